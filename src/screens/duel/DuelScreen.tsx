@@ -1,6 +1,269 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
+import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
+import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
-export function DuelScreen(_props: { player: Player }): JSX.Element {
-  return <main><h1>DuelScreen</h1></main>;
+import { ApiService } from '../../services/apiService';
+import { haptics } from '../../platform/haptics';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { Icon } from '../../widgets/Icon';
+import { Spinner } from '../../widgets/Spinner';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { Avatar } from '../../utils/avatarHelper';
+import { toPersianDigits } from '../../utils/persianDigits';
+import { DuelEngine, globalScheduler, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
+import styles from './DuelScreen.module.css';
+
+const INK = '#0F172A';
+const SECONDARY = '#475569';
+const YELLOW = '#FFDE00';
+const RED = '#EF4444';
+const GREEN = '#86EFAC';
+const LIGHT_RED = '#FCA5A5';
+const LIGHT_BLUE = '#BAE6FD';
+const LIGHT_ORANGE = '#FED7AA';
+const LIGHT_GREY = '#EEEEEE';
+
+const feedback: Record<DuelHaptic, () => void> = {
+  light: () => haptics.lightImpact(),
+  medium: () => haptics.mediumImpact(),
+  heavy: () => haptics.heavyImpact(),
+  vibrate: () => haptics.vibrate(),
+};
+
+export function DuelScreen({ player }: { player: Player }): JSX.Element {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [state, setState] = useState<DuelState>(initialDuelState);
+  const engineRef = useRef<DuelEngine | null>(null);
+
+  useEffect(() => {
+    const engine = new DuelEngine({
+      scheduler: globalScheduler(),
+      now: () => Date.now(),
+      isShown,
+      haptic: (kind) => feedback[kind](),
+      matchDuel: () =>
+        ApiService.matchDuel({
+          playerId: player.id,
+          playerName: player.fullName,
+          schoolName: player.schoolName,
+          avatar: player.avatar,
+          isGuest: player.isGuest,
+        }),
+      finishDuel: (r) =>
+        ApiService.finishDuel({
+          roomId: r.roomId,
+          playerId: player.id,
+          userScore: r.userScore,
+          opponentScore: r.opponentScore,
+          isWinner: r.isWinner,
+        }),
+      onRedraw: setState,
+    });
+    engineRef.current = engine;
+    void engine.startMatchmaking();
+    return () => engine.dispose();
+  }, [player, isShown]);
+
+  const rematch = (): void => void engineRef.current?.startMatchmaking();
+  const tap = (index: number): void => engineRef.current?.handleAnswerTap(index);
+
+  return (
+    <div className={styles.screen}>
+      <header className={styles.topBar}>
+        <button type="button" className={styles.close} aria-label="بستن" onClick={() => nav.pop()}>
+          <Icon svg={CloseIcon} size={26} color={INK} />
+        </button>
+        <h1 className={styles.title}>دوئل آنلاین ۲ نفره ⚔️</h1>
+      </header>
+      <main className={styles.body}>
+        {state.phase === 'matching' && <MatchingView state={state} player={player} />}
+        {state.phase === 'countdown' && <CountdownView state={state} />}
+        {state.phase === 'battle' && <BattleView state={state} player={player} onTap={tap} />}
+        {state.phase === 'finished' && <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />}
+      </main>
+    </div>
+  );
+}
+
+function PlayerCard(props: {
+  avatar: string;
+  name: string;
+  school: string;
+  skin: string;
+  isSearching?: boolean;
+  isSelf?: boolean;
+}): JSX.Element {
+  const { avatar, name, school, skin, isSearching = false, isSelf = false } = props;
+  const fill = isSelf ? LIGHT_BLUE : isSearching ? LIGHT_GREY : LIGHT_ORANGE;
+  return (
+    <div className={styles.playerCard}>
+      <div className={styles.playerBox} style={{ background: fill }} data-testid={isSelf ? 'self-card' : 'opponent-card'}>
+        {isSearching ? (
+          <Icon svg={SearchIcon} size={40} color={SECONDARY} ariaLabel="در حال جستجو" />
+        ) : (
+          <Avatar avatarId={avatar} skinId={isSelf ? skin : 'skin_classic'} emojiSize={32} size={60} avatarFrame="frame_classic" showCrown={isSelf} />
+        )}
+      </div>
+      <div className={styles.playerName}>{name}</div>
+      <div className={styles.playerSchool}>{school}</div>
+    </div>
+  );
+}
+
+function MatchingView({ state, player }: { state: DuelState; player: Player }): JSX.Element {
+  return (
+    <section className={styles.centred}>
+      <div className={styles.versusRow}>
+        <PlayerCard avatar={player.avatar} name={player.fullName} school={player.schoolName} skin={player.profileSkin} isSelf />
+        <div className={styles.vs}>VS</div>
+        <PlayerCard
+          avatar={state.opponentAvatar}
+          name={state.opponentName}
+          school={state.opponentSchool}
+          skin="skin_classic"
+          isSearching={state.opponentName.includes('...')}
+        />
+      </div>
+      <Spinner color={INK} strokeWidth={3} />
+      <p className={styles.matchingText}>در حال اتصال به نزدیکترین رقیب آنلاین...</p>
+      <p className={styles.matchingHint}>۵ ضرب تصادفی • هر سوال ۸ ثانیه • پیروز ۵۰ سکه میگیرد!</p>
+    </section>
+  );
+}
+
+function CountdownView({ state }: { state: DuelState }): JSX.Element {
+  return (
+    <section className={styles.centred}>
+      <p className={styles.foundText}>حریف پیدا شد! آماده شو...</p>
+      <div className={styles.countdownCircle} aria-live="assertive">
+        {String(state.countdown)}
+      </div>
+      <p className={styles.rivalText}>{'رقابت با: ' + state.opponentName}</p>
+    </section>
+  );
+}
+
+function optionColour(state: DuelState, option: number | string, index: number): string {
+  if (!state.answered) return '#FFFFFF';
+  const question = state.questions[state.currentIndex];
+  if (question && option === question.correctAnswer) return GREEN;
+  if (index === state.selectedIndex) return LIGHT_RED;
+  return '#FFFFFF';
+}
+
+function BattleView({ state, player, onTap }: { state: DuelState; player: Player; onTap: (index: number) => void }): JSX.Element {
+  const question = state.questions[state.currentIndex];
+  const fraction = Math.min(1, Math.max(0, state.timeLeft / 8));
+  return (
+    <section className={styles.battle}>
+      <NeobrutalCard color="#FFFFFF" padding="10px 12px" isPressable={false}>
+        <div className={styles.scoreBar}>
+          <div className={styles.side}>
+            <Avatar avatarId={player.avatar} skinId={player.profileSkin} emojiSize={18} size={38} avatarFrame="frame_classic" showCrown={false} />
+            <div className={styles.sideText}>
+              <span className={styles.sideLabel}>شما</span>
+              <span className={styles.myScore} data-testid="my-score">
+                {String(state.myScore) + ' امتیاز'}
+              </span>
+            </div>
+          </div>
+          <div className={styles.counter}>{String(state.currentIndex + 1) + ' از ' + String(state.questions.length)}</div>
+          <div className={styles.side}>
+            <div className={`${styles.sideText} ${styles.sideTextEnd}`}>
+              <span className={styles.sideLabel}>{state.opponentName}</span>
+              <span className={styles.opponentScore} data-testid="opponent-score">
+                {String(state.opponentScore) + ' امتیاز'}
+              </span>
+            </div>
+            <Avatar avatarId={state.opponentAvatar} skinId="skin_classic" emojiSize={18} size={38} avatarFrame="frame_classic" showCrown={false} />
+          </div>
+        </div>
+      </NeobrutalCard>
+      <div
+        className={styles.timeTrack}
+        role="progressbar"
+        aria-label="زمان باقیمانده"
+        aria-valuemin={0}
+        aria-valuemax={8}
+        aria-valuenow={Math.round(state.timeLeft * 10) / 10}
+      >
+        <div
+          className={styles.timeFill}
+          data-testid="time-fill"
+          style={{ inlineSize: `${fraction * 100}%`, background: state.timeLeft > 3 ? YELLOW : RED }}
+        />
+      </div>
+      <div className={styles.questionArea}>
+        <NeobrutalCard color="#FEF9C3" isPressable={false} className={styles.questionCard}>
+          <div className={styles.questionText}>{question?.displayText ?? ''}</div>
+        </NeobrutalCard>
+      </div>
+      <div className={styles.optionsArea}>
+        <div className={styles.options}>
+          {question?.options.map((option, index) => (
+            <NeobrutalCard
+              key={`${state.currentIndex}-${index}`}
+              color={optionColour(state, option, index)}
+              borderRadius={16}
+              borderWidth={2.5}
+              shadowOffset={[3.5, 3.5]}
+              padding={0}
+              className={styles.option}
+              onTap={() => onTap(index)}
+              ariaLabel={toPersianDigits(option)}
+            >
+              <span className={styles.optionText}>{toPersianDigits(option)}</span>
+            </NeobrutalCard>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function FinishedView({ state, onRematch, onHome }: { state: DuelState; onRematch: () => void; onHome: () => void }): JSX.Element {
+  const draw = !state.isWinner && state.myScore === state.opponentScore;
+  const [emoji, circle] = state.isWinner ? ['🏆', YELLOW] : draw ? ['🤝', LIGHT_BLUE] : ['⚔️', LIGHT_ORANGE];
+  return (
+    <section className={styles.finished}>
+      <div className={styles.resultCircle} style={{ background: circle }}>
+        {emoji}
+      </div>
+      <p className={styles.resultMessage}>{state.resultMessage}</p>
+      <NeobrutalCard color="#FFFFFF" padding="16px" isPressable={false}>
+        <div className={styles.finalRow}>
+          <div className={styles.finalColumn}>
+            <span className={styles.finalLabel}>امتیاز شما</span>
+            <span className={styles.finalMine} data-testid="final-my-score">
+              {String(state.myScore)}
+            </span>
+            <span className={styles.finalCorrect}>{String(state.myCorrect) + ' از ۵ درست'}</span>
+          </div>
+          <span className={styles.finalVs}>VS</span>
+          <div className={styles.finalColumn}>
+            <span className={styles.finalLabel}>{state.opponentName}</span>
+            <span className={styles.finalTheirs} data-testid="final-opponent-score">
+              {String(state.opponentScore)}
+            </span>
+            <span className={styles.finalCorrect}>{String(state.opponentCorrect) + ' از ۵ درست'}</span>
+          </div>
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.rewards}>
+          <span className={styles.rewardTag} style={{ background: '#FEF08A' }} data-testid="reward-coins">
+            <span aria-hidden="true">🪙</span>
+            <span>{'+' + String(state.rewardCoins) + ' سکه'}</span>
+          </span>
+          <span className={styles.rewardTag} style={{ background: LIGHT_BLUE }} data-testid="reward-cups">
+            <span aria-hidden="true">🏆</span>
+            <span>{'+' + String(state.rewardCups) + ' کاپ'}</span>
+          </span>
+        </div>
+      </NeobrutalCard>
+      <NeobrutalButton text="دوئل دوباره با رقیب جدید ⚔️" color={YELLOW} height={52} fontSize={15} onPressed={onRematch} />
+      <NeobrutalButton text="بازگشت به صفحه اصلی 🏠" color="#FFFFFF" height={48} fontSize={14} onPressed={onHome} />
+    </section>
+  );
 }

@@ -1,6 +1,218 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import WifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?react';
+import ChevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import type { Player } from '../../models/player';
-export function LeaderboardScreen(_props: { difficulty: string; schoolName?: string; player?: Player }): JSX.Element {
-  return <main><h1>LeaderboardScreen</h1></main>;
+import type { LeaderboardItem } from '../../models/leaderboardItem';
+import { ApiService, errorText } from '../../services/apiService';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { Icon } from '../../widgets/Icon';
+import { Spinner } from '../../widgets/Spinner';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { Avatar } from '../../utils/avatarHelper';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { RankingTopBar } from './RankingTopBar';
+import {
+  canOpenProfile,
+  difficultyTabs,
+  effectiveSchoolName,
+  emptyText,
+  gamesLine,
+  periodOptions,
+  rankLook,
+  schoolNameToSend,
+  scopeOptions,
+  type LeaderboardDifficulty,
+  type LeaderboardPeriod,
+  type LeaderboardScope,
+} from './leaderboardRules';
+import styles from './LeaderboardScreen.module.css';
+
+interface Selection {
+  scope: LeaderboardScope;
+  period: LeaderboardPeriod;
+  difficulty: LeaderboardDifficulty;
+}
+
+export interface LeaderboardScreenProps {
+  /** Every caller passes "all"; the screen starts at "all" whatever it is given. */
+  difficulty: string;
+  schoolName?: string;
+  player?: Player;
+}
+
+export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps): JSX.Element {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const school = effectiveSchoolName(schoolName, player?.schoolName);
+  const [selection, setSelection] = useState<Selection>({ scope: 'all', period: 'weekly', difficulty: 'all' });
+  const current = useRef(selection);
+  const [rows, setRows] = useState<readonly LeaderboardItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  // Requests are not cancelled: each reply is applied when it arrives, so the last to arrive shows.
+  const fetchLeaderboard = useCallback(async (): Promise<void> => {
+    const { scope, period, difficulty } = current.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const items = await ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period);
+      if (!isShown()) return;
+      setRows(items);
+      setLoading(false);
+    } catch (e) {
+      if (!isShown()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  }, [isShown, school]);
+
+  useEffect(() => {
+    void fetchLeaderboard();
+  }, [fetchLeaderboard]);
+
+  const select = (change: Partial<Selection>): void => {
+    const next = { ...current.current, ...change };
+    current.current = next;
+    setSelection(next);
+    void fetchLeaderboard();
+  };
+
+  const openProfile = (item: LeaderboardItem): void => {
+    void nav.push(<ProfileScreen player={player} viewedPlayerId={item.playerId} />);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <RankingTopBar title="جدول ردهبندی مسابقات 🏆" onBack={() => nav.pop()} onRefresh={() => void fetchLeaderboard()} />
+      <div className={styles.selectors}>
+        {school !== '' && (
+          <div className={styles.row} role="group" aria-label="محدوده">
+            {scopeOptions.map((o) => (
+              <Toggle
+                key={o.value}
+                label={o.label(school)}
+                selected={selection.scope === o.value}
+                activeColor={o.color}
+                onTap={() => selection.scope !== o.value && select({ scope: o.value })}
+              />
+            ))}
+          </div>
+        )}
+        <div className={styles.row} role="group" aria-label="دوره">
+          {periodOptions.map((o) => (
+            <Toggle
+              key={o.value}
+              label={o.label}
+              selected={selection.period === o.value}
+              activeColor="#FFFFFF"
+              idleColor="#E2E8F0"
+              onTap={() => selection.period !== o.value && select({ period: o.value })}
+            />
+          ))}
+        </div>
+        <div className={styles.row} role="group" aria-label="سطح">
+          {difficultyTabs.map((t) => (
+            <Toggle
+              key={t.value}
+              label={t.label}
+              selected={selection.difficulty === t.value}
+              activeColor={t.color}
+              activeText={t.textColor}
+              compact
+              onTap={() => selection.difficulty !== t.value && select({ difficulty: t.value })}
+            />
+          ))}
+        </div>
+      </div>
+      <div className={styles.body}>
+        {loading ? (
+          <div className={styles.centre}>
+            <Spinner color="var(--fg)" />
+          </div>
+        ) : error !== null ? (
+          <div className={styles.centre}>
+            <Icon svg={WifiOffIcon} size={56} color="#FF2A4B" />
+            <p className={styles.message} role="alert">
+              {error}
+            </p>
+            <NeobrutalButton text="تلاش مجدد" onPressed={() => void fetchLeaderboard()} color="#FFDE00" height={50} />
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={fetchLeaderboard}>
+            {rows.length === 0 ? (
+              <p className={`${styles.message} ${styles.empty}`}>{emptyText(selection.scope, school)}</p>
+            ) : (
+              <ol className={styles.list}>
+                {rows.map((item, index) => (
+                  <li key={`${item.rank}-${item.playerId}-${index}`} className={styles.item}>
+                    <RankTile item={item} onOpen={canOpenProfile(item.playerId) ? () => openProfile(item) : undefined} />
+                  </li>
+                ))}
+              </ol>
+            )}
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function Toggle(props: {
+  label: string;
+  selected: boolean;
+  activeColor: string;
+  activeText?: string;
+  idleColor?: string;
+  compact?: boolean;
+  onTap: () => void;
+}): JSX.Element {
+  const { label, selected, activeColor, activeText = '#0F172A', idleColor = '#FFFFFF', compact = false, onTap } = props;
+  return (
+    <NeobrutalCard
+      color={selected ? activeColor : idleColor}
+      shadowOffset={selected ? [3, 3] : [1, 1]}
+      borderRadius={12}
+      padding={compact ? '8px 4px' : '10px 6px'}
+      onTap={onTap}
+      className={styles.toggle}
+      ariaLabel={label}
+    >
+      <span
+        className={styles.toggleLabel}
+        data-selected={selected}
+        style={{ color: selected ? activeText : '#0F172A', fontWeight: selected ? 900 : 700, fontSize: compact ? 12 : 13 }}
+      >
+        {label}
+      </span>
+    </NeobrutalCard>
+  );
+}
+
+function RankTile({ item, onOpen }: { item: LeaderboardItem; onOpen: (() => void) | undefined }): JSX.Element {
+  const look = rankLook(item.rank);
+  return (
+    <NeobrutalCard color={look.cardColor} shadowOffset={[3, 3]} borderRadius={16} padding="10px 12px" onTap={onOpen}>
+      <div className={styles.tile}>
+        <span className={styles.rankBadge} style={{ background: look.badgeColor }} data-testid="rank-badge">
+          {look.badge}
+        </span>
+        <Avatar avatarId={item.avatar} skinId={item.profileSkin} emojiSize={22} size={44} avatarFrame="frame_classic" showCrown={look.isMedal} />
+        <div className={styles.details}>
+          <div className={styles.nameLine}>
+            <span className={styles.name}>{item.playerName}</span>
+            <Icon svg={ChevronIcon} size={16} color="#64748B" />
+          </div>
+          {item.schoolName !== '' && <div className={styles.school}>{'🏫 ' + item.schoolName}</div>}
+          <div className={styles.games}>{gamesLine(item.gamesCount, item.accuracy)}</div>
+        </div>
+        <div className={styles.score}>
+          <span className={styles.scoreValue}>{String(item.totalScore)}</span>
+          <span className={styles.scoreLabel}>امتیاز</span>
+        </div>
+      </div>
+    </NeobrutalCard>
+  );
 }

@@ -1,6 +1,281 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useRef, useState, type JSX } from 'react';
+import BadgeIcon from '@material-symbols/svg-400/rounded/badge.svg?react';
+import ErrorIcon from '@material-symbols/svg-400/rounded/error-fill.svg?react';
+import InfoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?react';
+import PersonIcon from '@material-symbols/svg-400/rounded/person.svg?react';
+import SchoolIcon from '@material-symbols/svg-400/rounded/school.svg?react';
+import VerifiedIcon from '@material-symbols/svg-400/rounded/verified-fill.svg?react';
+import logoUrl from '../../../assets/images/logo_graffiti.png';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { ApiService, errorText } from '../../services/apiService';
+import { StorageService } from '../../services/storageService';
+import { Icon } from '../../widgets/Icon';
+import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { Spinner } from '../../widgets/Spinner';
+import { HomeScreen } from '../home/HomeScreen';
+import { LoginField } from './LoginField';
+import {
+  EMPTY_FIELDS,
+  buildGuestPlayer,
+  planSubmit,
+  verifiedNameOf,
+  type FieldErrors,
+  type FieldKey,
+  type LoginFields,
+  type UserType,
+} from './loginRules';
+import { LOGIN_TEXTS as T } from './loginTexts';
+import styles from './LoginScreen.module.css';
+
+const TABS: { type: UserType; label: string; color: string }[] = [
+  { type: 'free', label: T.freeTab, color: '#FFDE00' },
+  { type: 'school', label: T.schoolTab, color: '#7DD3FC' },
+];
 
 export function LoginScreen(): JSX.Element {
-  return <main><h1>LoginScreen</h1></main>;
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [userType, setUserType] = useState<UserType>('free');
+  const [fields, setFields] = useState<LoginFields>(EMPTY_FIELDS);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [loading, setLoading] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [verifiedSchoolName, setVerifiedSchoolName] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  // Set synchronously, so a second tap before the redraw cannot start a second request.
+  const busy = useRef(false);
+  const checking = useRef(false);
+
+  const setField = (key: FieldKey) => (text: string) => setFields((old) => ({ ...old, [key]: text }));
+
+  const selectType = (type: UserType): void => {
+    setUserType(type);
+    setFieldErrors({});
+    setError(null);
+  };
+
+  const submit = async (): Promise<void> => {
+    if (busy.current) return;
+    setError(null);
+    const plan = planSubmit(userType, fields, verifiedSchoolName);
+    if (plan.kind === 'invalid') {
+      setFieldErrors(plan.fieldErrors);
+      return;
+    }
+    setFieldErrors({});
+    if (plan.kind === 'refused') {
+      setError(plan.errorText);
+      return;
+    }
+    const { firstName, lastName, schoolName, userType: type, options } = plan.request;
+    busy.current = true;
+    setLoading(true);
+    try {
+      const player = await ApiService.loginOrRegister(firstName, lastName, schoolName, type, options);
+      await StorageService.savePlayer(player);
+      if (isShown()) nav.replace(<HomeScreen player={player} />);
+    } catch (failure) {
+      if (isShown()) setError(errorText(failure));
+    } finally {
+      busy.current = false;
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const verifySchool = async (): Promise<void> => {
+    const code = fields.schoolCode.trim();
+    if (code === '' || checking.current) return;
+    checking.current = true;
+    setVerifying(true);
+    setError(null);
+    try {
+      const school = await ApiService.verifySchoolCode(code);
+      if (isShown()) setVerifiedSchoolName(verifiedNameOf(school));
+    } catch (failure) {
+      if (isShown()) {
+        setVerifiedSchoolName(null);
+        setError(errorText(failure));
+      }
+    } finally {
+      checking.current = false;
+      if (isShown()) setVerifying(false);
+    }
+  };
+
+  const loginAsGuest = async (): Promise<void> => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setError(null);
+    try {
+      const guest = buildGuestPlayer(Date.now());
+      await StorageService.savePlayer(guest);
+      if (isShown()) nav.replace(<HomeScreen player={guest} />);
+    } catch {
+      if (isShown()) setError(T.guestFailed);
+    } finally {
+      busy.current = false;
+      if (isShown()) setLoading(false);
+    }
+  };
+
+  const checkButton = (
+    <NeobrutalButton
+      text={verifying ? '' : T.checkCode}
+      ariaLabel={T.checkCode}
+      icon={verifying ? <Spinner size={18} strokeWidth={2.5} ariaLabel={T.checkCode} /> : undefined}
+      onPressed={verifying ? undefined : () => void verifySchool()}
+      color="#0F172A"
+      textColor="#FFFFFF"
+      height={38}
+      isFullWidth={false}
+      fontSize={13}
+      borderRadius={12}
+      className={styles.checkButton}
+    />
+  );
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.topBar} aria-hidden="true" />
+      <form
+        className={styles.content}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <div className={styles.logoFrame}>
+          <img src={logoUrl} alt="" className={styles.logo} />
+        </div>
+        <h1 className={styles.title}>{T.title}</h1>
+        <p className={styles.subtitle}>{T.subtitle}</p>
+
+        <div className={styles.tabs} role="tablist">
+          {TABS.map((tab) => {
+            const selected = tab.type === userType;
+            return (
+              <button
+                key={tab.type}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                className={styles.tab}
+                style={selected ? { backgroundColor: tab.color } : undefined}
+                data-selected={selected || undefined}
+                onClick={() => selectType(tab.type)}
+              >
+                {tab.label}
+              </button>
+            );
+          })}
+        </div>
+
+        {error !== null && (
+          <NeobrutalCard color="#FFE4E8" borderColor="#FF2A4B" shadowOffset={[3, 3]} padding="12px 14px">
+            <div className={styles.errorRow} role="alert">
+              <Icon svg={ErrorIcon} size={22} color="#FF2A4B" />
+              <span>{error}</span>
+            </div>
+          </NeobrutalCard>
+        )}
+
+        {userType === 'free' ? (
+          <>
+            <NeobrutalCard color="#E0E7FF" shadowOffset={[3, 3]} padding="12px 14px">
+              <div className={styles.infoRow}>
+                <Icon svg={InfoIcon} size={22} color="#9D00FF" />
+                <span>{T.freeInfo}</span>
+              </div>
+            </NeobrutalCard>
+            <LoginField
+              id="login-name"
+              label={T.nameLabel}
+              hint={T.nameHint}
+              icon={PersonIcon}
+              value={fields.name}
+              onChange={setField('name')}
+              error={fieldErrors.name}
+            />
+          </>
+        ) : (
+          <>
+            <LoginField
+              id="login-school-code"
+              label={T.schoolCodeLabel}
+              hint={T.schoolCodeHint}
+              icon={SchoolIcon}
+              value={fields.schoolCode}
+              onChange={setField('schoolCode')}
+              error={fieldErrors.schoolCode}
+              trailing={checkButton}
+            />
+            {verifiedSchoolName !== null && (
+              <div className={styles.verified} role="status">
+                <Icon svg={VerifiedIcon} size={20} color="#0F172A" />
+                <span>{T.schoolVerified + verifiedSchoolName}</span>
+              </div>
+            )}
+            <LoginField
+              id="login-first-name"
+              label={T.firstNameLabel}
+              hint={T.firstNameHint}
+              icon={PersonIcon}
+              value={fields.name}
+              onChange={setField('name')}
+              error={fieldErrors.name}
+            />
+            <LoginField
+              id="login-last-name"
+              label={T.lastNameLabel}
+              hint={T.lastNameHint}
+              icon={PersonIcon}
+              value={fields.lastName}
+              onChange={setField('lastName')}
+              error={fieldErrors.lastName}
+            />
+            <LoginField
+              id="login-national-code"
+              label={T.nationalCodeLabel}
+              hint={T.nationalCodeHint}
+              icon={BadgeIcon}
+              value={fields.nationalCode}
+              onChange={setField('nationalCode')}
+              error={fieldErrors.nationalCode}
+              inputMode="numeric"
+              dir="ltr"
+            />
+          </>
+        )}
+
+        {loading ? (
+          <div className={styles.loading}>
+            <Spinner size={48} strokeWidth={4} />
+          </div>
+        ) : (
+          <div className={styles.actions}>
+            <NeobrutalButton
+              text={userType === 'school' ? T.schoolSubmit : T.freeSubmit}
+              onPressed={() => void submit()}
+              fontSize={15}
+            />
+            <div className={styles.divider}>
+              <span className={styles.dividerLine} />
+              <span>{T.or}</span>
+              <span className={styles.dividerLine} />
+            </div>
+            <NeobrutalButton
+              text={T.guestButton}
+              onPressed={() => void loginAsGuest()}
+              color="#FFFFFF"
+              fontSize={15}
+            />
+            <p className={styles.note}>{T.guestNote}</p>
+          </div>
+        )}
+      </form>
+    </main>
+  );
 }

@@ -1,6 +1,181 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useCallback, useEffect, useState, type JSX } from 'react';
+import CloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?react';
+import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
+import PlayIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?react';
 import type { Player } from '../../models/player';
-export function SchoolLeagueScreen(_props: { player: Player }): JSX.Element {
-  return <main><h1>SchoolLeagueScreen</h1></main>;
+import type { SchoolLeagueItem } from '../../models/schoolLeagueItem';
+import { ApiService, errorText } from '../../services/apiService';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { Icon } from '../../widgets/Icon';
+import { Spinner } from '../../widgets/Spinner';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
+import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { GameScreen } from '../game/GameScreen';
+import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import {
+  countsLine,
+  footerRank,
+  leagueTitle,
+  numberFormatCompact,
+  playerSchoolBlock,
+  rankBadge,
+  schoolCardStyle,
+  type PlayerSchoolBlock,
+} from './schoolLeagueRules';
+import styles from './SchoolLeagueScreen.module.css';
+
+interface League {
+  title: string;
+  schools: readonly SchoolLeagueItem[];
+  block: PlayerSchoolBlock | null;
+}
+
+export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [league, setLeague] = useState<League>({ title: '', schools: [], block: null });
+
+  const fetchSchoolLeague = useCallback(async (): Promise<void> => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await ApiService.getSchoolsLeague(player.id);
+      if (!isShown()) return;
+      // A title that is not a text fails here and shows the error view.
+      const title = leagueTitle(result.title);
+      setLeague({ title, schools: result.schools, block: playerSchoolBlock(result.player_school, player.schoolName) });
+      setLoading(false);
+    } catch (e) {
+      if (!isShown()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  }, [isShown, player]);
+
+  useEffect(() => {
+    void fetchSchoolLeague();
+  }, [fetchSchoolLeague]);
+
+  const startGame = async (): Promise<void> => {
+    await nav.push(<GameScreen player={player} difficulty="medium" gameMode="multiplication" multiplier={1.0} title="جدول ضرب" />);
+    if (isShown()) await fetchSchoolLeague();
+  };
+
+  return (
+    <div className={styles.screen}>
+      <RankingTopBar title="نبرد و لیگ مدارس ⚔️" onBack={() => nav.pop()} onRefresh={() => void fetchSchoolLeague()} />
+      <div className={styles.body}>
+        {loading ? (
+          <div className={styles.centre}>
+            <Spinner color="var(--fg)" />
+          </div>
+        ) : error !== null ? (
+          <div className={styles.centre}>
+            <Icon svg={CloudOffIcon} size={56} color="#FF2A4B" />
+            <p className={styles.message} role="alert">
+              {error}
+            </p>
+            <NeobrutalButton text="تلاش مجدد" icon={RefreshIcon} onPressed={() => void fetchSchoolLeague()} height={50} />
+          </div>
+        ) : (
+          <PullToRefresh onRefresh={fetchSchoolLeague}>
+            <div className={styles.content}>
+              <HeaderCard title={league.title} block={league.block} />
+              <div className={styles.sectionRow}>
+                <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
+                <NeobrutalBadge text={String(league.schools.length) + ' مدرسه فعال'} color="#FFDE00" badgeTextColor="#0F172A" />
+              </div>
+              <ol className={styles.list}>
+                {league.schools.map((school, index) => (
+                  <li key={`${school.rank}-${school.name}-${index}`}>
+                    <SchoolCard item={school} />
+                  </li>
+                ))}
+              </ol>
+              <NeobrutalButton
+                text="🔥 شروع مسابقه و کسب امتیاز برای مدرسه"
+                icon={PlayIcon}
+                onPressed={() => void startGame()}
+                fontSize={14}
+              />
+            </div>
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function HeaderCard({ title, block }: { title: string; block: PlayerSchoolBlock | null }): JSX.Element {
+  return (
+    <NeobrutalCard color="#0F172A" shadowOffset={[4, 4]} borderRadius={18} padding={16}>
+      <div className={styles.header}>
+        <span className={styles.headerBadge} aria-hidden="true">
+          ⚔️
+        </span>
+        <div className={styles.headerText}>
+          <h2 className={styles.headerTitle}>{title}</h2>
+          <p className={styles.headerSub}>امتیاز هر بازی شما به مجموع امتیازات مدرسهتان اضافه میشود!</p>
+        </div>
+      </div>
+      {block && (
+        <dl className={styles.block} data-testid="player-school">
+          <div className={styles.blockCell}>
+            <dt>مدرسه شما</dt>
+            <dd>{block.schoolName}</dd>
+          </div>
+          <div className={styles.blockCell}>
+            <dt>رتبه در جنگ</dt>
+            <dd>{block.rank}</dd>
+          </div>
+          <div className={styles.blockCell}>
+            <dt>سهم امتیاز شما</dt>
+            <dd>{block.contribution}</dd>
+          </div>
+        </dl>
+      )}
+    </NeobrutalCard>
+  );
+}
+
+function SchoolCard({ item }: { item: SchoolLeagueItem }): JSX.Element {
+  const style = schoolCardStyle(item.skinType);
+  const badge = rankBadge(item.rank, item.crown);
+  return (
+    <NeobrutalCard
+      color={style.fill}
+      shadowOffset={item.isPlayerSchool ? [6, 6] : [3, 3]}
+      borderRadius={16}
+      padding={12}
+      className={styles.schoolCard}
+    >
+      <div className={styles.schoolTop} data-own={item.isPlayerSchool || undefined}>
+        <span
+          className={badge.isCrown ? `${styles.rank} ${styles.crown}` : styles.rank}
+          style={{ background: style.accent }}
+          data-testid="school-rank"
+        >
+          {badge.text}
+        </span>
+        <div className={styles.schoolText}>
+          <div className={styles.nameLine}>
+            <span className={styles.schoolName}>{item.name}</span>
+            {item.isPlayerSchool && <span className={styles.ownLabel}>مدرسه شما ⭐️</span>}
+          </div>
+          <div className={styles.counts}>{countsLine(item.studentCount, item.gamesCount)}</div>
+        </div>
+      </div>
+      <div className={styles.footer} style={{ borderColor: style.accent, color: style.accent }}>
+        <span>{footerRank(item.rank)}</span>
+        <span>
+          {'کل امتیازات: '}
+          <b>{numberFormatCompact(item.totalScore)}</b>
+        </span>
+      </div>
+    </NeobrutalCard>
+  );
 }

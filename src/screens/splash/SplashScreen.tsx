@@ -1,6 +1,59 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useEffect, useRef, type JSX, type RefObject } from 'react';
+import logoUrl from '../../../assets/images/logo_graffiti.png';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { StorageService } from '../../services/storageService';
+import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
+import { Spinner } from '../../widgets/Spinner';
+import { HomeScreen } from '../home/HomeScreen';
+import { LoginScreen } from '../login/LoginScreen';
+import { LOGO_SCALE_MS, SPLASH_BADGE, SPLASH_TITLE, SPLASH_WAIT_MS, logoScaleAt } from './splashRules';
+import styles from './SplashScreen.module.css';
+
+/** Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box. */
+function useLogoEntrance(): RefObject<HTMLDivElement | null> {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    let start: number | null = null;
+    const tick = (now: number): void => {
+      start ??= now;
+      const elapsed = now - start;
+      if (box.current) box.current.style.transform = `scale(${logoScaleAt(elapsed)})`;
+      if (elapsed < LOGO_SCALE_MS) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return box;
+}
 
 export function SplashScreen(): JSX.Element {
-  return <main><h1>SplashScreen</h1></main>;
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const logoBox = useLogoEntrance();
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void (async () => {
+        // The store never throws on bad data; anything else still counts as "no player".
+        const player = await StorageService.getPlayer().catch(() => null);
+        if (!isShown()) return;
+        nav.replace(player ? <HomeScreen player={player} /> : <LoginScreen />);
+      })();
+    }, SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [nav, isShown]);
+
+  return (
+    <main className={styles.screen}>
+      <div ref={logoBox} className={styles.logoBox} style={{ transform: 'scale(0)' }}>
+        <img className={styles.logo} src={logoUrl} alt="" draggable={false} />
+      </div>
+      <h1 className={styles.title}>{SPLASH_TITLE}</h1>
+      <NeobrutalBadge text={SPLASH_BADGE} color="#00E676" badgeTextColor="#0F172A" fontSize={12} />
+      <div className={styles.spinner}>
+        <Spinner size={32} color="#0F172A" strokeWidth={3} />
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,32 @@
+// Builds the app once for the browser tests: into dist-e2e/, talking to the origin that serves it.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+export const E2E_DIST = resolve(ROOT, 'dist-e2e');
+
+/** Builds unless `reuse` is set and a build is already there (handy while iterating on tests). */
+export async function buildForE2e({ reuse = false }: { reuse?: boolean } = {}): Promise<string> {
+  if (reuse && existsSync(resolve(E2E_DIST, 'index.html'))) return E2E_DIST;
+  // An empty server address means "the origin that served the app": the local game server.
+  process.env.VITE_SERVER_URL = '';
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: E2E_DIST, emptyOutDir: true },
+  });
+  return E2E_DIST;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildForE2e()
+    .then((dir) => console.log(`built ${dir}`))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Everything CI runs, in order; stops at the first failure.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n\033[1m== %s\033[0m\n' "$1"; }
+
+step "typecheck"
+npx tsc -p tsconfig.json --noEmit
+
+step "lint"
+npx eslint . --max-warnings 0
+
+step "unit and component tests"
+npx vitest run
+
+step "chromium"
+CHROME_PATH="$(bash scripts/setup-chromium.sh)"
+export CHROME_PATH
+echo "using ${CHROME_PATH}"
+
+step "browser journeys"
+npx vitest run -c vitest.e2e.config.ts

@@ -1,0 +1,10 @@
+import { useState, type JSX } from 'react';
+import { SplashScreen } from '../screens/splash/SplashScreen';
+import { AppShell } from './AppShell';
+import { RouteStack } from './navigation';
+
+/** The root of the application: the shell with the splash screen as its first screen. */
+export function PelintoApp(): JSX.Element {
+  const [stack] = useState(() => new RouteStack(<SplashScreen />));
+  return <AppShell stack={stack} />;
+}

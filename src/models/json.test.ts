@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import {
+  JsonReal,
+  parseJson,
+  readBoolTrueOnly,
+  readFlag,
+  readIntLenient,
+  readIntStrict,
+  readIntStrictZero,
+  readReal,
+  readText,
+  readTextOrNull,
+  stringifyJson,
+  valueText,
+  type JsonObject,
+} from './json';
+
+describe('parseJson', () => {
+  it('keeps integers as numbers and reals as JsonReal', () => {
+    const v = parseJson('{"a": 42, "b": 42.0, "c": 1e3, "d": -0.5, "e": [1, 2.5]}') as JsonObject;
+    expect(v.a).toBe(42);
+    expect(v.b).toBeInstanceOf(JsonReal);
+    expect(String(v.b)).toBe('42.0');
+    expect(v.c).toBeInstanceOf(JsonReal);
+    expect(Number(v.c)).toBe(1000);
+    expect(Number(v.d)).toBe(-0.5);
+    expect(v.e).toEqual([1, new JsonReal(2.5)]);
+  });
+
+  it('refuses integers that a JS number cannot hold exactly', () => {
+    expect(parseJson('{"id": 9007199254740991}')).toEqual({ id: 9007199254740991 });
+    expect(() => parseJson('{"id": 9007199254740993}')).toThrow(SyntaxError);
+  });
+
+  it('keeps the last value of a repeated key, and does not touch the prototype', () => {
+    const v = parseJson('{"a": 1, "a": 2, "__proto__": {"x": 1}}') as JsonObject;
+    expect(v.a).toBe(2);
+    expect(Object.getPrototypeOf(v)).toBe(Object.prototype);
+    expect(readText(v, 'toString', 'def')).toBe('def');
+  });
+
+  it.each(['', 'null x', '{a: 1}', '<html></html>'])('fails on %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+});
+
+describe('stringifyJson', () => {
+  it('writes keys in insertion order, reals as reals and integers as integers, with no spaces', () => {
+    const text = stringifyJson({ z: 1, a: new JsonReal(60), m: new JsonReal(1.25), t: 'متن', b: true, n: null });
+    expect(text).toBe('{"z":1,"a":60.0,"m":1.25,"t":"متن","b":true,"n":null}');
+  });
+
+  it.each([NaN, Infinity])('refuses %s', (n) => {
+    expect(() => stringifyJson({ x: n })).toThrow(RangeError);
+    expect(() => stringifyJson({ x: new JsonReal(n) })).toThrow(RangeError);
+  });
+
+  it('reads back what it wrote', () => {
+    const value = { a: [1, new JsonReal(2), { b: 'x' }], c: new JsonReal(0.1) };
+    expect(parseJson(stringifyJson(value))).toEqual(value);
+  });
+});
+
+describe('valueText', () => {
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    ['x', 'x'],
+    [true, 'true'],
+    [42, '42'],
+    [new JsonReal(2), '2.0'],
+    [new JsonReal(1.5), '1.5'],
+    [[1, 'a'], '[1, a]'],
+    [{ k: 1 }, '{k: 1}'],
+  ])('%j → %j', (value, text) => {
+    expect(valueText(value)).toBe(text);
+  });
+});
+
+const real = (n: number) => new JsonReal(n);
+
+describe('readers', () => {
+  it.each<[string, JsonObject, number]>([
+    ['an integer', { v: 42 }, 42],
+    ['a digit text', { v: '42' }, 42],
+    ['a signed text', { v: '-7' }, -7],
+    ['a real written 42.0', { v: real(42) }, 9],
+    ['a fraction', { v: real(42.5) }, 9],
+    ['a non-integer JS number', { v: 42.5 }, 9],
+    ['another text', { v: 'x' }, 9],
+    ['a text with blanks', { v: ' 4' }, 9],
+    ['a boolean', { v: true }, 9],
+    ['a missing key', {}, 9],
+    ['null', { v: null }, 9],
+    ['a digit text beyond the safe range', { v: '99999999999999999999' }, 9],
+  ])('readIntLenient: %s', (_, map, expected) => {
+    expect(readIntLenient(map, 'v', 9)).toBe(expected);
+  });
+
+  it('readIntLenient gives its own value for missing or null when asked', () => {
+    expect(readIntLenient({}, 'v', 100, 0)).toBe(0);
+    expect(readIntLenient({ v: null }, 'v', 100, 0)).toBe(0);
+    expect(readIntLenient({ v: 'abc' }, 'v', 100, 0)).toBe(100);
+  });
+
+  it.each<[string, JsonObject, number | 'fails']>([
+    ['an integer', { v: 5 }, 5],
+    ['a digit text', { v: '12' }, 12],
+    ['another text', { v: 'abc' }, 'fails'],
+    ['a real', { v: real(5) }, 'fails'],
+    ['a missing key', {}, 'fails'],
+    ['null', { v: null }, 'fails'],
+  ])('readIntStrict: %s', (_, map, expected) => {
+    if (expected === 'fails') expect(() => readIntStrict(map, 'v')).toThrow(TypeError);
+    else expect(readIntStrict(map, 'v')).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, number | 'fails']>([
+    ['an integer', { v: 3 }, 3],
+    ['a missing key', {}, 0],
+    ['null', { v: null }, 0],
+    ['a digit text', { v: '1' }, 'fails'],
+    ['a real', { v: real(3) }, 'fails'],
+  ])('readIntStrictZero: %s', (_, map, expected) => {
+    if (expected === 'fails') expect(() => readIntStrictZero(map, 'v')).toThrow(TypeError);
+    else expect(readIntStrictZero(map, 'v')).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, number]>([
+    ['an integer', { v: 2 }, 2],
+    ['a real', { v: real(1.5) }, 1.5],
+    ['a real text', { v: '1.5' }, 1.5],
+    ['an exponent text', { v: '2e1' }, 20],
+    ['a boolean', { v: true }, 1],
+    ['another text', { v: 'x' }, 1],
+    ['a missing key', {}, 1],
+  ])('readReal: %s', (_, map, expected) => {
+    expect(readReal(map, 'v', 1)).toBe(expected);
+  });
+
+  it.each<[string, JsonObject, boolean, boolean]>([
+    ['true', { v: true }, true, true],
+    ['the number 1', { v: 1 }, true, false],
+    ['the real 1.0', { v: real(1) }, true, false],
+    ['the text "true"', { v: 'true' }, false, false],
+    ['the number 2', { v: 2 }, false, false],
+    ['a missing key', {}, false, false],
+  ])('readFlag / readBoolTrueOnly: %s', (_, map, flag, trueOnly) => {
+    expect(readFlag(map, 'v')).toBe(flag);
+    expect(readBoolTrueOnly(map, 'v')).toBe(trueOnly);
+  });
+
+  it.each<[string, JsonObject, string | null | 'fails', string | null | 'fails']>([
+    ['a string', { v: 'x' }, 'x', 'x'],
+    ['an empty string', { v: '' }, '', ''],
+    ['a missing key', {}, 'def', null],
+    ['null', { v: null }, 'def', null],
+    ['a number', { v: 5 }, 'fails', 'fails'],
+    ['a boolean', { v: false }, 'fails', 'fails'],
+    ['a list', { v: [] }, 'fails', 'fails'],
+    ['an object', { v: {} }, 'fails', 'fails'],
+  ])('readText / readTextOrNull: %s', (_, map, text, textOrNull) => {
+    if (text === 'fails') expect(() => readText(map, 'v', 'def')).toThrow(TypeError);
+    else expect(readText(map, 'v', 'def')).toBe(text);
+    if (textOrNull === 'fails') expect(() => readTextOrNull(map, 'v')).toThrow(TypeError);
+    else expect(readTextOrNull(map, 'v')).toBe(textOrNull);
+  });
+});

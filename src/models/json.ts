@@ -1,0 +1,199 @@
+import { isInteger, parse, stringify } from 'lossless-json';
+import { shortestReal } from '../utils/format';
+import { LOCAL_ERROR_TEXTS } from './errorTexts';
+
+/**
+ * A JSON number written as a real (with "." or an exponent). Kept apart from JS integers so that
+ * `42.0` stays a real: lenient integer readers see its text "42.0" and reject it.
+ */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return shortestReal(this.value);
+  }
+}
+
+export type JsonValue = null | boolean | string | number | JsonReal | JsonValue[] | JsonObject;
+export type JsonObject = { [key: string]: JsonValue | undefined };
+
+/** A record field held a value of the wrong JSON type. The message is shown to the player as is. */
+export class JsonTypeError extends TypeError {
+  constructor(readonly key: string) {
+    super(LOCAL_ERROR_TEXTS.badReplyShape);
+    this.name = 'TypeError';
+  }
+}
+
+function parseNumber(text: string): number | JsonReal {
+  if (isInteger(text)) {
+    const n = Number(text);
+    // Beyond 2^53 a JS number would silently change the value (ids are compared and sent back),
+    // so such a reply is refused as unreadable rather than misread.
+    if (!Number.isSafeInteger(n)) throw new SyntaxError(`Integer out of range: ${text}`);
+    return n;
+  }
+  return new JsonReal(Number(text));
+}
+
+/**
+ * Decodes a JSON text. Integers become JS numbers, reals become JsonReal; integers outside the
+ * safe range make the whole text unreadable. A repeated key keeps its last value.
+ */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, {
+    parseNumber,
+    onDuplicateKey: ({ newValue }) => newValue,
+  }) as JsonValue;
+}
+
+const numberStringifiers = [
+  {
+    test: (v: unknown) => v instanceof JsonReal,
+    stringify: (v: unknown) => finiteOrThrow((v as JsonReal).value, shortestReal((v as JsonReal).value)),
+  },
+  {
+    test: (v: unknown) => typeof v === 'number' && !Number.isFinite(v),
+    stringify: (v: unknown) => finiteOrThrow(v as number, ''),
+  },
+];
+
+function finiteOrThrow(n: number, text: string): string {
+  if (!Number.isFinite(n)) throw new RangeError(`JSON has no form for ${n}`);
+  return text;
+}
+
+/** Writes JSON without spaces, object keys in insertion order, JsonReal as a real ("1.0"). */
+export function stringifyJson(value: JsonValue): string {
+  const text = stringify(value, null, undefined, numberStringifiers);
+  if (text === undefined) throw new TypeError('Value has no JSON form');
+  return text;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+/** A JSON integer: a JS number that is a safe integer (reals are JsonReal). */
+export function isJsonInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
+export function isJsonNumber(v: unknown): v is number | JsonReal {
+  return typeof v === 'number' || v instanceof JsonReal;
+}
+
+/** The value's ordinary text: reals as "2.0", lists as "[1, 2]", objects as "{a: 1}", null as "null". */
+export function valueText(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean' || typeof v === 'number') return String(v);
+  if (v instanceof JsonReal) return v.toString();
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  return `{${Object.entries(v)
+    .filter(([, item]) => item !== undefined)
+    .map(([k, item]) => `${k}: ${valueText(item)}`)
+    .join(', ')}}`;
+}
+
+/** A member of the object itself (never one inherited from the prototype). */
+export function member(map: JsonObject, key: string): JsonValue | undefined {
+  return Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+const DECIMAL_INT = /^[+-]?[0-9]+$/;
+const DECIMAL_REAL = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
+
+/** A decimal integer text, or null when it is not one (or lies outside the safe range). */
+export function parseDecimalInt(text: string): number | null {
+  if (!DECIMAL_INT.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A decimal real text, or null when it is not one. */
+export function parseDecimalReal(text: string): number | null {
+  return DECIMAL_REAL.test(text) ? Number(text) : null;
+}
+
+/** Text: a string as is; missing or null gives def; any other type fails. */
+export function readText(map: JsonObject, key: string, def: string): string {
+  const v = member(map, key);
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return def;
+  throw new JsonTypeError(key);
+}
+
+/** Text or null: a string or null (missing is null); any other type fails. */
+export function readTextOrNull(map: JsonObject, key: string): string | null {
+  const v = member(map, key);
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
+  throw new JsonTypeError(key);
+}
+
+/**
+ * Integer, lenient: a JSON integer as is; anything else is read as the decimal text of its value,
+ * falling back to def ("42" → 42; 42.0, 42.5, "x" → def). Missing or null gives missingOrNull.
+ */
+export function readIntLenient(map: JsonObject, key: string, def: number, missingOrNull: number = def): number {
+  const v = member(map, key);
+  if (v === undefined || v === null) return missingOrNull;
+  if (isJsonInt(v)) return v;
+  return parseDecimalInt(valueText(v)) ?? def;
+}
+
+/** Integer, strict: a JSON integer or a decimal integer text; anything else (missing included) fails. */
+export function readIntStrict(map: JsonObject, key: string): number {
+  const v = member(map, key);
+  if (isJsonInt(v)) return v;
+  if (typeof v === 'string') {
+    const n = parseDecimalInt(v);
+    if (n !== null) return n;
+  }
+  throw new JsonTypeError(key);
+}
+
+/** Integer, strict with zero: a JSON integer; missing or null gives 0; anything else fails. */
+export function readIntStrictZero(map: JsonObject, key: string): number {
+  const v = member(map, key);
+  if (v === undefined || v === null) return 0;
+  if (isJsonInt(v)) return v;
+  throw new JsonTypeError(key);
+}
+
+/** Real, lenient: any JSON number; else the decimal text of the value; else def. */
+export function readReal(map: JsonObject, key: string, def: number): number {
+  const v = member(map, key);
+  if (isJsonNumber(v)) return Number(v);
+  return parseDecimalReal(valueText(v)) ?? def;
+}
+
+/** Flag: the JSON true or the number 1; anything else is false. */
+export function readFlag(map: JsonObject, key: string): boolean {
+  const v = member(map, key);
+  return v === true || (isJsonNumber(v) && Number(v) === 1);
+}
+
+/** True only for the JSON value true. */
+export function readBoolTrueOnly(map: JsonObject, key: string): boolean {
+  return member(map, key) === true;
+}
+
+/** A list member: missing or null gives an empty list; another type fails. */
+export function readListOrEmpty(map: JsonObject, key: string): JsonValue[] {
+  const v = member(map, key);
+  if (v === undefined || v === null) return [];
+  if (Array.isArray(v)) return v;
+  throw new JsonTypeError(key);
+}
+
+/** The given value as a JSON object, or a type error naming what was expected. */
+export function asJsonObject(v: unknown, what = 'object'): JsonObject {
+  if (isJsonObject(v)) return v;
+  throw new JsonTypeError(what);
+}

@@ -1,0 +1,68 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { copyText } from './clipboard';
+
+/** The host's channel: the app identifier followed by "/bazaar_updater". */
+export const HOST_CHANNEL = 'ir.pelinto.app/bazaar_updater';
+
+interface HostChannelPlugin {
+  invoke(options: { method: string; args?: Record<string, unknown> }): Promise<{ value?: unknown }>;
+}
+
+// One native plugin answers every method of the channel; there is no web implementation.
+const host = registerPlugin<HostChannelPlugin>('BazaarUpdater');
+
+/** What a call fails with when the host does not answer the method (a browser, or an older host). */
+export class HostChannelError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'no_handler' | 'host_error',
+  ) {
+    super(message);
+    this.name = 'HostChannelError';
+  }
+}
+
+function hostAvailable(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BazaarUpdater');
+}
+
+/** Calls one method of the host channel. Rejects when the host has no handler or reports an error. */
+export async function invokeHostMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
+  if (!hostAvailable()) {
+    throw new HostChannelError(`No implementation found for method ${method} on channel ${HOST_CHANNEL}`, 'no_handler');
+  }
+  let reply: { value?: unknown } | undefined;
+  try {
+    reply = await host.invoke(args === undefined ? { method } : { method, args });
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    throw new HostChannelError(text, 'host_error');
+  }
+  return reply?.value ?? null;
+}
+
+/**
+ * Hands a text to the phone's sharing. Resolves when it was handed over (or the player closed the
+ * share sheet). Otherwise the text is copied to the clipboard and the call rejects, so the caller's
+ * "copied" message is true.
+ */
+export async function shareStory(title: string, text: string): Promise<void> {
+  let failure: unknown;
+  try {
+    if (hostAvailable()) {
+      await invokeHostMethod('shareStory', { title, text });
+      return;
+    }
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+      await navigator.share({ title, text });
+      return;
+    }
+    failure = new HostChannelError(`No implementation found for method shareStory on channel ${HOST_CHANNEL}`, 'no_handler');
+  } catch (error) {
+    // The player closing the share sheet is not a failure.
+    if (error instanceof DOMException && error.name === 'AbortError') return;
+    failure = error;
+  }
+  await copyText(text).catch(() => undefined);
+  throw failure instanceof Error ? failure : new Error(String(failure));
+}

@@ -1,0 +1,93 @@
+// What the update card shows and what its button does, from the update information alone.
+import { member, valueText, type JsonObject } from '../../models/json';
+
+/** The store's answer as far as the card needs it. */
+export interface StoreUpdate {
+  hasUpdate: boolean;
+  isDownloaded: boolean;
+}
+
+/** The update information built from a store result that reported an update. */
+export function storeUpdateInfo(result: StoreUpdate): JsonObject {
+  const downloaded = result.isDownloaded;
+  return {
+    is_update_available: true,
+    title: downloaded ? 'نسخه جدید آماده نصب است!' : 'نسخه جدید در کافه بازار منتشر شد!',
+    current_version: 'بازار',
+    notes: downloaded
+      ? 'نسخه جدید برنامه دانلود شده است. برای نصب دکمه زیر را لمس کنید.'
+      : 'نسخه جدید با ویژگیهای جدید و حل مشکلات در کافه بازار موجود است.',
+    is_bazaar: true,
+    is_downloaded: downloaded,
+  };
+}
+
+export const DEFAULT_UPDATE_TITLE = '🚀 نسخه جدید برنامه منتشر شد!';
+export const DEFAULT_UPDATE_NOTES = 'نسخه جدید پلینتو با امکانات آموزشی جدید و مودهای متنوع در دسترس قرار گرفت.';
+
+export type UpdateAction = 'install' | 'store' | 'download';
+export type UpdateIconKey = 'install_mobile' | 'shop_two' | 'download';
+
+export interface UpdateCardView {
+  title: string;
+  /** The badge: "v" and the version text. */
+  versionBadge: string;
+  /** The card's notes line, or null when there is none to show. */
+  notesLine: string | null;
+  buttonText: string;
+  buttonIcon: UpdateIconKey;
+  action: UpdateAction;
+  /** The `download_url` of the information when it is a text, else null. */
+  downloadUrl: string | null;
+}
+
+function textOrNull(info: JsonObject, key: string): string | null {
+  const v = member(info, key);
+  return typeof v === 'string' ? v : null;
+}
+
+/** The card is shown only for the boolean true. */
+export function isUpdateShown(info: JsonObject | null): info is JsonObject {
+  return info !== null && member(info, 'is_update_available') === true;
+}
+
+export function updateAction(info: JsonObject): UpdateAction {
+  if (member(info, 'is_bazaar') !== true) return 'download';
+  return member(info, 'is_downloaded') === true ? 'install' : 'store';
+}
+
+const BUTTONS: Record<UpdateAction, { text: string; icon: UpdateIconKey }> = {
+  install: { text: 'نصب نسخه جدید', icon: 'install_mobile' },
+  store: { text: 'بروزرسانی از کافه بازار', icon: 'shop_two' },
+  download: { text: 'دریافت نسخه جدید از سایت', icon: 'download' },
+};
+
+export function updateCardView(info: JsonObject): UpdateCardView {
+  const version = member(info, 'current_version');
+  const notes = member(info, 'notes');
+  const notesText = notes === undefined || notes === null ? '' : valueText(notes);
+  const action = updateAction(info);
+  return {
+    // A title or address of another type would be unusable; the defaults stand in for it.
+    title: textOrNull(info, 'title') ?? DEFAULT_UPDATE_TITLE,
+    versionBadge: `v${version === undefined || version === null ? '2.0' : valueText(version)}`,
+    notesLine: notesText === '' ? null : notesText,
+    buttonText: BUTTONS[action].text,
+    buttonIcon: BUTTONS[action].icon,
+    action,
+    downloadUrl: textOrNull(info, 'download_url'),
+  };
+}
+
+/** The address the download dialog shows: the given one, else the server's "/download". */
+export function downloadAddress(downloadUrl: string | null, baseUrl: string): string {
+  return downloadUrl ?? `${baseUrl}/download`;
+}
+
+/** The download dialog's text: the notes as they are (even empty), or the default when missing. */
+export function downloadDialogText(info: JsonObject): string {
+  const notes = member(info, 'notes');
+  return notes === undefined || notes === null ? DEFAULT_UPDATE_NOTES : valueText(notes);
+}
+
+export const DOWNLOAD_COPIED_MESSAGE = 'لینک دانلود نسخه جدید در کلیپبورد کپی شد.';

@@ -1,0 +1,25 @@
+import type { JSX } from 'react';
+import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
+import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
+import { Icon } from '../../widgets/Icon';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import styles from './RankingTopBar.module.css';
+
+/**
+ * The bar of the ranking and achievement screens: back at the start (an arrow pointing right, the
+ * back direction of a right-to-left screen), the title, and a yellow refresh at the end.
+ */
+export function RankingTopBar(props: { title: string; onBack: () => void; onRefresh: () => void; className?: string }): JSX.Element {
+  const { title, onBack, onRefresh, className } = props;
+  return (
+    <header className={[styles.bar, className ?? ''].filter(Boolean).join(' ')}>
+      <NeobrutalCard color="#FFFFFF" shadowOffset={[2, 2]} borderRadius={10} padding={6} onTap={onBack} ariaLabel="بازگشت">
+        <Icon svg={ArrowForwardIcon} size={20} color="#0F172A" />
+      </NeobrutalCard>
+      <h1 className={styles.title}>{title}</h1>
+      <NeobrutalCard color="#FFDE00" shadowOffset={[2, 2]} borderRadius={10} padding={5} onTap={onRefresh} ariaLabel="بارگذاری دوباره">
+        <Icon svg={RefreshIcon} size={22} color="#0F172A" />
+      </NeobrutalCard>
+    </header>
+  );
+}

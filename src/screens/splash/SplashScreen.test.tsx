@@ -1,0 +1,104 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../../models/player';
+import { StorageService } from '../../services/storageService';
+import { renderScreen } from '../../test/renderScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { LoginScreen } from '../login/LoginScreen';
+import { SplashScreen } from './SplashScreen';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets the store's pending promises settle under fake timers. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('SplashScreen', () => {
+  it('shows the logo, the title and the badge while it waits', () => {
+    renderScreen(<SplashScreen />);
+    expect(screen.getByRole('heading', { name: 'پلینتو' })).toBeInTheDocument();
+    expect(screen.getByText('مسابقه آنلاین هوش و سرعت جدول ضرب ⚡')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  });
+
+  it('waits 1400 ms before it reads the store, then replaces itself by the home screen of the saved player', async () => {
+    const player = new Player({ id: 7, firstName: 'سارا', lastName: 'رضایی' });
+    const getPlayer = vi.spyOn(StorageService, 'getPlayer').mockResolvedValue(player);
+    const { nav } = renderScreen(<SplashScreen />);
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1399);
+    });
+    expect(getPlayer).not.toHaveBeenCalled();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(getPlayer).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top?.element.type).toBe(HomeScreen);
+    expect((nav.top?.element.props as { player: Player }).player).toBe(player);
+  });
+
+  it.each([
+    { stored: undefined, case: 'nothing stored' },
+    { stored: '{not json', case: 'a text that is not JSON' },
+    { stored: '[1,2]', case: 'a JSON list' },
+  ])('goes to the login screen with $case', async ({ stored }) => {
+    if (stored !== undefined) localStorage.setItem('CapacitorStorage.saved_player_v1', stored);
+    const { nav } = renderScreen(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1400);
+    });
+    await settle();
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top?.element.type).toBe(LoginScreen);
+  });
+
+  it('goes to the login screen when the store itself fails, instead of hanging', async () => {
+    vi.spyOn(StorageService, 'getPlayer').mockRejectedValue(new Error('store unavailable'));
+    const { nav } = renderScreen(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1400);
+    });
+    await settle();
+    expect(nav.top?.element.type).toBe(LoginScreen);
+  });
+
+  it('does not route once it has left the stack', async () => {
+    const getPlayer = vi.spyOn(StorageService, 'getPlayer');
+    const { nav } = renderScreen(<SplashScreen />);
+    const other = <main>other</main>;
+    act(() => void nav.pushAndRemoveAll(other));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(getPlayer).not.toHaveBeenCalled();
+    expect(nav.elements).toEqual([other]);
+  });
+
+  it('scales the logo up with an overshoot and settles at full size after 700 ms', async () => {
+    renderScreen(<SplashScreen />);
+    const box = document.querySelector('img')!.parentElement!;
+    expect(box.style.transform).toBe('scale(0)');
+    const seen: number[] = [];
+    for (let t = 0; t < 800; t += 16) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(16);
+      });
+      seen.push(Number(/scale\(([^)]+)\)/.exec(box.style.transform)?.[1]));
+    }
+    expect(Math.max(...seen)).toBeGreaterThan(1.05);
+    expect(seen.at(-1)).toBe(1);
+  });
+});

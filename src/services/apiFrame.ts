@@ -1,0 +1,236 @@
+import { APP_VERSION, USER_AGENT } from '../config';
+import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
+import {
+  asJsonObject,
+  isJsonObject,
+  member,
+  parseJson,
+  readListOrEmpty,
+  stringifyJson,
+  valueText,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
+import { StorageService } from './storageService';
+
+// The shared frame of every server call: address, headers, time-out, decoding, envelope and the
+// failure variants. Only this module calls fetch.
+
+export type ApiErrorKind = 'server' | 'timeout' | 'network' | 'decode';
+
+/** A failed server call. Its text is "Exception: " followed by the message's text. */
+export class ApiError extends Error {
+  /** The message value as the server sent it (or our own text). */
+  readonly value: JsonValue;
+
+  constructor(
+    value: JsonValue,
+    readonly kind: ApiErrorKind = 'server',
+    options?: { cause?: unknown },
+  ) {
+    super(valueText(value), options);
+    this.name = 'ApiError';
+    this.value = value;
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** The text a screen shows for a failure: every "Exception:" removed, then trimmed. */
+export function errorText(error: unknown): string {
+  let text: string;
+  if (error instanceof ApiError) text = error.toString();
+  else if (error instanceof Error) text = error.message;
+  else text = String(error);
+  return text.split('Exception:').join('').trim();
+}
+
+type HeaderSet = 'json' | 'full';
+type QueryValue = string | number;
+
+export interface RequestSpec {
+  /** The operation's name; tests use it to shorten time-outs. */
+  operation: string;
+  method: 'GET' | 'POST';
+  path: string;
+  query?: [string, QueryValue][];
+  body?: JsonObject;
+  headers?: HeaderSet;
+  timeoutMs: number;
+}
+
+export interface Reply {
+  status: number;
+  body: JsonValue;
+}
+
+type TimeoutHook = (operation: string, timeoutMs: number) => number;
+let timeoutHook: TimeoutHook | null = null;
+
+/** Tests only: maps each operation's time-out to the one used (null restores the real ones). */
+export function setTimeoutHook(hook: TimeoutHook | null): void {
+  timeoutHook = hook;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+function headerList(set: HeaderSet): [string, string][] {
+  const headers: [string, string][] = [['Content-Type', JSON_CONTENT_TYPE]];
+  if (set === 'full') headers.push(['X-App-Version', APP_VERSION], ['User-Agent', USER_AGENT]);
+  return headers;
+}
+
+/** Every query value is percent-encoded; letters, digits, "-" and "_" come out as they are. */
+export function buildUrl(base: string, path: string, query?: [string, QueryValue][]): string {
+  let url = base + path;
+  if (query !== undefined && query.length > 0) {
+    url += '?' + query.map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`).join('&');
+  }
+  return url;
+}
+
+async function buildRequest(spec: RequestSpec): Promise<Request> {
+  const text = buildUrl(await StorageService.getBaseUrl(), spec.path, spec.query);
+  let url: URL;
+  try {
+    // Only absolute addresses: a browser would otherwise resolve a bare text against the page.
+    url = new URL(text);
+  } catch (error) {
+    throw new ApiError(LOCAL_ERROR_TEXTS.badAddress, 'network', { cause: error });
+  }
+  if (spec.method === 'GET') return new Request(url, { method: 'GET' });
+  const body = new TextEncoder().encode(stringifyJson(spec.body ?? {}));
+  const headers = headerList(spec.headers ?? 'json');
+  try {
+    return new Request(url, { method: 'POST', headers, body });
+  } catch {
+    // A platform that refuses to set User-Agent gets the request without it.
+    return new Request(url, { method: 'POST', headers: headers.filter(([name]) => name !== 'User-Agent'), body });
+  }
+}
+
+async function fetchOrFail(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
+  }
+}
+
+/** Races the work against the time-out; a late result is dropped (the request is not cancelled). */
+async function withinTimeout<T>(spec: RequestSpec, work: Promise<T>): Promise<T> {
+  const ms = timeoutHook ? timeoutHook(spec.operation, spec.timeoutMs) : spec.timeoutMs;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ApiError(LOCAL_ERROR_TEXTS.timeout, 'timeout')), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+async function exchange(request: Request): Promise<Reply> {
+  const response = await fetchOrFail(request);
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch (error) {
+    throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
+  }
+  try {
+    // Decoded before the status is looked at: a reply that is not JSON fails whatever its status.
+    return { status: response.status, body: parseJson(strictUtf8.decode(bytes)) };
+  } catch (error) {
+    throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
+  }
+}
+
+/** Steps common to every call: address, request, complete reply within the time-out, UTF-8, JSON. */
+export async function send(spec: RequestSpec): Promise<Reply> {
+  const request = await buildRequest(spec);
+  return withinTimeout(spec, exchange(request));
+}
+
+/** The reply as an envelope object; any other JSON value is a reply of the wrong shape. */
+function envelope(reply: Reply): JsonObject {
+  if (isJsonObject(reply.body)) return reply.body;
+  throw new ApiError(LOCAL_ERROR_TEXTS.badReplyShape, 'decode');
+}
+
+/** Succeeded only with status exactly 200 and `success` the JSON true (not 1, not "true"). */
+function succeeded(reply: Reply, map: JsonObject): boolean {
+  return reply.status === 200 && member(map, 'success') === true;
+}
+
+/** Variant B: the result built from a successful reply, else the reply's message or the fixed text. */
+export async function raising<T>(spec: RequestSpec, fixedText: string, build: (reply: JsonObject) => T): Promise<T> {
+  const reply = await send(spec);
+  const map = envelope(reply);
+  if (succeeded(reply, map)) return build(map);
+  const message = member(map, 'message');
+  throw new ApiError(message === undefined || message === null ? fixedText : message);
+}
+
+/** A list member of a reply, each element read as a record (elements must be objects). */
+export function readRecords<T>(map: JsonObject, key: string, fromJson: (item: JsonObject) => T): T[] {
+  return readListOrEmpty(map, key).map((item) => fromJson(asJsonObject(item, key)));
+}
+
+/** Variant A: the list on success, an empty list on any failure at all. */
+export async function tolerantList<T>(spec: RequestSpec, key: string, fromJson: (item: JsonObject) => T): Promise<T[]> {
+  try {
+    const reply = await send(spec);
+    const map = envelope(reply);
+    return succeeded(reply, map) ? readRecords(map, key, fromJson) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Variant C: false for a status other than 200, else whether `success` is true; `message` is never read. */
+export async function booleanResult(spec: RequestSpec): Promise<boolean> {
+  const reply = await send(spec);
+  const map = envelope(reply);
+  if (reply.status !== 200) return false;
+  return member(map, 'success') === true;
+}
+
+/** Variant D: the whole reply on success, null on any failure. */
+export async function optionalObject(spec: RequestSpec): Promise<JsonObject | null> {
+  try {
+    const reply = await send(spec);
+    const map = envelope(reply);
+    return succeeded(reply, map) ? map : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Variant E: sends and forgets; the reply is not read and nothing ever fails. */
+export async function fireAndForget(spec: RequestSpec): Promise<void> {
+  try {
+    const request = await buildRequest(spec);
+    const response = await withinTimeout(spec, fetchOrFail(request));
+    await response.body?.cancel().catch(() => undefined);
+  } catch {
+    // ignored by design
+  }
+}
+
+/** Variant F: the whole reply on success, otherwise the result made on the device. */
+export async function withLocalResult(spec: () => RequestSpec, local: () => JsonObject): Promise<JsonObject> {
+  try {
+    const request = spec();
+    const reply = await send(request);
+    const map = envelope(reply);
+    return succeeded(reply, map) ? map : local();
+  } catch {
+    return local();
+  }
+}

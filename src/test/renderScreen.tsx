@@ -1,0 +1,16 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { AppShell } from '../app/AppShell';
+import { RouteStack } from '../app/navigation';
+
+export interface ScreenRender extends RenderResult {
+  /** The route stack the screen was mounted on: `nav.elements`, `nav.top`, `nav.handleBack()`. */
+  nav: RouteStack;
+}
+
+/** Mounts `element` as the only route of a navigator, with the overlay host beside it. */
+export function renderScreen(element: ReactElement): ScreenRender {
+  const nav = new RouteStack(element);
+  const result = render(<AppShell stack={nav} />);
+  return { ...result, nav };
+}

@@ -1,0 +1,143 @@
+import {
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { haptics } from '../platform/haptics';
+import { cardPressTravel, hardShadow, type ShadowOffset } from './pressTravel';
+import styles from './NeobrutalCard.module.css';
+
+export interface NeobrutalCardProps {
+  children?: ReactNode;
+  color?: string;
+  borderColor?: string;
+  shadowColor?: string;
+  /** The shadow at rest: [right, down]. */
+  shadowOffset?: ShadowOffset;
+  borderRadius?: number;
+  borderWidth?: number;
+  /** Inner spacing (a number is pixels on every side, or any CSS padding); 16 when absent. */
+  padding?: number | string;
+  margin?: number | string;
+  /** Absent: the card is a plain box that takes no touches. */
+  onTap?: () => void;
+  /** false: a tap runs `onTap` without the press motion or haptic. */
+  isPressable?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  ariaLabel?: string;
+}
+
+// Touches that begin on a control inside the card belong to that control.
+const INNER_CONTROL = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"]';
+
+export function NeobrutalCard({
+  children,
+  color = '#FFFFFF',
+  borderColor = '#000000',
+  shadowColor = '#000000',
+  shadowOffset = [4, 4],
+  borderRadius = 16,
+  borderWidth = 2.5,
+  padding = 16,
+  margin,
+  onTap,
+  isPressable = true,
+  className,
+  style,
+  ariaLabel,
+}: NeobrutalCardProps): JSX.Element {
+  const [isPressed, setIsPressed] = useState(false);
+  // Whether the current finger-down may still become a tap (independent of the press look).
+  const tracking = useRef(false);
+  const [offsetX, offsetY] = shadowOffset;
+  const sunk = onTap !== undefined && isPressable && isPressed;
+  const [tx, ty] = cardPressTravel(shadowOffset);
+
+  const box: CSSProperties = {
+    ...style,
+    backgroundColor: color,
+    borderColor,
+    borderWidth,
+    borderRadius,
+    padding,
+    margin,
+    boxShadow: sunk ? hardShadow(1, 1, shadowColor) : hardShadow(offsetX, offsetY, shadowColor),
+    transform: sunk ? `translate(${tx}px, ${ty}px)` : 'translate(0px, 0px)',
+  };
+  const classes = [styles.card, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ');
+
+  if (onTap === undefined) {
+    return (
+      <div className={classes} style={box} aria-label={ariaLabel}>
+        {children}
+      </div>
+    );
+  }
+
+  const ownsEvent = (event: { target: EventTarget; currentTarget: Element }): boolean =>
+    !(event.target instanceof Element) || event.target.closest(INNER_CONTROL) === event.currentTarget;
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
+    if (!event.isPrimary || event.button !== 0 || !ownsEvent(event)) return;
+    tracking.current = true;
+    if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
+      event.currentTarget.releasePointerCapture(event.pointerId);
+    }
+    if (isPressable) {
+      setIsPressed(true);
+      haptics.selectionClick();
+    }
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
+    if (!event.isPrimary || !tracking.current) return;
+    tracking.current = false;
+    if (isPressable) setIsPressed(false);
+    onTap();
+  };
+
+  const cancel = (): void => {
+    tracking.current = false;
+    if (isPressed) setIsPressed(false);
+  };
+
+  // Button keys as a native button has them: Enter on key-down, Space on key-up.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' && !event.repeat) {
+      event.preventDefault();
+      onTap();
+    } else if (event.key === ' ') {
+      event.preventDefault();
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.target !== event.currentTarget || event.key !== ' ') return;
+    event.preventDefault();
+    onTap();
+  };
+
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={classes}
+      style={box}
+      aria-label={ariaLabel}
+      data-pressed={sunk || undefined}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,177 @@
+import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import { Spinner } from './Spinner';
+import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
+import styles from './PullToRefresh.module.css';
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<void>;
+  indicatorColor?: string;
+  indicatorBackground?: string;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+}
+
+type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
+
+/**
+ * A vertical scroll container that can be pulled down from its top, however short its content, to
+ * run `onRefresh`; the indicator stays until the returned promise settles.
+ */
+export function PullToRefresh({
+  onRefresh,
+  indicatorColor = '#0F172A',
+  indicatorBackground = '#FFFFFF',
+  children,
+  className,
+  style,
+}: PullToRefreshProps): JSX.Element {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  // The gesture lives in refs: touchmove handlers run between renders.
+  const gesture = useRef<{ startY: number; distance: number; pointerId: number | null } | null>(null);
+  const refreshing = useRef(false);
+  const latestOnRefresh = useRef(onRefresh);
+  useEffect(() => {
+    latestOnRefresh.current = onRefresh;
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let mounted = true;
+
+    const begin = (y: number, pointerId: number | null): void => {
+      if (refreshing.current || element.scrollTop > 0) return;
+      gesture.current = { startY: y, distance: 0, pointerId };
+    };
+    // Returns whether the pull owns this move (and the page must not scroll).
+    const move = (y: number): boolean => {
+      const g = gesture.current;
+      if (!g) return false;
+      const distance = pullDistance(y - g.startY);
+      if (distance === 0 && g.distance === 0) {
+        // Moving up first: that is an ordinary scroll, not a pull.
+        if (y < g.startY) gesture.current = null;
+        return false;
+      }
+      g.distance = distance;
+      setPhase({ kind: 'pulling', distance });
+      return true;
+    };
+    const end = (): void => {
+      const g = gesture.current;
+      gesture.current = null;
+      if (!g) return;
+      if (!releasesRefresh(g.distance)) {
+        setPhase({ kind: 'idle' });
+        return;
+      }
+      refreshing.current = true;
+      setPhase({ kind: 'refreshing' });
+      let run: Promise<void>;
+      try {
+        run = Promise.resolve(latestOnRefresh.current());
+      } catch (error) {
+        run = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      // The caller reports its own failures; the indicator only waits for the promise to settle.
+      void run
+        .catch(() => undefined)
+        .finally(() => {
+          refreshing.current = false;
+          if (mounted) setPhase({ kind: 'idle' });
+        });
+    };
+    const abort = (): void => {
+      if (!gesture.current) return;
+      gesture.current = null;
+      if (!refreshing.current) setPhase({ kind: 'idle' });
+    };
+
+    const onTouchStart = (e: TouchEvent): void => {
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) begin(touch.clientY, null);
+      else abort();
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      const touch = e.touches[0];
+      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+    };
+    // Mouse and pen; touch is handled by the touch events above, which can hold off the scroll.
+    const onPointerDown = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      begin(e.clientY, e.pointerId);
+    };
+    const onPointerMove = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' || gesture.current?.pointerId !== e.pointerId) return;
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent): void => {
+      if (e.pointerType !== 'touch' && gesture.current?.pointerId === e.pointerId) end();
+    };
+    const onPointerCancel = (e: PointerEvent): void => {
+      if (e.pointerType !== 'touch') abort();
+    };
+
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', abort);
+    element.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    window.addEventListener('pointercancel', onPointerCancel);
+    return () => {
+      mounted = false;
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', abort);
+      element.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+    };
+  }, []);
+
+  const distance = phase.kind === 'pulling' ? phase.distance : phase.kind === 'refreshing' ? PULL_REST : 0;
+  const armed = phase.kind === 'pulling' && releasesRefresh(phase.distance);
+  const progress = Math.min(1, distance / PULL_THRESHOLD);
+
+  return (
+    <div className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>
+      <div
+        className={[styles.indicator, phase.kind === 'pulling' ? styles.following : ''].filter(Boolean).join(' ')}
+        style={{
+          backgroundColor: indicatorBackground,
+          transform: `translate(-50%, ${distance - 48}px)`,
+          opacity: phase.kind === 'idle' ? 0 : 1,
+        }}
+        aria-hidden={phase.kind !== 'refreshing'}
+        data-armed={armed || undefined}
+      >
+        {phase.kind === 'refreshing' ? (
+          <Spinner size={24} color={indicatorColor} strokeWidth={3} />
+        ) : (
+          <svg width={24} height={24} viewBox="0 0 24 24" style={{ transform: `rotate(${progress * 270}deg)` }}>
+            <circle
+              cx={12}
+              cy={12}
+              r={10.5}
+              fill="none"
+              stroke={indicatorColor}
+              strokeWidth={3}
+              strokeLinecap="round"
+              strokeDasharray={`${progress * 0.75 * 66} 66`}
+              opacity={armed ? 1 : 0.6}
+            />
+          </svg>
+        )}
+      </div>
+      <div ref={scroller} className={styles.scroller} data-pull-scroller="">
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+import type { JSX } from 'react';
+import styles from './Spinner.module.css';
+
+export interface SpinnerProps {
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  /** The name announced for it. */
+  ariaLabel?: string;
+  className?: string;
+}
+
+/** A circular activity indicator that spins until it is removed. */
+export function Spinner({
+  size = 32,
+  color = '#0F172A',
+  strokeWidth = 3,
+  ariaLabel = 'در حال بارگذاری',
+  className,
+}: SpinnerProps): JSX.Element {
+  const radius = Math.max(0, (size - strokeWidth) / 2);
+  const circumference = 2 * Math.PI * radius;
+  return (
+    <span
+      role="progressbar"
+      aria-label={ariaLabel}
+      aria-busy="true"
+      className={[styles.spinner, className ?? ''].filter(Boolean).join(' ')}
+      style={{ width: size, height: size }}
+    >
+      <svg className={styles.turn} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" focusable="false">
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+          // three quarters drawn, one quarter open
+          strokeDasharray={`${circumference * 0.75} ${circumference}`}
+        />
+      </svg>
+    </span>
+  );
+}

@@ -1,0 +1,19 @@
+/** Shared press rules of the kit's button and card. */
+
+export type ShadowOffset = readonly [x: number, y: number];
+
+/** How far a pressed card sinks toward its shadow: offset − 1, kept to 0..4, and 0 for no offset. */
+export function cardPressTravel([x, y]: ShadowOffset): [tx: number, ty: number] {
+  const travel = (offset: number): number => (offset > 0 ? Math.min(4, Math.max(0, offset - 1)) : 0);
+  return [travel(x), travel(y)];
+}
+
+/** The button's resting and pressed geometry. */
+export const BUTTON_REST_SHADOW = 4;
+export const BUTTON_PRESSED_SHADOW = 1;
+export const BUTTON_PRESSED_TRAVEL = 3;
+
+/** CSS of a hard shadow: offset right/down, no blur, no spread. */
+export function hardShadow(x: number, y: number, color: string): string {
+  return `${x}px ${y}px 0 0 ${color}`;
+}
