@@ -1,10 +1,8 @@
 // Browser-test harness: an in-memory game server serving the e2e build, and phone-sized Chromium pages.
-import { existsSync, mkdirSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type StartOptions } from '../server/app';
 import { chromiumLaunchOptions } from '../scripts/chromiumPath';
 import { E2E_DIST, ROOT } from '../scripts/e2e-build';
 
@@ -24,73 +22,18 @@ export interface RunningApp {
   close(): Promise<void>;
 }
 
-interface GameServerModule {
-  startServer(options: { port: number; host: string; dbFile: string; staticDir: string }): Promise<{
-    url: string;
-    close(): Promise<void> | void;
-  }>;
-}
-
-/**
- * Starts the local game server on a free port, in memory, serving the e2e build. While the server
- * module is not there, the build is served by a small static server (API calls then answer 404).
- */
-export async function startApp({ staticDir = E2E_DIST }: { staticDir?: string } = {}): Promise<RunningApp> {
-  const serverModule = resolve(ROOT, 'server/app.ts');
-  if (existsSync(serverModule)) {
-    const { startServer } = (await import(/* @vite-ignore */ serverModule)) as GameServerModule;
-    const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', staticDir });
-    return { url: server.url.replace(/\/+$/, ''), close: async () => void (await server.close()) };
-  }
-  return startStaticServer(staticDir);
-}
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
+/** Options of the local game server beside the build to serve (fixed clock, random source, versions). */
+export type AppServerOptions = Omit<StartOptions, 'port' | 'host' | 'dbFile' | 'staticDir'> & {
+  staticDir?: string;
 };
 
-/** Serves files under `dir`; unknown paths without an extension get index.html. */
-export async function startStaticServer(dir: string): Promise<RunningApp> {
-  const root = resolve(dir);
-  const server: Server = createServer((req, res) => {
-    void (async () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(root, path));
-      if (file !== root && !file.startsWith(root + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      try {
-        if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
-      } catch {
-        if (extname(file) !== '') {
-          res.writeHead(404, { 'content-type': 'application/json' }).end('{"success":false}');
-          return;
-        }
-        file = join(root, 'index.html');
-      }
-      try {
-        const body = await readFile(file);
-        res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(body);
-      } catch {
-        res.writeHead(404).end();
-      }
-    })();
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
-  };
+/** Starts the local game server on a free port of 127.0.0.1, in memory, serving the e2e build. */
+export async function startApp({
+  staticDir = E2E_DIST,
+  ...options
+}: AppServerOptions = {}): Promise<RunningApp> {
+  const server = await startServer({ ...options, port: 0, host: '127.0.0.1', dbFile: ':memory:', staticDir });
+  return { url: server.url.replace(/\/+$/, ''), close: () => server.close() };
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -110,10 +53,13 @@ export interface PhoneOptions {
 }
 
 /** The stored form of the preferences to seed, as localStorage entries. */
-export function seedEntries(options: Pick<PhoneOptions, 'player' | 'dark' | 'preferences'>): Record<string, string> {
+export function seedEntries(
+  options: Pick<PhoneOptions, 'player' | 'dark' | 'preferences'>,
+): Record<string, string> {
   const entries: Record<string, string> = {};
   if (options.player !== undefined) {
-    entries[STORAGE_PREFIX + PLAYER_KEY] = typeof options.player === 'string' ? options.player : JSON.stringify(options.player);
+    entries[STORAGE_PREFIX + PLAYER_KEY] =
+      typeof options.player === 'string' ? options.player : JSON.stringify(options.player);
   }
   if (options.dark !== undefined) entries[STORAGE_PREFIX + DARK_MODE_KEY] = String(options.dark);
   for (const [key, value] of Object.entries(options.preferences ?? {})) entries[STORAGE_PREFIX + key] = value;
@@ -133,7 +79,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
   });
   const entries = seedEntries(options);
   if (Object.keys(entries).length > 0) {
-    // Seed once per context: a reload keeps what the app itself stored since.
+    // Seed once per tab: a reload keeps what the app itself stored since.
     await context.addInitScript((seed: Record<string, string>) => {
       if (sessionStorage.getItem('__seeded') === '1') return;
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
@@ -155,7 +101,9 @@ export async function openApp(browser: Browser, app: RunningApp, options: PhoneO
 
 /** Saves a PNG under screenshots/ (git-ignored) and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  const file = name.includes('/') ? resolve(ROOT, name) : join(SCREENSHOT_DIR, name.endsWith('.png') ? name : `${name}.png`);
+  const file = name.includes('/')
+    ? resolve(ROOT, name)
+    : join(SCREENSHOT_DIR, name.endsWith('.png') ? name : `${name}.png`);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file });
   return file;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startApp, storedPlayer, type RunningApp } from './harness';
+import { launchBrowser, openApp, startApp, storedPlayer, type RunningApp } from './harness';
 
 const SPLASH_BADGE = 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡';
 const LOGIN_TITLE = 'ورود به سامانه پلینتو';
@@ -52,25 +52,32 @@ describe('launch', () => {
     await page.close();
   });
 
-  it('with a stored player shows that player\'s home screen, and back does not return to the splash', async () => {
-    const page = await openApp(browser, app, { player: storedPlayer({ first_name: 'سارا', player_code: 'PL-4242' }) });
+  it("with a stored player shows that player's home screen, and back does not return to the splash", async () => {
+    const page = await openApp(browser, app, {
+      player: storedPlayer({ first_name: 'سارا', player_code: 'PL-4242' }),
+    });
     await page.getByText('PL-4242').first().waitFor({ state: 'visible', timeout: 10_000 });
     await expect(page.getByText('سلام، سارا').first().isVisible()).resolves.toBe(true);
 
-    await page.evaluate(() => history.back());
+    await page.goBack();
     await page.waitForTimeout(600);
     await expect(page.getByText(SPLASH_BADGE).count()).resolves.toBe(0);
     await expect(page.getByText('PL-4242').first().isVisible()).resolves.toBe(true);
     expect(new URL(page.url()).origin).toBe(app.url);
+
+    // Home is the last screen: the app let that Back go, so the next one leaves the app.
+    await page.goBack();
+    await page.waitForURL('about:blank');
     await page.close();
   });
 
   it('with the dark flag stored draws the first frame dark, while the splash keeps its light background', async () => {
     const page = await openApp(browser, app, { dark: true, initScripts: [FIRST_FRAME_PROBE] });
     await page.getByText(SPLASH_BADGE).waitFor({ state: 'visible' });
-    const first = await page.evaluate(() => (window as unknown as { __firstFrame?: Record<string, string | null> }).__firstFrame);
+    const first = await page.evaluate(
+      () => (window as unknown as { __firstFrame?: Record<string, string | null> }).__firstFrame,
+    );
     expect(first).toEqual({ theme: 'dark', body: 'rgb(15, 17, 26)', splash: 'rgb(246, 244, 235)' });
-    await screenshot(page, 'e2e-splash-dark');
     await page.close();
   });
 

@@ -16,7 +16,13 @@ export function findChromium(): string {
 }
 
 export function chromiumLaunchOptions(): LaunchOptions {
-  const args = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return { executablePath: findChromium(), headless: true, args };
 }

@@ -58,7 +58,8 @@ async function main(): Promise<void> {
       if (message.type() === 'error') console.error('[console]', message.text());
     });
     await page.waitForTimeout(Number(values.wait));
-    if (values['wait-for']) await page.getByText(values['wait-for']).first().waitFor({ state: 'visible', timeout: 15_000 });
+    if (values['wait-for'])
+      await page.getByText(values['wait-for']).first().waitFor({ state: 'visible', timeout: 15_000 });
     if (values.eval) {
       await page.evaluate(`(async () => { ${values.eval} })()`);
       await page.waitForTimeout(Number(values.after));

@@ -45,6 +45,8 @@ export interface Week {
   startsAt: Date;
   /** Instant the next week begins. */
   endsAt: Date;
+  /** The week's name, e.g. "هفته ۶ دی ۱۴۰۴". */
+  label: string;
   /** Title of the week's competition, e.g. "مسابقه هفته ۶ دی ۱۴۰۴". */
   title: string;
   /** When the week closes, e.g. "پایان مهلت: جمعه ۱۲ دی". */
@@ -59,12 +61,14 @@ export function weekOf(at: Date): Week {
   const sinceSaturday = (wall.getUTCDay() + 1) % 7;
   const saturday = new Date(midnight - sinceSaturday * DAY_MS);
   const friday = new Date(saturday.getTime() + 6 * DAY_MS);
+  const label = `هفته ${persianDate.format(saturday)}`;
   return {
     key: isoDate(saturday),
     lastDay: isoDate(friday),
     startsAt: new Date(saturday.getTime() - TEHRAN_OFFSET_MS),
     endsAt: new Date(saturday.getTime() + 7 * DAY_MS - TEHRAN_OFFSET_MS),
-    title: `مسابقه هفته ${persianDate.format(saturday)}`,
+    label,
+    title: `مسابقه ${label}`,
     deadlineTitle: `پایان مهلت: ${persianDayMonth.format(friday)}`,
   };
 }

@@ -8,7 +8,9 @@ import './global.css';
 export const APP_TITLE = 'پلینتو | Pelinto';
 
 function prefersReducedMotion(): boolean {
-  return typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** Follows the theme notifier; a change is drawn as one 200 ms cross-fade of the whole screen. */
@@ -43,8 +45,9 @@ export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack} />
-      <OverlayHost />
+      <NavigatorHost stack={stack}>
+        <OverlayHost />
+      </NavigatorHost>
     </ShownThemeContext.Provider>
   );
 }

@@ -6,7 +6,13 @@ import { useIsShown, useIsTopRoute, useNavigator, usePopGuard, type Navigator } 
 import { showDialog } from './overlay';
 
 /** A screen that hands its navigator and isShown out to the test. */
-function Probe({ name, onReady }: { name: string; onReady?: (nav: Navigator, isShown: () => boolean) => void }): JSX.Element {
+function Probe({
+  name,
+  onReady,
+}: {
+  name: string;
+  onReady?: (nav: Navigator, isShown: () => boolean) => void;
+}): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
   const isTop = useIsTopRoute();
@@ -160,6 +166,17 @@ describe('route stack', () => {
 
     act(() => void nav.handleBack());
     expect(nav.routes).toHaveLength(1);
+  });
+
+  it("lets a dialog's content use the navigator", () => {
+    function OpenFromDialog(): JSX.Element {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(<Probe name="from dialog" />)}>go</button>;
+    }
+    const { nav } = renderScreen(<Probe name="home" />);
+    act(() => void showDialog(() => <OpenFromDialog />));
+    fireEvent.click(screen.getByRole('button', { name: 'go' }));
+    expect(nav.routes).toHaveLength(2);
   });
 
   it("maps the browser's Back onto the back action and re-arms its history entry", () => {

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type JSX,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
@@ -297,8 +298,19 @@ function useAndroidBack(stack: RouteStack): void {
   useEffect(() => onBackButton(() => stack.handleBack()), [stack]);
 }
 
-/** Renders the stack: every route stays mounted; only the top one is visible and interactive. */
-export function NavigatorHost({ stack: given, initial }: { stack?: RouteStack; initial?: ReactElement }): JSX.Element {
+/**
+ * Renders the stack: every route stays mounted; only the top one is visible and interactive.
+ * `children` (the overlay host) see the navigator too, bound to whichever route is on top.
+ */
+export function NavigatorHost({
+  stack: given,
+  initial,
+  children,
+}: {
+  stack?: RouteStack;
+  initial?: ReactElement;
+  children?: ReactNode;
+}): JSX.Element {
   const [stack] = useState(() => given ?? new RouteStack(initial));
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
@@ -322,6 +334,7 @@ export function NavigatorHost({ stack: given, initial }: { stack?: RouteStack; i
           </RouteContext.Provider>
         );
       })}
+      {children}
     </StackContext.Provider>
   );
 }

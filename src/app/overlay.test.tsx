@@ -14,7 +14,9 @@ describe('dialogs', () => {
     renderScreen(<main />);
     let result!: Promise<string | undefined>;
     act(() => {
-      result = showDialog<string>((close) => <button onClick={() => close('yes')}>بله</button>, { label: 'confirm' });
+      result = showDialog<string>((close) => <button onClick={() => close('yes')}>بله</button>, {
+        label: 'confirm',
+      });
     });
     expect(screen.getByRole('dialog', { name: 'confirm' })).toHaveAttribute('open');
 
@@ -26,17 +28,20 @@ describe('dialogs', () => {
   it.each([
     { barrierDismissible: true, closesOnBarrier: true },
     { barrierDismissible: false, closesOnBarrier: false },
-  ])('barrierDismissible $barrierDismissible: barrier tap closes → $closesOnBarrier', ({ barrierDismissible, closesOnBarrier }) => {
-    renderScreen(<main />);
-    act(() => void showDialog(() => <p>content</p>, { barrierDismissible }));
-    const dialog = screen.getByRole('dialog');
+  ])(
+    'barrierDismissible $barrierDismissible: barrier tap closes → $closesOnBarrier',
+    ({ barrierDismissible, closesOnBarrier }) => {
+      renderScreen(<main />);
+      act(() => void showDialog(() => <p>content</p>, { barrierDismissible }));
+      const dialog = screen.getByRole('dialog');
 
-    act(() => barrierTap(screen.getByText('content')));
-    expect(screen.queryByRole('dialog')).not.toBeNull();
+      act(() => barrierTap(screen.getByText('content')));
+      expect(screen.queryByRole('dialog')).not.toBeNull();
 
-    act(() => barrierTap(dialog));
-    expect(screen.queryByRole('dialog') === null).toBe(closesOnBarrier);
-  });
+      act(() => barrierTap(dialog));
+      expect(screen.queryByRole('dialog') === null).toBe(closesOnBarrier);
+    },
+  );
 
   it('does not close when a press starts inside the content and ends on the barrier', () => {
     renderScreen(<main />);
@@ -143,9 +148,9 @@ describe('snack bar', () => {
     act(() => {
       handle = showSnackBar('کپی شد', { durationMs: 2000 });
     });
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => void vi.advanceTimersByTime(1999));
     expect(screen.getByRole('status')).toHaveTextContent('کپی شد');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
     await expect(handle.closed).resolves.toBeUndefined();
   });
@@ -157,16 +162,16 @@ describe('snack bar', () => {
     act(() => {
       first = showSnackBar('اول');
     });
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     act(() => void showSnackBar('دوم', { durationMs: 4000 }));
     await expect(first.closed).resolves.toBeUndefined();
     expect(screen.getAllByRole('status')).toHaveLength(1);
     expect(screen.getByRole('status')).toHaveTextContent('دوم');
 
     // The first message's timer must not cut the second one short.
-    act(() => vi.advanceTimersByTime(3999));
+    act(() => void vi.advanceTimersByTime(3999));
     expect(screen.getByRole('status')).toHaveTextContent('دوم');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByRole('status')).toBeNull();
   });
 });

@@ -105,7 +105,13 @@ function openModal<T>(
       setState({ ...state, modals: state.modals.filter((m) => m.id !== id) });
       resolve(result as T | undefined);
     };
-    setState({ ...state, modals: [...state.modals, { id, kind, render: render as (close: Close) => ReactNode, ...options, close }] });
+    setState({
+      ...state,
+      modals: [
+        ...state.modals,
+        { id, kind, render: render as (close: Close) => ReactNode, ...options, close },
+      ],
+    });
   });
 }
 
@@ -178,7 +184,11 @@ export function OverlayHost(): JSX.Element {
   return (
     <>
       {current.modals.map((entry) =>
-        entry.kind === 'dialog' ? <DialogView key={entry.id} entry={entry} /> : <SheetView key={entry.id} entry={entry} />,
+        entry.kind === 'dialog' ? (
+          <DialogView key={entry.id} entry={entry} />
+        ) : (
+          <SheetView key={entry.id} entry={entry} />
+        ),
       )}
       {current.snack && <SnackBarView key={current.snack.id} entry={current.snack} />}
     </>
@@ -258,7 +268,13 @@ const DISMISS_SPEED = 0.7;
 function SheetView({ entry }: { entry: ModalEntry }): JSX.Element {
   const ref = useModalDialog(entry);
   const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ pointerId: number; startY: number; lastY: number; lastT: number; speed: number } | null>(null);
+  const drag = useRef<{
+    pointerId: number;
+    startY: number;
+    lastY: number;
+    lastT: number;
+    speed: number;
+  } | null>(null);
   const options = entry.sheet ?? {};
   const heightFactor = options.heightFactor ?? 0.82;
   const barrier = useBarrierTap(true, () => entry.close(undefined));
@@ -273,7 +289,13 @@ function SheetView({ entry }: { entry: ModalEntry }): JSX.Element {
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
     const target = event.target as Element | null;
     if (!target?.closest('[data-sheet-grab]')) return;
-    drag.current = { pointerId: event.pointerId, startY: event.clientY, lastY: event.clientY, lastT: performance.now(), speed: 0 };
+    drag.current = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      lastT: performance.now(),
+      speed: 0,
+    };
     event.currentTarget.setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
@@ -291,7 +313,8 @@ function SheetView({ entry }: { entry: ModalEntry }): JSX.Element {
     drag.current = null;
     const dy = Math.max(0, event.clientY - d.startY);
     const height = panel.current?.getBoundingClientRect().height ?? 0;
-    const dismiss = event.type === 'pointerup' && (dy > height * DISMISS_FRACTION || (dy > 12 && d.speed > DISMISS_SPEED));
+    const dismiss =
+      event.type === 'pointerup' && (dy > height * DISMISS_FRACTION || (dy > 12 && d.speed > DISMISS_SPEED));
     if (dismiss) entry.close(undefined);
     else setOffset(0, true);
   };

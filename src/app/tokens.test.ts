@@ -7,7 +7,9 @@ const css = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
 function block(selector: string): Record<string, string> {
   const start = css.indexOf(`${selector} {`);
   const body = css.slice(start, css.indexOf('}', start));
-  return Object.fromEntries([...body.matchAll(/--([\w-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!.trim().toUpperCase()]));
+  return Object.fromEntries(
+    [...body.matchAll(/--([\w-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!.trim().toUpperCase()]),
+  );
 }
 
 function expected(theme: ThemeValues): Record<string, string> {
@@ -43,12 +45,24 @@ describe('tokens.css', () => {
     { name: 'dark', selector: ":root[data-theme='dark']", theme: AppTheme.neobrutalDarkTheme },
   ])('carries the $name theme of AppTheme', ({ selector, theme }) => {
     const vars = block(selector);
-    for (const [name, value] of Object.entries(expected(theme))) expect({ name, value: vars[name] }).toEqual({ name, value: value.toUpperCase() });
+    for (const [name, value] of Object.entries(expected(theme)))
+      expect({ name, value: vars[name] }).toEqual({ name, value: value.toUpperCase() });
   });
 
   it('carries the palette', () => {
     const vars = block(':root');
-    for (const name of ['ink', 'paper', 'yellow', 'violet', 'green', 'red', 'pink', 'cyan', 'slate', 'lavender'] as const) {
+    for (const name of [
+      'ink',
+      'paper',
+      'yellow',
+      'violet',
+      'green',
+      'red',
+      'pink',
+      'cyan',
+      'slate',
+      'lavender',
+    ] as const) {
       expect({ name, value: vars[name] }).toEqual({ name, value: colors[name] });
     }
   });

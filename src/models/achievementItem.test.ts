@@ -34,7 +34,10 @@ describe('AchievementItem.fromJson', () => {
     ['{"reward_xp": "abc"}', { rewardXp: 100 }],
     ['{"reward_xp": 25.0}', { rewardXp: 100 }],
     ['{"reward_xp": "70"}', { rewardXp: 70 }],
-    ['{"target_value": "12", "current_value": "x", "percentage": 50.5}', { targetValue: 12, currentValue: 0, percentage: 0 }],
+    [
+      '{"target_value": "12", "current_value": "x", "percentage": 50.5}',
+      { targetValue: 12, currentValue: 0, percentage: 0 },
+    ],
     ['{"is_unlocked": 1, "is_claimed": true}', { isUnlocked: true, isClaimed: true }],
     ['{"is_unlocked": "true", "is_claimed": 0}', { isUnlocked: false, isClaimed: false }],
     ['{"unlocked_at": "2024-05-01"}', { unlockedAt: '2024-05-01' }],
@@ -42,7 +45,10 @@ describe('AchievementItem.fromJson', () => {
     expect(read(text)).toMatchObject(expected);
   });
 
-  it.each(['{"title": 1}', '{"unlocked_at": 5}', '{"category": []}', '{"badge_color": true}'])('%s fails', (text) => {
-    expect(() => read(text)).toThrow(TypeError);
-  });
+  it.each(['{"title": 1}', '{"unlocked_at": 5}', '{"category": []}', '{"badge_color": true}'])(
+    '%s fails',
+    (text) => {
+      expect(() => read(text)).toThrow(TypeError);
+    },
+  );
 });

@@ -15,10 +15,13 @@ describe('BannerItem.fromJson', () => {
     expect(read(text)).toEqual(expected);
   });
 
-  it.each(['{}', '{"id": "abc"}', '{"id": null}', '{"id": 1, "link_url": 3}', '{"id": 1, "image_url": null, "position": 1}'])(
-    '%s fails',
-    (text) => {
-      expect(() => read(text)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '{}',
+    '{"id": "abc"}',
+    '{"id": null}',
+    '{"id": 1, "link_url": 3}',
+    '{"id": 1, "image_url": null, "position": 1}',
+  ])('%s fails', (text) => {
+    expect(() => read(text)).toThrow(TypeError);
+  });
 });

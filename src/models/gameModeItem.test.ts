@@ -22,8 +22,14 @@ describe('GameModeItem.fromJson', () => {
   });
 
   it.each<[string, Partial<GameModeItem>]>([
-    ['{"questions_count": "40", "sort_order": "abc", "id": 3.0}', { questionsCount: 40, sortOrder: 10, id: 0 }],
-    ['{"slug": "science", "question_source": "database", "title": "علوم"}', { slug: 'science', title: 'علوم', isMultiplication: false }],
+    [
+      '{"questions_count": "40", "sort_order": "abc", "id": 3.0}',
+      { questionsCount: 40, sortOrder: 10, id: 0 },
+    ],
+    [
+      '{"slug": "science", "question_source": "database", "title": "علوم"}',
+      { slug: 'science', title: 'علوم', isMultiplication: false },
+    ],
     ['{}', { isMultiplication: true }],
     ['{"slug": "division", "question_source": "generated_multiplication"}', { isMultiplication: true }],
   ])('%s', (text, expected) => {

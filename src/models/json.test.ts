@@ -20,7 +20,7 @@ describe('parseJson', () => {
     const v = parseJson('{"a": 42, "b": 42.0, "c": 1e3, "d": -0.5, "e": [1, 2.5]}') as JsonObject;
     expect(v.a).toBe(42);
     expect(v.b).toBeInstanceOf(JsonReal);
-    expect(String(v.b)).toBe('42.0');
+    expect(valueText(v.b)).toBe('42.0');
     expect(v.c).toBeInstanceOf(JsonReal);
     expect(Number(v.c)).toBe(1000);
     expect(Number(v.d)).toBe(-0.5);
@@ -46,7 +46,14 @@ describe('parseJson', () => {
 
 describe('stringifyJson', () => {
   it('writes keys in insertion order, reals as reals and integers as integers, with no spaces', () => {
-    const text = stringifyJson({ z: 1, a: new JsonReal(60), m: new JsonReal(1.25), t: 'متن', b: true, n: null });
+    const text = stringifyJson({
+      z: 1,
+      a: new JsonReal(60),
+      m: new JsonReal(1.25),
+      t: 'متن',
+      b: true,
+      n: null,
+    });
     expect(text).toBe('{"z":1,"a":60.0,"m":1.25,"t":"متن","b":true,"n":null}');
   });
 
@@ -78,12 +85,14 @@ describe('valueText', () => {
 });
 
 const real = (n: number) => new JsonReal(n);
+const FAILS = Symbol('fails');
 
 describe('readers', () => {
   it.each<[string, JsonObject, number]>([
     ['an integer', { v: 42 }, 42],
     ['a digit text', { v: '42' }, 42],
     ['a signed text', { v: '-7' }, -7],
+    ['the text -0', { v: '-0' }, 0],
     ['a real written 42.0', { v: real(42) }, 9],
     ['a fraction', { v: real(42.5) }, 9],
     ['a non-integer JS number', { v: 42.5 }, 9],
@@ -103,26 +112,26 @@ describe('readers', () => {
     expect(readIntLenient({ v: 'abc' }, 'v', 100, 0)).toBe(100);
   });
 
-  it.each<[string, JsonObject, number | 'fails']>([
+  it.each<[string, JsonObject, number | typeof FAILS]>([
     ['an integer', { v: 5 }, 5],
     ['a digit text', { v: '12' }, 12],
-    ['another text', { v: 'abc' }, 'fails'],
-    ['a real', { v: real(5) }, 'fails'],
-    ['a missing key', {}, 'fails'],
-    ['null', { v: null }, 'fails'],
+    ['another text', { v: 'abc' }, FAILS],
+    ['a real', { v: real(5) }, FAILS],
+    ['a missing key', {}, FAILS],
+    ['null', { v: null }, FAILS],
   ])('readIntStrict: %s', (_, map, expected) => {
-    if (expected === 'fails') expect(() => readIntStrict(map, 'v')).toThrow(TypeError);
+    if (expected === FAILS) expect(() => readIntStrict(map, 'v')).toThrow(TypeError);
     else expect(readIntStrict(map, 'v')).toBe(expected);
   });
 
-  it.each<[string, JsonObject, number | 'fails']>([
+  it.each<[string, JsonObject, number | typeof FAILS]>([
     ['an integer', { v: 3 }, 3],
     ['a missing key', {}, 0],
     ['null', { v: null }, 0],
-    ['a digit text', { v: '1' }, 'fails'],
-    ['a real', { v: real(3) }, 'fails'],
+    ['a digit text', { v: '1' }, FAILS],
+    ['a real', { v: real(3) }, FAILS],
   ])('readIntStrictZero: %s', (_, map, expected) => {
-    if (expected === 'fails') expect(() => readIntStrictZero(map, 'v')).toThrow(TypeError);
+    if (expected === FAILS) expect(() => readIntStrictZero(map, 'v')).toThrow(TypeError);
     else expect(readIntStrictZero(map, 'v')).toBe(expected);
   });
 
@@ -134,6 +143,8 @@ describe('readers', () => {
     ['a boolean', { v: true }, 1],
     ['another text', { v: 'x' }, 1],
     ['a missing key', {}, 1],
+    ['a real too large', { v: real(Infinity) }, 1],
+    ['a text too large', { v: '1e400' }, 1],
   ])('readReal: %s', (_, map, expected) => {
     expect(readReal(map, 'v', 1)).toBe(expected);
   });
@@ -150,19 +161,19 @@ describe('readers', () => {
     expect(readBoolTrueOnly(map, 'v')).toBe(trueOnly);
   });
 
-  it.each<[string, JsonObject, string | null | 'fails', string | null | 'fails']>([
+  it.each<[string, JsonObject, string | null | typeof FAILS, string | null | typeof FAILS]>([
     ['a string', { v: 'x' }, 'x', 'x'],
     ['an empty string', { v: '' }, '', ''],
     ['a missing key', {}, 'def', null],
     ['null', { v: null }, 'def', null],
-    ['a number', { v: 5 }, 'fails', 'fails'],
-    ['a boolean', { v: false }, 'fails', 'fails'],
-    ['a list', { v: [] }, 'fails', 'fails'],
-    ['an object', { v: {} }, 'fails', 'fails'],
+    ['a number', { v: 5 }, FAILS, FAILS],
+    ['a boolean', { v: false }, FAILS, FAILS],
+    ['a list', { v: [] }, FAILS, FAILS],
+    ['an object', { v: {} }, FAILS, FAILS],
   ])('readText / readTextOrNull: %s', (_, map, text, textOrNull) => {
-    if (text === 'fails') expect(() => readText(map, 'v', 'def')).toThrow(TypeError);
+    if (text === FAILS) expect(() => readText(map, 'v', 'def')).toThrow(TypeError);
     else expect(readText(map, 'v', 'def')).toBe(text);
-    if (textOrNull === 'fails') expect(() => readTextOrNull(map, 'v')).toThrow(TypeError);
+    if (textOrNull === FAILS) expect(() => readTextOrNull(map, 'v')).toThrow(TypeError);
     else expect(readTextOrNull(map, 'v')).toBe(textOrNull);
   });
 });

@@ -35,7 +35,7 @@ function parseNumber(text: string): number | JsonReal {
     // Beyond 2^53 a JS number would silently change the value (ids are compared and sent back),
     // so such a reply is refused as unreadable rather than misread.
     if (!Number.isSafeInteger(n)) throw new SyntaxError(`Integer out of range: ${text}`);
-    return n;
+    return n === 0 ? 0 : n;
   }
   return new JsonReal(Number(text));
 }
@@ -112,12 +112,15 @@ const DECIMAL_REAL = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 export function parseDecimalInt(text: string): number | null {
   if (!DECIMAL_INT.test(text)) return null;
   const n = Number(text);
-  return Number.isSafeInteger(n) ? n : null;
+  if (!Number.isSafeInteger(n)) return null;
+  return n === 0 ? 0 : n;
 }
 
-/** A decimal real text, or null when it is not one. */
+/** A decimal real text, or null when it is not one (or too large for a real). */
 export function parseDecimalReal(text: string): number | null {
-  return DECIMAL_REAL.test(text) ? Number(text) : null;
+  if (!DECIMAL_REAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : null;
 }
 
 /** Text: a string as is; missing or null gives def; any other type fails. */
@@ -140,7 +143,12 @@ export function readTextOrNull(map: JsonObject, key: string): string | null {
  * Integer, lenient: a JSON integer as is; anything else is read as the decimal text of its value,
  * falling back to def ("42" → 42; 42.0, 42.5, "x" → def). Missing or null gives missingOrNull.
  */
-export function readIntLenient(map: JsonObject, key: string, def: number, missingOrNull: number = def): number {
+export function readIntLenient(
+  map: JsonObject,
+  key: string,
+  def: number,
+  missingOrNull: number = def,
+): number {
   const v = member(map, key);
   if (v === undefined || v === null) return missingOrNull;
   if (isJsonInt(v)) return v;
@@ -166,10 +174,13 @@ export function readIntStrictZero(map: JsonObject, key: string): number {
   throw new JsonTypeError(key);
 }
 
-/** Real, lenient: any JSON number; else the decimal text of the value; else def. */
+/**
+ * Real, lenient: any JSON number; else the decimal text of the value; else def. A value too large
+ * for a real (1e400) also gives def: JSON cannot write it back, so the record could not be stored.
+ */
 export function readReal(map: JsonObject, key: string, def: number): number {
   const v = member(map, key);
-  if (isJsonNumber(v)) return Number(v);
+  if (isJsonNumber(v)) return Number.isFinite(Number(v)) ? Number(v) : def;
   return parseDecimalReal(valueText(v)) ?? def;
 }
 

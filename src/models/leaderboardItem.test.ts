@@ -26,14 +26,27 @@ describe('LeaderboardItem.fromJson', () => {
 
   it('takes the values as they are', () => {
     expect(
-      read('{"rank": 1, "player_id": 9, "player_name": "علی", "total_score": 1200, "games_count": 4, "accuracy": "90%"}'),
-    ).toMatchObject({ rank: 1, playerId: 9, playerName: 'علی', totalScore: 1200, gamesCount: 4, accuracy: '90%' });
+      read(
+        '{"rank": 1, "player_id": 9, "player_name": "علی", "total_score": 1200, "games_count": 4, "accuracy": "90%"}',
+      ),
+    ).toMatchObject({
+      rank: 1,
+      playerId: 9,
+      playerName: 'علی',
+      totalScore: 1200,
+      gamesCount: 4,
+      accuracy: '90%',
+    });
   });
 
-  it.each(['{"rank": "1"}', '{"player_id": 9.0}', '{"total_score": "100"}', '{"player_name": 5}', '{"avg_speed": 1.5}', '[]'])(
-    '%s fails',
-    (text) => {
-      expect(() => read(text)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '{"rank": "1"}',
+    '{"player_id": 9.0}',
+    '{"total_score": "100"}',
+    '{"player_name": 5}',
+    '{"avg_speed": 1.5}',
+    '[]',
+  ])('%s fails', (text) => {
+    expect(() => read(text)).toThrow(TypeError);
+  });
 });

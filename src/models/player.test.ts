@@ -28,12 +28,16 @@ describe('Player.fromJson', () => {
   });
 
   it.each<[string, Partial<Player>]>([
-    ['{"id": "42", "streak_count": "7", "active_multiplier": "1.5"}', { id: 42, streakCount: 7, activeMultiplier: 1.5 }],
+    [
+      '{"id": "42", "streak_count": "7", "active_multiplier": "1.5"}',
+      { id: 42, streakCount: 7, activeMultiplier: 1.5 },
+    ],
     ['{"id": 42.0}', { id: 0 }],
     ['{"id": 42.5, "streak_count": "x"}', { id: 0, streakCount: 1 }],
     ['{"streak_count": 3.0}', { streakCount: 1 }],
     ['{"active_multiplier": 2}', { activeMultiplier: 2 }],
     ['{"active_multiplier": true}', { activeMultiplier: 1 }],
+    ['{"active_multiplier": 1e400}', { activeMultiplier: 1 }],
     ['{"can_spin_today": null}', { canSpinToday: true }],
     ['{"can_spin_today": false}', { canSpinToday: false }],
     ['{"can_spin_today": "true"}', { canSpinToday: false }],
@@ -82,9 +86,12 @@ describe('Player JSON form', () => {
     expect(read('{}').toJson()).toMatchObject({ can_spin_today: true, is_guest: false });
   });
 
-  it.each([p, new Player(), new Player({ activeMultiplier: 1.25, id: -3 })])('reads back equal through JSON text', (player) => {
-    expect(read(stringifyJson(player.toJson()))).toEqual(player);
-  });
+  it.each([p, new Player(), new Player({ activeMultiplier: 1.25, id: -3 })])(
+    'reads back equal through JSON text',
+    (player) => {
+      expect(read(stringifyJson(player.toJson()))).toEqual(player);
+    },
+  );
 
   it('copyWith changes only what is named', () => {
     const c = p.copyWith({ canSpinToday: true });
@@ -92,8 +99,16 @@ describe('Player JSON form', () => {
     expect(c.authToken).toBe('tok');
     expect(c.activeMultiplier).toBe(2);
     expect(p.canSpinToday).toBe(false);
-    expect(p.copyWith({ avatar: 'avatar_9', avatarFrame: 'frame_neon', grade: '6', profileSkin: 'skin_cyber' })).toEqual(
-      new Player({ ...p, avatar: 'avatar_9', avatarFrame: 'frame_neon', grade: '6', profileSkin: 'skin_cyber' }),
+    expect(
+      p.copyWith({ avatar: 'avatar_9', avatarFrame: 'frame_neon', grade: '6', profileSkin: 'skin_cyber' }),
+    ).toEqual(
+      new Player({
+        ...p,
+        avatar: 'avatar_9',
+        avatarFrame: 'frame_neon',
+        grade: '6',
+        profileSkin: 'skin_cyber',
+      }),
     );
     expect(p.copyWith({})).toEqual(p);
   });

@@ -32,7 +32,10 @@ describe('SchoolLeagueItem.fromJson', () => {
     expect(read(`{"is_player_school": ${value}}`).isPlayerSchool).toBe(expected);
   });
 
-  it.each(['{"rank": "2"}', '{"student_count": 1.5}', '{"skin_type": 1}', '{"crown": false}'])('%s fails', (text) => {
-    expect(() => read(text)).toThrow(TypeError);
-  });
+  it.each(['{"rank": "2"}', '{"student_count": 1.5}', '{"skin_type": 1}', '{"crown": false}'])(
+    '%s fails',
+    (text) => {
+      expect(() => read(text)).toThrow(TypeError);
+    },
+  );
 });

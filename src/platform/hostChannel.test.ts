@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const host = vi.hoisted(() => ({
   native: false,
-  invoke: vi.fn<(options: { method: string; args?: Record<string, unknown> }) => Promise<{ value?: unknown }>>(),
+  invoke:
+    vi.fn<(options: { method: string; args?: Record<string, unknown> }) => Promise<{ value?: unknown }>>(),
   copyText: vi.fn<(text: string) => Promise<void>>(),
 }));
 
@@ -35,15 +36,24 @@ describe('invokeHostMethod', () => {
   it('sends the method and its arguments to the host and gives back its reply', async () => {
     host.native = true;
     host.invoke.mockResolvedValue({ value: { state: 'UPDATE_AVAILABLE', hasUpdate: true } });
-    await expect(invokeHostMethod('checkUpdate')).resolves.toEqual({ state: 'UPDATE_AVAILABLE', hasUpdate: true });
+    await expect(invokeHostMethod('checkUpdate')).resolves.toEqual({
+      state: 'UPDATE_AVAILABLE',
+      hasUpdate: true,
+    });
     await invokeHostMethod('shareStory', { title: 't', text: 'x' });
-    expect(host.invoke.mock.calls).toEqual([[{ method: 'checkUpdate' }], [{ method: 'shareStory', args: { title: 't', text: 'x' } }]]);
+    expect(host.invoke.mock.calls).toEqual([
+      [{ method: 'checkUpdate' }],
+      [{ method: 'shareStory', args: { title: 't', text: 'x' } }],
+    ]);
   });
 
   it("turns the host's error into a rejection carrying its text", async () => {
     host.native = true;
     host.invoke.mockRejectedValue(new Error('store not installed'));
-    await expect(invokeHostMethod('updateApplication')).rejects.toMatchObject({ code: 'host_error', message: 'store not installed' });
+    await expect(invokeHostMethod('updateApplication')).rejects.toMatchObject({
+      code: 'host_error',
+      message: 'store not installed',
+    });
   });
 });
 
@@ -57,14 +67,22 @@ describe('shareStory', () => {
   });
 
   it('treats closing the share sheet as done', async () => {
-    vi.stubGlobal('navigator', { share: vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError')) });
+    vi.stubGlobal('navigator', {
+      share: vi.fn().mockRejectedValue(new DOMException('cancelled', 'AbortError')),
+    });
     await expect(shareStory('t', 'متن')).resolves.toBeUndefined();
     expect(host.copyText).not.toHaveBeenCalled();
   });
 
   it.each([
     { name: 'no share API', setup: () => vi.stubGlobal('navigator', {}) },
-    { name: 'share refused', setup: () => vi.stubGlobal('navigator', { share: vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')) }) },
+    {
+      name: 'share refused',
+      setup: () =>
+        vi.stubGlobal('navigator', {
+          share: vi.fn().mockRejectedValue(new DOMException('no', 'NotAllowedError')),
+        }),
+    },
     {
       name: 'host error',
       setup: () => {

@@ -29,7 +29,10 @@ function hostAvailable(): boolean {
 /** Calls one method of the host channel. Rejects when the host has no handler or reports an error. */
 export async function invokeHostMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
   if (!hostAvailable()) {
-    throw new HostChannelError(`No implementation found for method ${method} on channel ${HOST_CHANNEL}`, 'no_handler');
+    throw new HostChannelError(
+      `No implementation found for method ${method} on channel ${HOST_CHANNEL}`,
+      'no_handler',
+    );
   }
   let reply: { value?: unknown } | undefined;
   try {
@@ -57,7 +60,10 @@ export async function shareStory(title: string, text: string): Promise<void> {
       await navigator.share({ title, text });
       return;
     }
-    failure = new HostChannelError(`No implementation found for method shareStory on channel ${HOST_CHANNEL}`, 'no_handler');
+    failure = new HostChannelError(
+      `No implementation found for method shareStory on channel ${HOST_CHANNEL}`,
+      'no_handler',
+    );
   } catch (error) {
     // The player closing the share sheet is not a failure.
     if (error instanceof DOMException && error.name === 'AbortError') return;

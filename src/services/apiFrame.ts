@@ -91,29 +91,38 @@ export function buildUrl(base: string, path: string, query?: [string, QueryValue
   return url;
 }
 
-async function buildRequest(spec: RequestSpec): Promise<Request> {
-  const text = buildUrl(await StorageService.getBaseUrl(), spec.path, spec.query);
-  let url: URL;
+interface OutgoingRequest {
+  url: string;
+  init: RequestInit;
+}
+
+function buildRequest(base: string, spec: RequestSpec): OutgoingRequest {
+  const text = buildUrl(base, spec.path, spec.query);
+  let url: string;
   try {
     // Only absolute addresses: a browser would otherwise resolve a bare text against the page.
-    url = new URL(text);
+    url = new URL(text).href;
   } catch (error) {
     throw new ApiError(LOCAL_ERROR_TEXTS.badAddress, 'network', { cause: error });
   }
-  if (spec.method === 'GET') return new Request(url, { method: 'GET' });
+  if (spec.method === 'GET') return { url, init: { method: 'GET' } };
+  // Bytes, not a string: the device's native HTTP then sends them exactly as written.
   const body = new TextEncoder().encode(stringifyJson(spec.body ?? {}));
   const headers = headerList(spec.headers ?? 'json');
+  const init: RequestInit = { method: 'POST', headers, body };
   try {
-    return new Request(url, { method: 'POST', headers, body });
+    new Request(url, init);
+    return { url, init };
   } catch {
     // A platform that refuses to set User-Agent gets the request without it.
-    return new Request(url, { method: 'POST', headers: headers.filter(([name]) => name !== 'User-Agent'), body });
+    return { url, init: { ...init, headers: headers.filter(([name]) => name !== 'User-Agent') } };
   }
 }
 
-async function fetchOrFail(request: Request): Promise<Response> {
+// Called with the address and plain options (not a Request), which is what the native HTTP layer reads.
+async function fetchOrFail({ url, init }: OutgoingRequest): Promise<Response> {
   try {
-    return await fetch(request);
+    return await fetch(url, init);
   } catch (error) {
     throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
   }
@@ -135,7 +144,7 @@ async function withinTimeout<T>(spec: RequestSpec, work: Promise<T>): Promise<T>
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
-async function exchange(request: Request): Promise<Reply> {
+async function exchange(request: OutgoingRequest): Promise<Reply> {
   const response = await fetchOrFail(request);
   let bytes: ArrayBuffer;
   try {
@@ -151,10 +160,14 @@ async function exchange(request: Request): Promise<Reply> {
   }
 }
 
-/** Steps common to every call: address, request, complete reply within the time-out, UTF-8, JSON. */
+/** Steps 2-4 of every call: request, complete reply within the time-out, UTF-8, JSON. */
+async function sendTo(base: string, spec: RequestSpec): Promise<Reply> {
+  return withinTimeout(spec, exchange(buildRequest(base, spec)));
+}
+
+/** A whole call: the base address is read anew every time. */
 export async function send(spec: RequestSpec): Promise<Reply> {
-  const request = await buildRequest(spec);
-  return withinTimeout(spec, exchange(request));
+  return sendTo(await StorageService.getBaseUrl(), spec);
 }
 
 /** The reply as an envelope object; any other JSON value is a reply of the wrong shape. */
@@ -169,7 +182,11 @@ function succeeded(reply: Reply, map: JsonObject): boolean {
 }
 
 /** Variant B: the result built from a successful reply, else the reply's message or the fixed text. */
-export async function raising<T>(spec: RequestSpec, fixedText: string, build: (reply: JsonObject) => T): Promise<T> {
+export async function raising<T>(
+  spec: RequestSpec,
+  fixedText: string,
+  build: (reply: JsonObject) => T,
+): Promise<T> {
   const reply = await send(spec);
   const map = envelope(reply);
   if (succeeded(reply, map)) return build(map);
@@ -183,9 +200,15 @@ export function readRecords<T>(map: JsonObject, key: string, fromJson: (item: Js
 }
 
 /** Variant A: the list on success, an empty list on any failure at all. */
-export async function tolerantList<T>(spec: RequestSpec, key: string, fromJson: (item: JsonObject) => T): Promise<T[]> {
+export async function tolerantList<T>(
+  spec: RequestSpec,
+  key: string,
+  fromJson: (item: JsonObject) => T,
+): Promise<T[]> {
+  // Only the request is caught: a failing store reaches the caller (fire-and-forget alone catches it).
+  const base = await StorageService.getBaseUrl();
   try {
-    const reply = await send(spec);
+    const reply = await sendTo(base, spec);
     const map = envelope(reply);
     return succeeded(reply, map) ? readRecords(map, key, fromJson) : [];
   } catch {
@@ -203,8 +226,9 @@ export async function booleanResult(spec: RequestSpec): Promise<boolean> {
 
 /** Variant D: the whole reply on success, null on any failure. */
 export async function optionalObject(spec: RequestSpec): Promise<JsonObject | null> {
+  const base = await StorageService.getBaseUrl();
   try {
-    const reply = await send(spec);
+    const reply = await sendTo(base, spec);
     const map = envelope(reply);
     return succeeded(reply, map) ? map : null;
   } catch {
@@ -215,7 +239,7 @@ export async function optionalObject(spec: RequestSpec): Promise<JsonObject | nu
 /** Variant E: sends and forgets; the reply is not read and nothing ever fails. */
 export async function fireAndForget(spec: RequestSpec): Promise<void> {
   try {
-    const request = await buildRequest(spec);
+    const request = buildRequest(await StorageService.getBaseUrl(), spec);
     const response = await withinTimeout(spec, fetchOrFail(request));
     await response.body?.cancel().catch(() => undefined);
   } catch {
@@ -225,9 +249,9 @@ export async function fireAndForget(spec: RequestSpec): Promise<void> {
 
 /** Variant F: the whole reply on success, otherwise the result made on the device. */
 export async function withLocalResult(spec: () => RequestSpec, local: () => JsonObject): Promise<JsonObject> {
+  const base = await StorageService.getBaseUrl();
   try {
-    const request = spec();
-    const reply = await send(request);
+    const reply = await sendTo(base, spec());
     const map = envelope(reply);
     return succeeded(reply, map) ? map : local();
   } catch {

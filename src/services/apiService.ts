@@ -3,7 +3,15 @@ import { AchievementItem } from '../models/achievementItem';
 import { BannerItem } from '../models/bannerItem';
 import { EventItem } from '../models/eventItem';
 import { GameModeItem } from '../models/gameModeItem';
-import { JsonReal, JsonTypeError, asJsonObject, isJsonObject, member, type JsonObject, type JsonValue } from '../models/json';
+import {
+  JsonReal,
+  JsonTypeError,
+  asJsonObject,
+  isJsonObject,
+  member,
+  type JsonObject,
+  type JsonValue,
+} from '../models/json';
 import { LeaderboardItem } from '../models/leaderboardItem';
 import { Player } from '../models/player';
 import { Question } from '../models/question';
@@ -215,7 +223,14 @@ export class ApiService {
     const code = schoolCode?.trim();
     if (code) body.school_code = code;
     return raising(
-      { operation: 'loginOrRegister', method: 'POST', path: '/api/auth.php', headers: 'full', body, timeoutMs: 12000 },
+      {
+        operation: 'loginOrRegister',
+        method: 'POST',
+        path: '/api/auth.php',
+        headers: 'full',
+        body,
+        timeoutMs: 12000,
+      },
       FIXED_TEXTS.loginOrRegister,
       (reply) => Player.fromJson(objectMember(reply, 'player')),
     );
@@ -311,11 +326,22 @@ export class ApiService {
     playerCode: string,
     { schoolCode, schoolName }: { schoolCode?: string | null; schoolName?: string | null } = {},
   ): Promise<JsonObject> {
-    const body: JsonObject = { action: 'bind_school', player_id: int(playerId, 'playerId'), player_code: playerCode };
+    const body: JsonObject = {
+      action: 'bind_school',
+      player_id: int(playerId, 'playerId'),
+      player_code: playerCode,
+    };
     if (schoolCode !== undefined && schoolCode !== null) body.school_code = schoolCode.trim();
     if (schoolName !== undefined && schoolName !== null) body.school_name = schoolName;
     return raising(
-      { operation: 'bindSchool', method: 'POST', path: '/api/profile.php', headers: 'json', body, timeoutMs: 12000 },
+      {
+        operation: 'bindSchool',
+        method: 'POST',
+        path: '/api/profile.php',
+        headers: 'json',
+        body,
+        timeoutMs: 12000,
+      },
       FIXED_TEXTS.bindSchool,
       (reply) => reply,
     );
@@ -362,7 +388,11 @@ export class ApiService {
 
   // ---- competition
 
-  static async getLeaderboard(difficulty: string, schoolName: string, periodType: string): Promise<LeaderboardItem[]> {
+  static async getLeaderboard(
+    difficulty: string,
+    schoolName: string,
+    periodType: string,
+  ): Promise<LeaderboardItem[]> {
     return raising(
       {
         operation: 'getLeaderboard',

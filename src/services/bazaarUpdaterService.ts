@@ -25,9 +25,9 @@ function hostText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'object' && value !== null) {
     try {
-      return JSON.stringify(value);
+      return JSON.stringify(value) ?? '';
     } catch {
-      return String(value);
+      return '';
     }
   }
   return String(value);

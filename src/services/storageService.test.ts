@@ -8,7 +8,13 @@ import { StorageService } from './storageService';
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
 
-const player = new Player({ id: 12, firstName: 'مریم', playerCode: 'ABC', activeMultiplier: 1.5, canSpinToday: false });
+const player = new Player({
+  id: 12,
+  firstName: 'مریم',
+  playerCode: 'ABC',
+  activeMultiplier: 1.5,
+  canSpinToday: false,
+});
 
 describe('StorageService', () => {
   it('gives the saved player back equal, and none after clearPlayer or on a fresh store', async () => {

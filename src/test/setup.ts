@@ -49,7 +49,9 @@ function installDialog(): void {
     };
     escapeHandlers.set(this, onKey);
     this.addEventListener('keydown', onKey);
-    const focusable = this.querySelector<HTMLElement>('[autofocus], button, input, select, textarea, a[href], [tabindex]');
+    const focusable = this.querySelector<HTMLElement>(
+      '[autofocus], button, input, select, textarea, a[href], [tabindex]',
+    );
     focusable?.focus();
   };
   proto.close = function close(this: HTMLDialogElement, returnValue?: string) {

@@ -243,7 +243,14 @@ export class AvatarHelper {
     { avatarFrame = 'frame_classic', showCrown = false }: { avatarFrame?: string; showCrown?: boolean } = {},
   ): JSX.Element {
     return (
-      <Avatar avatarId={avatarId} skinId={skinId} emojiSize={emojiSize} size={size} avatarFrame={avatarFrame} showCrown={showCrown} />
+      <Avatar
+        avatarId={avatarId}
+        skinId={skinId}
+        emojiSize={emojiSize}
+        size={size}
+        avatarFrame={avatarFrame}
+        showCrown={showCrown}
+      />
     );
   }
 }

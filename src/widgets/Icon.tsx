@@ -1,4 +1,11 @@
-import { isValidElement, type ComponentProps, type ComponentType, type CSSProperties, type JSX, type ReactElement } from 'react';
+import {
+  isValidElement,
+  type ComponentProps,
+  type ComponentType,
+  type CSSProperties,
+  type JSX,
+  type ReactElement,
+} from 'react';
 import styles from './Icon.module.css';
 
 /** A Material Symbols icon as svgr makes it: `import X from '@material-symbols/svg-400/rounded/NAME.svg?react'`. */
@@ -20,7 +27,15 @@ export interface IconProps {
   style?: CSSProperties;
 }
 
-export function Icon({ svg: Svg, size = 20, color, mirror = false, ariaLabel, className, style }: IconProps): JSX.Element {
+export function Icon({
+  svg: Svg,
+  size = 20,
+  color,
+  mirror = false,
+  ariaLabel,
+  className,
+  style,
+}: IconProps): JSX.Element {
   const classes = [styles.icon, mirror ? styles.mirror : '', className ?? ''].filter(Boolean).join(' ');
   const a11y = ariaLabel === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': ariaLabel };
   return (

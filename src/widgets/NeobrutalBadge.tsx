@@ -28,7 +28,9 @@ export function NeobrutalBadge({
       className={[styles.badge, className ?? ''].filter(Boolean).join(' ')}
       style={{ backgroundColor: color, color: badgeTextColor, padding }}
     >
-      {icon !== undefined && <span className={styles.icon}>{renderIconLike(icon, fontSize + 2, badgeTextColor)}</span>}
+      {icon !== undefined && (
+        <span className={styles.icon}>{renderIconLike(icon, fontSize + 2, badgeTextColor)}</span>
+      )}
       <span className={styles.text} style={{ fontSize }}>
         {text}
       </span>

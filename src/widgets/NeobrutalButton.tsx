@@ -90,13 +90,17 @@ export function NeobrutalButton({
     boxShadow: pressed
       ? hardShadow(BUTTON_PRESSED_SHADOW, BUTTON_PRESSED_SHADOW, shadowColor)
       : hardShadow(BUTTON_REST_SHADOW, BUTTON_REST_SHADOW, shadowColor),
-    transform: pressed ? `translate(${BUTTON_PRESSED_TRAVEL}px, ${BUTTON_PRESSED_TRAVEL}px)` : 'translate(0px, 0px)',
+    transform: pressed
+      ? `translate(${BUTTON_PRESSED_TRAVEL}px, ${BUTTON_PRESSED_TRAVEL}px)`
+      : 'translate(0px, 0px)',
   };
 
   return (
     <button
       type="button"
-      className={[styles.button, isFullWidth ? styles.full : styles.fit, className ?? ''].filter(Boolean).join(' ')}
+      className={[styles.button, isFullWidth ? styles.full : styles.fit, className ?? '']
+        .filter(Boolean)
+        .join(' ')}
       style={box}
       disabled={!enabled}
       aria-label={ariaLabel}

@@ -55,6 +55,8 @@ export function PullToRefresh({
         if (y < g.startY) gesture.current = null;
         return false;
       }
+      // A mouse drag would otherwise select the text it passes over.
+      if (g.distance === 0 && g.pointerId !== null) window.getSelection()?.removeAllRanges();
       g.distance = distance;
       setPhase({ kind: 'pulling', distance });
       return true;
@@ -140,9 +142,16 @@ export function PullToRefresh({
   const progress = Math.min(1, distance / PULL_THRESHOLD);
 
   return (
-    <div className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>
+    <div
+      className={[styles.frame, phase.kind === 'pulling' ? styles.pulling : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+    >
       <div
-        className={[styles.indicator, phase.kind === 'pulling' ? styles.following : ''].filter(Boolean).join(' ')}
+        className={[styles.indicator, phase.kind === 'pulling' ? styles.following : '']
+          .filter(Boolean)
+          .join(' ')}
         style={{
           backgroundColor: indicatorBackground,
           transform: `translate(-50%, ${distance - 48}px)`,
@@ -154,7 +163,12 @@ export function PullToRefresh({
         {phase.kind === 'refreshing' ? (
           <Spinner size={24} color={indicatorColor} strokeWidth={3} />
         ) : (
-          <svg width={24} height={24} viewBox="0 0 24 24" style={{ transform: `rotate(${progress * 270}deg)` }}>
+          <svg
+            width={24}
+            height={24}
+            viewBox="0 0 24 24"
+            style={{ transform: `rotate(${progress * 270}deg)` }}
+          >
             <circle
               cx={12}
               cy={12}

@@ -28,7 +28,14 @@ export function Spinner({
       className={[styles.spinner, className ?? ''].filter(Boolean).join(' ')}
       style={{ width: size, height: size }}
     >
-      <svg className={styles.turn} width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" focusable="false">
+      <svg
+        className={styles.turn}
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        focusable="false"
+      >
         <circle
           cx={size / 2}
           cy={size / 2}

@@ -77,25 +77,34 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
   // Kept across reloads.
   const [selectedFilter, setSelectedFilter] = useState<string>('all');
 
-  const fetchAchievements = useCallback(async (): Promise<void> => {
+  const load = useCallback(
+    (): Promise<void> =>
+      ApiService.getAchievements(playerId).then(
+        (result) => {
+          if (!isShown()) return;
+          setAchievements(result.achievements);
+          setSummary(result.summary);
+          setIsLoading(false);
+        },
+        (e: unknown) => {
+          if (!isShown()) return;
+          setError(errorText(e));
+          setIsLoading(false);
+        },
+      ),
+    [isShown, playerId],
+  );
+
+  const fetchAchievements = useCallback((): Promise<void> => {
     setIsLoading(true);
     setError(null);
-    try {
-      const result = await ApiService.getAchievements(playerId);
-      if (!isShown()) return;
-      setAchievements(result.achievements);
-      setSummary(result.summary);
-      setIsLoading(false);
-    } catch (e) {
-      if (!isShown()) return;
-      setError(errorText(e));
-      setIsLoading(false);
-    }
-  }, [isShown, playerId]);
+    return load();
+  }, [load]);
 
+  // The first load: the state already reads "loading".
   useEffect(() => {
-    void fetchAchievements();
-  }, [fetchAchievements]);
+    void load();
+  }, [load]);
 
   const shown = filteredList(achievements, selectedFilter);
 

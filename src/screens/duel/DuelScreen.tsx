@@ -197,7 +197,9 @@ function BattleView({ state, player, onTap }: { state: DuelState; player: Player
       </div>
       <div className={styles.questionArea}>
         <NeobrutalCard color="#FEF9C3" isPressable={false} className={styles.questionCard}>
-          <div className={styles.questionText}>{question?.displayText ?? ''}</div>
+          <div className={styles.questionText} data-testid="question">
+            {question?.displayText ?? ''}
+          </div>
         </NeobrutalCard>
       </div>
       <div className={styles.optionsArea}>

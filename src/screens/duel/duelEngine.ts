@@ -165,7 +165,8 @@ export const initialDuelState: DuelState = {
   isWinner: false,
 };
 
-export type TimerHandle = unknown;
+/** Whatever the scheduler hands out to cancel a timer. */
+export type TimerHandle = object | number;
 
 /** The timers the engine runs on. */
 export interface DuelScheduler {

@@ -1,6 +1,285 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { memo, useCallback, useRef, type JSX } from 'react';
+import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
+import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
+import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
+import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
+import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
+import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
+import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
+import { showDialog } from '../../app/overlay';
 import type { Player } from '../../models/player';
-export function GameScreen(_props: { player: Player; difficulty: string; gameMode: string; multiplier?: number; eventTitle?: string; title?: string }): JSX.Element {
-  return <main><h1>GameScreen</h1></main>;
+import type { Question } from '../../models/question';
+import { fixed1 } from '../../utils/format';
+import { toPersianDigits } from '../../utils/persianDigits';
+import { Icon } from '../../widgets/Icon';
+import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { NeobrutalProgressBar } from '../../widgets/NeobrutalProgressBar';
+import { Spinner } from '../../widgets/Spinner';
+import { ResultScreen } from '../result/ResultScreen';
+import {
+  EVENT_SECONDS,
+  currentQuestion,
+  difficultyTitle,
+  drainMultiplier,
+  gameTitle,
+  isEventMode,
+  speedBadgeColors,
+  timeColors,
+  type GameConfig,
+  type GameResult,
+} from './gameRules';
+import { useGameSession, useRemainingTime, type TimeStore } from './useGameSession';
+import styles from './GameScreen.module.css';
+
+export interface GameScreenProps {
+  player: Player;
+  difficulty: string;
+  gameMode: string;
+  multiplier?: number;
+  eventTitle?: string;
+  title?: string;
+}
+
+const INK = '#0F172A';
+
+export function GameScreen({ player, difficulty, gameMode, multiplier = 1.0, eventTitle, title }: GameScreenProps): JSX.Element {
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const closeLeaveDialog = useRef<(() => void) | null>(null);
+
+  const onFinish = (result: GameResult): void => {
+    closeLeaveDialog.current?.();
+    nav.replace(<ResultScreen player={player} difficulty={difficulty} gameMode={gameMode} {...result} />);
+  };
+  const config: GameConfig = { difficulty, gameMode, multiplier };
+  const { session, view } = useGameSession(config, { isShown, onFinish });
+  const isEvent = isEventMode(gameMode);
+
+  const openLeaveDialog = useCallback((): void => {
+    if (closeLeaveDialog.current) return;
+    void showDialog<'leave'>(
+      (close) => {
+        const answer = (result?: 'leave'): void => {
+          closeLeaveDialog.current = null;
+          close(result);
+        };
+        closeLeaveDialog.current = () => answer();
+        return <LeaveDialog onContinue={() => answer()} onLeave={() => answer('leave')} />;
+      },
+      { label: 'خروج از مسابقه؟' },
+    ).then((answer) => {
+      closeLeaveDialog.current = null;
+      if (answer !== 'leave' || !isShown()) return;
+      // Nothing is submitted: the round just ends here.
+      session.dispose();
+      nav.pop();
+    });
+  }, [isShown, nav, session]);
+  usePopGuard(view.finished ? null : openLeaveDialog);
+
+  const question = currentQuestion(view);
+  if (!question) {
+    return (
+      <main className={styles.screen}>
+        <div className={styles.loading}>
+          <Spinner color={INK} />
+        </div>
+      </main>
+    );
+  }
+
+  const speed = drainMultiplier(config, view.currentIndex);
+  const showBadges = view.lastTimeBonus !== null || view.streak > 1 || view.lastPointsEarned !== null;
+
+  return (
+    <main className={styles.screen}>
+      <header className={styles.topBar}>
+        <button type="button" className={styles.close} onClick={openLeaveDialog} aria-label="بستن">
+          <Icon svg={CloseIcon} size={28} color={INK} />
+        </button>
+        <div className={styles.titleBlock}>
+          <h1 className={styles.title}>{gameTitle(config, eventTitle, title)}</h1>
+          <div className={styles.subtitle}>{`سطح: ${difficultyTitle(difficulty)} • سوال ${view.currentIndex + 1}`}</div>
+        </div>
+        <div className={styles.actions}>
+          {isEvent && <NeobrutalBadge text={`${view.correctCount} درست ✓`} color="#00E676" badgeTextColor={INK} fontSize={12} />}
+          <NeobrutalCard color="#FFDE00" shadowOffset={[2, 2]} borderRadius={10} padding="4px 8px" className={styles.scoreCard}>
+            <Icon svg={BoltIcon} size={18} color={INK} />
+            <span className={styles.score} data-testid="game-score">
+              {view.score}
+            </span>
+          </NeobrutalCard>
+        </div>
+      </header>
+
+      <div className={styles.body}>
+        <TimeCard store={session.time} isEvent={isEvent} capacity={view.maxTimeCapacity} speed={speed} />
+
+        {showBadges && (
+          <div className={styles.badges}>
+            {view.lastTimeBonus !== null && (
+              <NeobrutalBadge text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`} color="#00E676" badgeTextColor={INK} />
+            )}
+            {view.streak > 1 && <NeobrutalBadge text={`🔥 ${view.streak} متوالی`} color="#FFDE00" badgeTextColor={INK} />}
+            {view.lastPointsEarned !== null && (
+              <NeobrutalBadge text={`+${view.lastPointsEarned} امتیاز`} color="#E0E7FF" badgeTextColor={INK} />
+            )}
+          </div>
+        )}
+
+        <div key={view.currentIndex} className={styles.questionSwitch}>
+          <NeobrutalCard color="#FFFDF5" shadowOffset={[5, 5]} borderRadius={22} padding="24px 16px" className={styles.questionCard}>
+            <p
+              className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
+              dir={question.isMultiplication ? 'ltr' : 'rtl'}
+              data-testid="question"
+            >
+              {question.displayText}
+            </p>
+          </NeobrutalCard>
+        </div>
+
+        <OptionGrid
+          question={question}
+          selectedIndex={view.selectedIndex}
+          isAnswered={view.isAnswered}
+          onSelect={(index) => session.select(index)}
+        />
+      </div>
+    </main>
+  );
+}
+
+interface TimeCardProps {
+  store: TimeStore;
+  isEvent: boolean;
+  capacity: number;
+  speed: number;
+}
+
+/** The only part of the screen that redraws on every frame. */
+const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
+  const remaining = useRemainingTime(store);
+  if (isEvent) {
+    return (
+      <NeobrutalCard color="#FF2A85" shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
+        <div className={styles.timeRow}>
+          <div className={styles.timeLabel}>
+            <Icon svg={TimerIcon} size={20} color="#FFFFFF" />
+            <span className={styles.eventLabel}>زمان باقیمانده مسابقه:</span>
+          </div>
+          <span className={styles.eventSeconds} data-testid="time-left">{`${fixed1(remaining)} ثانیه`}</span>
+        </div>
+        <NeobrutalProgressBar value={remaining / EVENT_SECONDS} color="#FFFFFF" backgroundColor="#9F1239" />
+      </NeobrutalCard>
+    );
+  }
+  const ratio = Math.min(Math.max(remaining / capacity, 0), 1);
+  const tone = timeColors(ratio);
+  const badge = speedBadgeColors(speed);
+  return (
+    <NeobrutalCard shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
+      <div className={styles.timeRow}>
+        <div className={styles.timeLabel}>
+          <Icon svg={HourglassIcon} size={20} color={tone.icon} />
+          <span className={styles.timeText} style={{ color: tone.text }} data-testid="time-left">
+            {`زمان باقیمانده: ${fixed1(remaining)}s`}
+          </span>
+        </div>
+        <NeobrutalBadge text={`شتاب ${fixed1(speed)}x 🔥`} color={badge.background} badgeTextColor={badge.text} fontSize={11.5} />
+      </div>
+      <NeobrutalProgressBar value={ratio} color={tone.bar} backgroundColor="#F1F5F9" />
+    </NeobrutalCard>
+  );
+});
+
+interface OptionGridProps {
+  question: Question;
+  selectedIndex: number | null;
+  isAnswered: boolean;
+  onSelect: (index: number) => void;
+}
+
+function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGridProps): JSX.Element {
+  const multiplication = question.isMultiplication;
+  return (
+    <div className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}>
+      {question.options.slice(0, 4).map((option, index) => {
+        const label = multiplication ? toPersianDigits(option) : String(option);
+        return (
+          <OptionCard
+            key={index}
+            label={label}
+            multiplication={multiplication}
+            state={
+              !isAnswered ? 'open' : index === question.correctIndex ? 'correct' : index === selectedIndex ? 'wrong' : 'other'
+            }
+            onTap={() => onSelect(index)}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
+type OptionState = 'open' | 'correct' | 'wrong' | 'other';
+
+const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
+  open: { fill: '#FFFFFF', text: INK },
+  correct: { fill: '#00E676', text: INK },
+  wrong: { fill: '#FF2A4B', text: '#FFFFFF' },
+  other: { fill: '#FFFFFF', text: INK },
+};
+
+function OptionCard({
+  label,
+  multiplication,
+  state,
+  onTap,
+}: {
+  label: string;
+  multiplication: boolean;
+  state: OptionState;
+  onTap: () => void;
+}): JSX.Element {
+  const look = OPTION_LOOK[state];
+  return (
+    <NeobrutalCard
+      color={look.fill}
+      shadowOffset={[4, 4]}
+      borderRadius={16}
+      padding="6px 10px"
+      className={styles.option}
+      {...(state === 'open' ? { onTap } : {})}
+    >
+      <div className={styles.optionContent} data-option-state={state}>
+        <span
+          className={multiplication ? `${styles.optionLabel} ${styles.optionLabelMultiplication}` : styles.optionLabel}
+          style={{ color: look.text }}
+        >
+          {label}
+        </span>
+        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={INK} ariaLabel="درست" />}
+        {state === 'wrong' && <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" />}
+      </div>
+    </NeobrutalCard>
+  );
+}
+
+function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }): JSX.Element {
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.dialogTitle}>خروج از مسابقه؟</h2>
+      <p className={styles.dialogText}>در صورت خروج، امتیاز این دست بازی ثبت نخواهد شد. آیا مطمئنید؟</p>
+      <div className={styles.dialogActions}>
+        <button type="button" className={styles.dialogButton} onClick={onContinue}>
+          ادامه بازی
+        </button>
+        <button type="button" className={`${styles.dialogButton} ${styles.dialogLeave}`} onClick={onLeave}>
+          خروج
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -23,7 +23,7 @@ function TextAction({ text, onClick }: { text: string; onClick: () => void }): J
 
 export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void }): JSX.Element {
   return (
-    <div className={styles.box}>
+    <div className={styles.box} tabIndex={-1}>
       <h2 className={styles.title}>
         <span aria-hidden="true">🎓</span> انتخاب پایه تحصیلی (نسخه ۵)
       </h2>
@@ -54,7 +54,7 @@ export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void })
 
 export function WonPrizeDialog({ prize, onClose }: { prize: WonPrize; onClose: () => void }): JSX.Element {
   return (
-    <div className={`${styles.box} ${styles.prizeBox}`}>
+    <div className={`${styles.box} ${styles.prizeBox}`} tabIndex={-1}>
       <div className={styles.prizeHead}>
         <span className={styles.party} aria-hidden="true">
           🎉
@@ -82,7 +82,7 @@ export function BannerLinkDialog({
   onClose: () => void;
 }): JSX.Element {
   return (
-    <div className={styles.box}>
+    <div className={styles.box} tabIndex={-1}>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.body}>
         <span>لینک تبلیغ: </span>
@@ -110,7 +110,7 @@ export function DownloadDialog({
   onClose: () => void;
 }): JSX.Element {
   return (
-    <div className={styles.box}>
+    <div className={styles.box} tabIndex={-1}>
       <h2 className={styles.title}>
         <Icon svg={UpdateIcon} size={24} color="#9D00FF" /> دریافت بروزرسانی
       </h2>

@@ -4,9 +4,9 @@ import type { Player } from '../../models/player';
 import { initialHomeState, type HomeState, type HomeUpdate } from './homeData';
 
 export interface HomeStore {
-  current(): HomeState;
-  apply(update: HomeUpdate): void;
-  subscribe(listener: () => void): () => void;
+  readonly current: () => HomeState;
+  readonly apply: (update: HomeUpdate) => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 export function createHomeStore(player: Player): HomeStore {
@@ -14,13 +14,13 @@ export function createHomeStore(player: Player): HomeStore {
   const listeners = new Set<() => void>();
   return {
     current: () => state,
-    apply(update) {
+    apply: (update) => {
       const next = update(state);
       if (next === state) return;
       state = next;
       for (const listener of [...listeners]) listener();
     },
-    subscribe(listener) {
+    subscribe: (listener) => {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);

@@ -53,25 +53,32 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   const [error, setError] = useState<string | null>(null);
 
   // Requests are not cancelled: each reply is applied when it arrives, so the last to arrive shows.
-  const fetchLeaderboard = useCallback(async (): Promise<void> => {
+  const load = useCallback((): Promise<void> => {
     const { scope, period, difficulty } = current.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const items = await ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period);
-      if (!isShown()) return;
-      setRows(items);
-      setLoading(false);
-    } catch (e) {
-      if (!isShown()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
+    return ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period).then(
+      (items) => {
+        if (!isShown()) return;
+        setRows(items);
+        setLoading(false);
+      },
+      (e: unknown) => {
+        if (!isShown()) return;
+        setError(errorText(e));
+        setLoading(false);
+      },
+    );
   }, [isShown, school]);
 
+  const fetchLeaderboard = useCallback((): Promise<void> => {
+    setLoading(true);
+    setError(null);
+    return load();
+  }, [load]);
+
+  // The first load: the state already reads "loading".
   useEffect(() => {
-    void fetchLeaderboard();
-  }, [fetchLeaderboard]);
+    void load();
+  }, [load]);
 
   const select = (change: Partial<Selection>): void => {
     const next = { ...current.current, ...change };

@@ -32,6 +32,23 @@ export function LoginField({
   trailing,
 }: LoginFieldProps): JSX.Element {
   const errorId = `${id}-error`;
+  const input = (
+    <input
+      id={id}
+      className={styles.input}
+      type="text"
+      value={value}
+      placeholder={hint}
+      onChange={(event) => onChange(event.target.value)}
+      inputMode={inputMode}
+      dir={dir}
+      autoComplete="off"
+      autoCorrect="off"
+      spellCheck={false}
+      aria-invalid={error ? true : undefined}
+      aria-describedby={error ? errorId : undefined}
+    />
+  );
   return (
     <div className={styles.field}>
       <label htmlFor={id} className={styles.fieldLabel}>
@@ -43,23 +60,21 @@ export function LoginField({
         borderColor={error ? '#FF2A4B' : '#000000'}
         className={styles.fieldCard}
       >
-        <div className={styles.fieldRow}>
+        <div className={trailing ? `${styles.fieldRow} ${styles.withTrailing}` : styles.fieldRow}>
           <Icon svg={icon} size={22} color="#475569" />
-          <input
-            id={id}
-            className={styles.input}
-            type="text"
-            value={value}
-            placeholder={hint}
-            onChange={(event) => onChange(event.target.value)}
-            inputMode={inputMode}
-            dir={dir}
-            autoComplete="off"
-            autoCorrect="off"
-            spellCheck={false}
-            aria-invalid={error ? true : undefined}
-            aria-describedby={error ? errorId : undefined}
-          />
+          {trailing ? (
+            // The long hint beside the button may wrap: it is drawn over the input, whose own placeholder stays for assistive tech.
+            <span className={styles.inputWrap}>
+              {input}
+              {value === '' && (
+                <span className={styles.wrappedHint} aria-hidden="true">
+                  {hint}
+                </span>
+              )}
+            </span>
+          ) : (
+            input
+          )}
           {trailing}
         </div>
       </NeobrutalCard>

@@ -1,4 +1,4 @@
-import { useRef, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import BadgeIcon from '@material-symbols/svg-400/rounded/badge.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import InfoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?react';
@@ -46,6 +46,12 @@ export function LoginScreen(): JSX.Element {
   // Set synchronously, so a second tap before the redraw cannot start a second request.
   const busy = useRef(false);
   const checking = useRef(false);
+  const errorBox = useRef<HTMLDivElement>(null);
+
+  // The card sits above the form: bring a new message into view when the form was scrolled.
+  useEffect(() => {
+    if (error !== null) errorBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
+  }, [error]);
 
   const setField = (key: FieldKey) => (text: string) => setFields((old) => ({ ...old, [key]: text }));
 
@@ -130,7 +136,7 @@ export function LoginScreen(): JSX.Element {
       textColor="#FFFFFF"
       height={38}
       isFullWidth={false}
-      fontSize={13}
+      fontSize={12}
       borderRadius={12}
       className={styles.checkButton}
     />
@@ -175,7 +181,7 @@ export function LoginScreen(): JSX.Element {
 
         {error !== null && (
           <NeobrutalCard color="#FFE4E8" borderColor="#FF2A4B" shadowOffset={[3, 3]} padding="12px 14px">
-            <div className={styles.errorRow} role="alert">
+            <div className={styles.errorRow} role="alert" ref={errorBox}>
               <Icon svg={ErrorIcon} size={22} color="#FF2A4B" />
               <span>{error}</span>
             </div>

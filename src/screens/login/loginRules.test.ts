@@ -1,10 +1,23 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../models/json';
 import { Player } from '../../models/player';
-import { buildGuestPlayer, guestId, planSubmit, splitFreeName, validateFields, verifiedNameOf } from './loginRules';
+import {
+  buildGuestPlayer,
+  guestId,
+  planSubmit,
+  splitFreeName,
+  validateFields,
+  verifiedNameOf,
+} from './loginRules';
 import type { LoginFields } from './loginRules';
 import { LOGIN_TEXTS } from './loginTexts';
 
-const school: LoginFields = { name: ' علی ', lastName: ' محمدی ', nationalCode: '0012345679', schoolCode: ' KAVO4 ' };
+const school: LoginFields = {
+  name: ' علی ',
+  lastName: ' محمدی ',
+  nationalCode: '0012345679',
+  schoolCode: ' KAVO4 ',
+};
 
 describe('validateFields', () => {
   it('checks only the name of a free user', () => {
@@ -14,12 +27,14 @@ describe('validateFields', () => {
   });
 
   it('gives every failing school field its own message', () => {
-    expect(validateFields('school', { name: ' ', lastName: '', nationalCode: '', schoolCode: '\t' })).toEqual({
-      schoolCode: LOGIN_TEXTS.schoolCodeRequired,
-      name: LOGIN_TEXTS.nameRequired,
-      lastName: LOGIN_TEXTS.lastNameRequired,
-      nationalCode: LOGIN_TEXTS.nationalCodeRequired,
-    });
+    expect(validateFields('school', { name: ' ', lastName: '', nationalCode: '', schoolCode: '\t' })).toEqual(
+      {
+        schoolCode: LOGIN_TEXTS.schoolCodeRequired,
+        name: LOGIN_TEXTS.nameRequired,
+        lastName: LOGIN_TEXTS.lastNameRequired,
+        nationalCode: LOGIN_TEXTS.nationalCodeRequired,
+      },
+    );
   });
 
   it.each([
@@ -48,7 +63,13 @@ describe('planSubmit', () => {
   it('sends a free user as "کاربر آزاد" without national or school code', () => {
     expect(planSubmit('free', { ...school, name: 'کیان' }, 'مدرسه نمونه')).toEqual({
       kind: 'send',
-      request: { firstName: 'کیان', lastName: '(آزاد)', schoolName: 'کاربر آزاد', userType: 'free', options: {} },
+      request: {
+        firstName: 'کیان',
+        lastName: '(آزاد)',
+        schoolName: 'کاربر آزاد',
+        userType: 'free',
+        options: {},
+      },
     });
   });
 
@@ -118,7 +139,7 @@ describe('guest entry', () => {
     const guest = buildGuestPlayer(1_718_000_000_500);
     const id = 10000 + (1_718_000_000 % 90000);
     expect(guest).toBeInstanceOf(Player);
-    expect(guest.toJson()).toEqual({
+    expect(guest.toJson()).toStrictEqual({
       id,
       first_name: 'بازیکن',
       last_name: 'مهمان',
@@ -131,10 +152,9 @@ describe('guest entry', () => {
       avatar_frame: 'frame_classic',
       grade: '',
       streak_count: 1,
-      active_multiplier: expect.anything() as unknown,
+      active_multiplier: new JsonReal(1),
       can_spin_today: true,
       is_guest: true,
     });
-    expect(guest.activeMultiplier).toBe(1);
   });
 });

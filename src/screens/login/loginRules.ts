@@ -70,13 +70,18 @@ export function splitFreeName(name: string): { firstName: string; lastName: stri
 }
 
 /** What pressing the main button leads to: field messages, a refusal for the error card, or a request. */
-export function planSubmit(userType: UserType, fields: LoginFields, verifiedSchoolName: string | null): SubmitPlan {
+export function planSubmit(
+  userType: UserType,
+  fields: LoginFields,
+  verifiedSchoolName: string | null,
+): SubmitPlan {
   const fieldErrors = validateFields(userType, fields);
   if (Object.keys(fieldErrors).length > 0) return { kind: 'invalid', fieldErrors };
 
   if (userType === 'school') {
     const nationalId = NationalIdValidator.toEnglishNumbers(fields.nationalCode.trim());
-    if (!NationalIdValidator.isValid(nationalId)) return { kind: 'refused', errorText: LOGIN_TEXTS.nationalCodeInvalid };
+    if (!NationalIdValidator.isValid(nationalId))
+      return { kind: 'refused', errorText: LOGIN_TEXTS.nationalCodeInvalid };
     return {
       kind: 'send',
       request: {

@@ -1,6 +1,237 @@
-// Placeholder until this screen is built; its owner replaces the whole file.
-import type { JSX } from 'react';
+import { useCallback, useEffect, useState, type ComponentType, type JSX, type ComponentProps } from 'react';
+import CheckCircleFillIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
+import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?react';
+import LayersIcon from '@material-symbols/svg-400/rounded/layers.svg?react';
+import PieChartIcon from '@material-symbols/svg-400/rounded/pie_chart.svg?react';
+import StarIcon from '@material-symbols/svg-400/rounded/star-fill.svg?react';
+import TimerIcon from '@material-symbols/svg-400/rounded/timer.svg?react';
+import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
+import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
+import { useIsShown, useNavigator } from '../../app/navigation';
+import { showSnackBar } from '../../app/overlay';
+import { WEB_ADDRESS } from '../../config';
 import type { Player } from '../../models/player';
-export function ResultScreen(_props: { player: Player; difficulty: string; gameMode: string; score: number; correctAnswers: number; totalQuestions: number; totalTimeSeconds: number }): JSX.Element {
-  return <main><h1>ResultScreen</h1></main>;
+import { shareStory } from '../../platform/hostChannel';
+import { ApiService, errorText } from '../../services/apiService';
+import { fixed1 } from '../../utils/format';
+import { Icon } from '../../widgets/Icon';
+import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
+import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { Spinner } from '../../widgets/Spinner';
+import { AchievementsScreen } from '../achievements/AchievementsScreen';
+import { GameScreen } from '../game/GameScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { accuracy, levelText, readSubmitReply, savedLine, shareStoryText, standingValue, type SubmitReply } from './resultRules';
+import { RESULT_TEXTS as T } from './resultTexts';
+import styles from './ResultScreen.module.css';
+
+export interface ResultScreenProps {
+  player: Player;
+  difficulty: string;
+  gameMode: string;
+  score: number;
+  correctAnswers: number;
+  totalQuestions: number;
+  totalTimeSeconds: number;
+}
+
+type Submission = { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
+
+const INK = '#0F172A';
+
+async function submitResult(player: Player, game: Omit<ResultScreenProps, 'player'>): Promise<Submission> {
+  try {
+    const reply = await ApiService.submitScore({ playerId: player.id, playerCode: player.playerCode, ...game });
+    // A reply with a wrongly typed key is a failed submission, not a broken screen.
+    return { kind: 'saved', reply: readSubmitReply(reply) };
+  } catch (error) {
+    return { kind: 'failed', error: errorText(error) };
+  }
+}
+
+export function ResultScreen(props: ResultScreenProps): JSX.Element {
+  const { player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds } = props;
+  const nav = useNavigator();
+  const isShown = useIsShown();
+  const [submission, setSubmission] = useState<Submission>({ kind: 'submitting' });
+
+  const submit = useCallback((): void => {
+    void submitResult(player, { difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds }).then((outcome) => {
+      if (isShown()) setSubmission(outcome);
+    });
+  }, [player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds, isShown]);
+
+  useEffect(submit, [submit]);
+
+  const retry = (): void => {
+    setSubmission({ kind: 'submitting' });
+    submit();
+  };
+
+  const shownAccuracy = accuracy(correctAnswers, totalQuestions);
+  const weeklyRank = submission.kind === 'saved' ? submission.reply.weeklyRank : null;
+
+  const share = async (): Promise<void> => {
+    const text = shareStoryText({
+      fullName: player.fullName,
+      schoolName: player.schoolName,
+      score,
+      accuracy: shownAccuracy,
+      weeklyRank,
+      webAddress: WEB_ADDRESS,
+    });
+    try {
+      await shareStory(T.shareTitle, text);
+    } catch {
+      if (isShown()) showSnackBar(T.shareCopied, { durationMs: 4000 });
+    }
+  };
+
+  const unlocked = submission.kind === 'saved' ? submission.reply.unlockedAchievements : [];
+
+  return (
+    <main className={styles.screen}>
+      <div className={styles.content}>
+        <NeobrutalCard color="#FFDE00" shadowOffset={[5, 5]} borderRadius={22} padding={14} className={styles.trophy}>
+          <Icon svg={TrophyIcon} size={44} color={INK} />
+        </NeobrutalCard>
+        <h1 className={styles.title}>{T.title}</h1>
+        <NeobrutalBadge text={`${T.scorePrefix}${score}${T.scoreSuffix}`} color="#00E676" badgeTextColor={INK} fontSize={13} />
+
+        {unlocked.length > 0 && (
+          <NeobrutalCard color="#FEF08A" shadowOffset={[4, 4]} borderRadius={14} padding={12} className={styles.unlocked}>
+            <div className={styles.unlockedHead}>
+              <span className={styles.party} aria-hidden="true">
+                {T.unlockedParty}
+              </span>
+              <span className={styles.unlockedHeading}>{T.unlockedHeading}</span>
+              <NeobrutalButton
+                text={T.seeBadges}
+                color="#9D00FF"
+                textColor="#FFFFFF"
+                height={30}
+                fontSize={11}
+                borderRadius={16}
+                isFullWidth={false}
+                onPressed={() => void nav.push(<AchievementsScreen playerId={player.id} />)}
+              />
+            </div>
+            <ul className={styles.achievementList}>
+              {unlocked.map((item, index) => (
+                <li key={index} className={styles.achievement}>
+                  <Icon svg={StarIcon} size={18} color="#D97706" />
+                  <span className={styles.achievementTitle}>{item.title}</span>
+                  <span className={styles.achievementReward}>{`${T.pointsPlus}${item.rewardXp}${T.pointsSuffix}`}</span>
+                </li>
+              ))}
+            </ul>
+          </NeobrutalCard>
+        )}
+
+        <NeobrutalCard shadowOffset={[3.5, 3.5]} borderRadius={14} padding="12px 14px" className={styles.status}>
+          <StatusContent submission={submission} onRetry={retry} />
+        </NeobrutalCard>
+
+        <div className={styles.stats}>
+          <StatBox color="#DCFCE7" icon={CheckCircleIcon} label={T.correctLabel} value={`${correctAnswers}${T.correctOf}${totalQuestions}`} />
+          <StatBox color="#FEF08A" icon={PieChartIcon} label={T.accuracyLabel} value={`${shownAccuracy}${T.percent}`} />
+          <StatBox color="#E0E7FF" icon={TimerIcon} label={T.totalTimeLabel} value={`${fixed1(totalTimeSeconds)}${T.seconds}`} />
+          <StatBox color="#DDD6FE" icon={LayersIcon} label={T.levelLabel} value={levelText(difficulty)} />
+        </div>
+
+        <NeobrutalButton text={T.share} color="#FBCFE8" textColor={INK} height={46} fontSize={13} onPressed={() => void share()} />
+        <div className={styles.pair}>
+          <NeobrutalButton
+            text={T.replay}
+            color="#FFDE00"
+            textColor={INK}
+            height={50}
+            fontSize={14.5}
+            onPressed={() => nav.replace(<GameScreen player={player} difficulty={difficulty} gameMode={gameMode} multiplier={1.0} />)}
+          />
+          <NeobrutalButton
+            text={T.leaderboard}
+            color="#00E5FF"
+            textColor={INK}
+            height={50}
+            fontSize={14.5}
+            onPressed={() => void nav.push(<LeaderboardScreen difficulty="all" schoolName={player.schoolName} player={player} />)}
+          />
+        </div>
+        <button type="button" className={styles.home} onClick={() => nav.pushAndRemoveAll(<HomeScreen player={player} />)}>
+          {T.home}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+function StatusContent({ submission, onRetry }: { submission: Submission; onRetry: () => void }): JSX.Element {
+  if (submission.kind === 'submitting') {
+    return (
+      <div className={styles.statusRow} role="status">
+        <Spinner size={18} strokeWidth={2.5} color={INK} />
+        <span className={styles.submitting}>{T.submitting}</span>
+      </div>
+    );
+  }
+  if (submission.kind === 'failed') {
+    return (
+      <div className={styles.errorRow} role="alert">
+        <Icon svg={WarningIcon} size={22} color="#FF2A4B" />
+        <span className={styles.errorText}>{T.errorPrefix + submission.error}</span>
+        <button type="button" className={styles.retry} onClick={onRetry}>
+          {T.retry}
+        </button>
+      </div>
+    );
+  }
+  const { reply } = submission;
+  return (
+    <div className={styles.saved} role="status">
+      <div className={styles.statusRow}>
+        <Icon svg={CheckCircleFillIcon} size={18} color="#00E676" />
+        <span className={styles.savedLine}>{savedLine(reply.weekTitle)}</span>
+      </div>
+      <div className={styles.standing}>
+        <div className={styles.standingPair}>
+          <span className={styles.standingLabel}>{T.weeklyRankLabel}</span>
+          <span className={styles.rank} data-testid="weekly-rank">
+            {T.rankSign + standingValue(reply.weeklyRank)}
+          </span>
+        </div>
+        <div className={styles.rule} aria-hidden="true" />
+        <div className={styles.standingPair}>
+          <span className={styles.standingLabel}>{T.weeklyTotalLabel}</span>
+          <span className={styles.weekTotal} data-testid="weekly-total">
+            {standingValue(reply.weeklyTotalScore)}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function StatBox({
+  color,
+  icon,
+  label,
+  value,
+}: {
+  color: string;
+  icon: ComponentType<ComponentProps<'svg'>>;
+  label: string;
+  value: string;
+}): JSX.Element {
+  return (
+    <NeobrutalCard color={color} shadowOffset={[3, 3]} borderRadius={14} padding="10px 12px" className={styles.statBox}>
+      <div className={styles.statHead}>
+        <Icon svg={icon} size={17} color={INK} />
+        <span className={styles.statLabel}>{label}</span>
+      </div>
+      <span className={styles.statValue}>{value}</span>
+    </NeobrutalCard>
+  );
 }

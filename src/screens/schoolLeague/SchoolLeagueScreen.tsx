@@ -39,26 +39,34 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
   const [error, setError] = useState<string | null>(null);
   const [league, setLeague] = useState<League>({ title: '', schools: [], block: null });
 
-  const fetchSchoolLeague = useCallback(async (): Promise<void> => {
+  const load = useCallback(
+    (): Promise<void> =>
+      ApiService.getSchoolsLeague(player.id)
+        .then((result) => {
+          if (!isShown()) return;
+          // A title that is not a text fails here and shows the error view.
+          const title = leagueTitle(result.title);
+          setLeague({ title, schools: result.schools, block: playerSchoolBlock(result.player_school, player.schoolName) });
+          setLoading(false);
+        })
+        .catch((e: unknown) => {
+          if (!isShown()) return;
+          setError(errorText(e));
+          setLoading(false);
+        }),
+    [isShown, player],
+  );
+
+  const fetchSchoolLeague = useCallback((): Promise<void> => {
     setLoading(true);
     setError(null);
-    try {
-      const result = await ApiService.getSchoolsLeague(player.id);
-      if (!isShown()) return;
-      // A title that is not a text fails here and shows the error view.
-      const title = leagueTitle(result.title);
-      setLeague({ title, schools: result.schools, block: playerSchoolBlock(result.player_school, player.schoolName) });
-      setLoading(false);
-    } catch (e) {
-      if (!isShown()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [isShown, player]);
+    return load();
+  }, [load]);
 
+  // The first load: the state already reads "loading".
   useEffect(() => {
-    void fetchSchoolLeague();
-  }, [fetchSchoolLeague]);
+    void load();
+  }, [load]);
 
   const startGame = async (): Promise<void> => {
     await nav.push(<GameScreen player={player} difficulty="medium" gameMode="multiplication" multiplier={1.0} title="جدول ضرب" />);

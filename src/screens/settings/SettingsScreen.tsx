@@ -24,15 +24,25 @@ function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.El
       <h2 className={styles.dialogTitle}>{T.dialogTitle}</h2>
       <p className={styles.dialogText}>{T.dialogText}</p>
       <div className={styles.dialogActions}>
-        <NeobrutalButton text={T.cancel} onPressed={() => close(false)} color="#FFFFFF" height={46} fontSize={15} />
-        <NeobrutalButton
-          text={T.confirm}
-          onPressed={() => close(true)}
-          color="#FF2A4B"
-          textColor="#FFFFFF"
-          height={46}
-          fontSize={15}
-        />
+        <div className={styles.dialogAction}>
+          <NeobrutalButton
+            text={T.cancel}
+            onPressed={() => close(false)}
+            color="#FFFFFF"
+            height={46}
+            fontSize={15}
+          />
+        </div>
+        <div className={styles.dialogAction}>
+          <NeobrutalButton
+            text={T.confirm}
+            onPressed={() => close(true)}
+            color="#FF2A4B"
+            textColor="#FFFFFF"
+            height={46}
+            fontSize={15}
+          />
+        </div>
       </div>
     </div>
   );
@@ -55,7 +65,9 @@ export function SettingsScreen(): JSX.Element {
   }, [isShown]);
 
   const logout = async (): Promise<void> => {
-    const answer = await showDialog<boolean>((close) => <SignOutDialog close={close} />, { label: T.dialogTitle });
+    const answer = await showDialog<boolean>((close) => <SignOutDialog close={close} />, {
+      label: T.dialogTitle,
+    });
     if (answer !== true) return;
     try {
       await StorageService.clearPlayer();

@@ -7,6 +7,10 @@ import { HomeScreen } from '../home/HomeScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { SplashScreen } from './SplashScreen';
 
+// The next screens start loads of their own; the splash only decides which one comes.
+vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <main>home</main> }));
+vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <main>login</main> }));
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -48,6 +52,7 @@ describe('SplashScreen', () => {
     expect(nav.routes).toHaveLength(1);
     expect(nav.top?.element.type).toBe(HomeScreen);
     expect((nav.top?.element.props as { player: Player }).player).toBe(player);
+    expect(screen.getByText('home')).toBeVisible();
   });
 
   it.each([

@@ -1,0 +1,223 @@
+// Competition journeys in Chromium against the local game server: duels, leaderboard, league, achievements.
+import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, screenshot, startApp, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+const SCHOOL_CODE = 'KAVO4';
+const SCHOOL_NAME = 'دبستان پسرانه کاوه';
+
+type Json = Record<string, unknown>;
+
+async function post(path: string, body: Json): Promise<Json> {
+  const res = await fetch(app.url + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as Json;
+  if (json.success !== true) throw new Error(`${path}: ${String(json.message)}`);
+  return json;
+}
+
+/** A national code that passes the check digit: nine digits, then the digit they call for. */
+function nationalCode(nine: string): string {
+  let sum = 0;
+  for (let i = 0; i < 9; i++) sum += Number(nine[i]) * (10 - i);
+  const r = sum % 11;
+  return nine + String(r < 2 ? r : 11 - r);
+}
+
+async function register(firstName: string, lastName: string, school?: { code: string; nine: string }): Promise<Json> {
+  const reply = await post('/api/auth.php', {
+    first_name: firstName,
+    last_name: lastName,
+    user_type: school ? 'school' : 'free',
+    ...(school ? { school_code: school.code, national_id: nationalCode(school.nine) } : {}),
+  });
+  return reply.player as Json;
+}
+
+async function submit(player: Json, difficulty: string, score: number): Promise<void> {
+  await post('/api/submit_score.php', {
+    player_id: player.id,
+    player_code: player.player_code,
+    difficulty,
+    game_mode: 'multiplication',
+    score,
+    correct_answers: 5,
+    total_questions: 10,
+    total_time_seconds: 30,
+  });
+}
+
+let pupil: Json; // a school member, the one who plays in the browser
+let rival: Json; // a free user with scores: the server's matched opponent
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+  pupil = await register('سارا', 'رضایی', { code: SCHOOL_CODE, nine: '001234567' });
+  rival = await register('نیما', 'احمدی');
+  await submit(pupil, 'medium', 480);
+  await submit(rival, 'easy', 320);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
+const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
+const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
+
+async function openHome(): Promise<Page> {
+  const page = await openApp(browser, app, { player: pupil });
+  await page.getByText(String(pupil.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
+  return page;
+}
+
+/** Opens the duel with the page's clock under the test's control. */
+async function openDuel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).click();
+  await page.getByRole('heading', { name: 'دوئل آنلاین ۲ نفره ⚔️' }).waitFor();
+}
+
+/** Answers the question on screen correctly (the product of its two factors). */
+async function answerRight(page: Page): Promise<void> {
+  const text = fromPersian((await page.getByTestId('question').textContent()) ?? '');
+  const [a, b] = text.match(/\d+/g)!.map(Number);
+  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
+}
+
+async function playFiveRight(page: Page): Promise<void> {
+  for (let i = 1; i <= 5; i++) {
+    await page.getByText(`${i} از 5`).waitFor();
+    await answerRight(page);
+    await page.clock.runFor(1000);
+  }
+}
+
+describe('duel', () => {
+  it('plays the built-in opponent when matchmaking is unreachable', async () => {
+    const page = await openHome();
+    await page.clock.install();
+    await page.route('**/api/duel_match.php', (route) => route.abort());
+    const finish = page.waitForRequest('**/api/duel_finish.php');
+    await openDuel(page);
+    await page.getByText('حریف پیدا شد! آماده شو...').waitFor();
+    await expect(page.getByText('رقابت با: آریا محمدی').isVisible()).resolves.toBe(true);
+    await page.clock.runFor(3000);
+    await playFiveRight(page);
+
+    await page.getByText('🎉 تبریک! حریف را شکست دادی!').waitFor();
+    const sent = (await finish).postDataJSON() as Json;
+    expect(sent).toEqual({ room_id: 0, player_id: pupil.id, user_score: 100, opponent_score: 0, is_winner: true });
+    // No room on the server: the rewards are the ones made on the device.
+    await expect(page.getByTestId('reward-coins').textContent()).resolves.toContain('+50 سکه');
+    await expect(page.getByTestId('reward-cups').textContent()).resolves.toContain('+20 کاپ');
+    await screenshot(page, 'competition-duel-finished');
+    await page.close();
+  });
+
+  it('plays a matched opponent and shows the rewards of the finish reply', async () => {
+    const page = await openHome();
+    await page.clock.install();
+    const matchReply = page.waitForResponse('**/api/duel_match.php');
+    const finishReply = page.waitForResponse('**/api/duel_finish.php');
+    await openDuel(page);
+    const match = (await (await matchReply).json()) as { room_id: number; opponent: { name: string } };
+    expect(match.opponent.name).toBe('نیما احمدی');
+    await page.clock.runFor(1200);
+    await page.getByText('رقابت با: نیما احمدی').waitFor();
+    await page.clock.runFor(3000);
+    await playFiveRight(page);
+
+    const finished = await finishReply;
+    expect(finished.request().postDataJSON()).toMatchObject({ room_id: match.room_id, user_score: 100, is_winner: true });
+    const reward = (await finished.json()) as { success: boolean; reward_coins: number; reward_cups: number };
+    expect(reward.success).toBe(true);
+    await expect(page.getByTestId('reward-coins').textContent()).resolves.toContain(`+${reward.reward_coins} سکه`);
+    await expect(page.getByTestId('reward-cups').textContent()).resolves.toContain(`+${reward.reward_cups} کاپ`);
+
+    // A rematch goes straight back to matching, showing the last opponent until the countdown.
+    await page.getByRole('button', { name: 'دوئل دوباره با رقیب جدید ⚔️' }).click();
+    await page.getByText('در حال اتصال به نزدیکترین رقیب آنلاین...').waitFor();
+    await expect(page.getByText('نیما احمدی').isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'بستن' }).click();
+    await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).waitFor();
+    await page.close();
+  });
+});
+
+function query(request: Request): Json {
+  return Object.fromEntries(new URL(request.url()).searchParams);
+}
+
+async function tap(page: Page, name: string): Promise<Request> {
+  const request = page.waitForRequest('**/api/leaderboard.php*');
+  await page.getByRole('button', { name, exact: true }).click();
+  return request;
+}
+
+describe('leaderboard', () => {
+  it('switches scope, period and difficulty', async () => {
+    const page = await openHome();
+    const first = page.waitForRequest('**/api/leaderboard.php*');
+    await page.getByRole('button', { name: 'جدول ردهبندی', exact: true }).click();
+    expect(query(await first)).toMatchObject({ type: 'weekly', difficulty: 'all', game_mode: 'all', school_name: 'all' });
+    await page.getByText('نیما احمدی').waitFor();
+    await expect(page.getByText('سارا رضایی').isVisible()).resolves.toBe(true);
+
+    expect(query(await tap(page, '🟢 ساده'))).toMatchObject({ difficulty: 'easy', school_name: 'all' });
+    await page.getByText('سارا رضایی').waitFor({ state: 'detached' });
+    await expect(page.getByText('نیما احمدی').isVisible()).resolves.toBe(true);
+
+    expect(query(await tap(page, `🏫 مدرسه من (${SCHOOL_NAME})`))).toMatchObject({ difficulty: 'easy', school_name: SCHOOL_NAME });
+    await page.getByText(`هنوز رکوردی برای دانشآموزان مدرسه ${SCHOOL_NAME} در این بخش ثبت نشده است.`).waitFor();
+
+    expect(query(await tap(page, '🌟 رتبهبندی کل ادوار'))).toMatchObject({ type: 'all_time', difficulty: 'easy' });
+    expect(query(await tap(page, '🟡 متوسط'))).toMatchObject({ type: 'all_time', difficulty: 'medium', school_name: SCHOOL_NAME });
+    await page.getByText('سارا رضایی').waitFor();
+    await expect(page.getByText('نیما احمدی').count()).resolves.toBe(0);
+    await screenshot(page, 'competition-leaderboard');
+    await page.close();
+  });
+});
+
+describe('league and achievements', () => {
+  it('the league shows the error, then loads on retry', async () => {
+    const page = await openHome();
+    await page.route('**/api/school_league.php*', (route) => route.abort());
+    await page.getByRole('button', { name: 'جنگ مدارس' }).first().click();
+    await page.getByRole('alert').waitFor();
+    await page.unroute('**/api/school_league.php*');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('ردهبندی لحظهای لیگ مدارس 🏫').waitFor();
+    await expect(page.getByTestId('player-school').getByText(SCHOOL_NAME).isVisible()).resolves.toBe(true);
+    await expect(page.getByText('مدرسه شما ⭐️').count()).resolves.toBe(1);
+    await page.close();
+  });
+
+  it('achievements show the error, then load on retry and filter', async () => {
+    const page = await openHome();
+    await page.route('**/api/achievements.php*', (route) => route.fulfill({ json: { success: false, message: 'سرور مشغول است' } }));
+    await page.getByRole('button', { name: 'نشانها' }).first().click();
+    await expect(page.getByRole('alert').textContent()).resolves.toBe('سرور مشغول است');
+    await page.unroute('**/api/achievements.php*');
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByText('تالار افتخارات بازیکن').waitFor();
+    const all = page.getByRole('button', { name: /^همه \(\d+\)$/ });
+    const total = Number(/\d+/.exec((await all.textContent()) ?? '')![0]);
+    expect(total).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'زنجیره و تمرکز' }).click();
+    await expect(page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.getByRole('button', { name: 'بارگذاری دوباره' }).click();
+    await page.getByText('تالار افتخارات بازیکن').waitFor();
+    await expect(page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await page.close();
+  });
+});

@@ -1,0 +1,62 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openApp, startApp, storedPlayer, type RunningApp } from './harness';
+
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('shell', () => {
+  it("maps the browser's Back onto the screen stack: the top screen goes, the one below comes back", async () => {
+    const page = await openApp(browser, app, { player: storedPlayer({ player_code: 'PL-77' }) });
+    await page.getByText('PL-77').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const homeRoute = page.locator('[data-route]').first();
+
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await page.getByRole('heading', { name: 'حساب کاربری و وضعیت ⚙️' }).waitFor({ state: 'visible' });
+    await expect(homeRoute.getAttribute('inert')).resolves.not.toBeNull();
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'حساب کاربری و وضعیت ⚙️' }).waitFor({ state: 'detached' });
+    await expect(page.getByText('PL-77').first().isVisible()).resolves.toBe(true);
+    await expect(page.locator('[data-route]').count()).resolves.toBe(1);
+    await page.close();
+  });
+
+  it('switches the theme with one 200 ms cross-fade of the whole screen', async () => {
+    const page = await openApp(browser, app, { player: storedPlayer() });
+    await page.getByRole('button', { name: 'تم تاریک' }).waitFor({ state: 'visible', timeout: 10_000 });
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { __fades: number[] }).__fades = seen;
+      const original = document.startViewTransition.bind(document);
+      document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+        const transition = original(update);
+        void transition.ready.then(() => {
+          for (const animation of document.documentElement.getAnimations({ subtree: true })) {
+            const timing = animation.effect?.getComputedTiming();
+            if (typeof timing?.duration === 'number') seen.push(timing.duration);
+          }
+        });
+        return transition;
+      }) as typeof document.startViewTransition;
+    });
+
+    await page.getByRole('button', { name: 'تم تاریک' }).click();
+    await page.waitForFunction(() => document.documentElement.dataset.theme === 'dark');
+    await page.waitForTimeout(400);
+    const fades = await page.evaluate(() => (window as unknown as { __fades: number[] }).__fades);
+    expect(fades.length).toBeGreaterThan(0);
+    expect(new Set(fades)).toEqual(new Set([200]));
+    await page.close();
+  });
+});

@@ -1,0 +1,12 @@
+import type { Db } from './db';
+
+/** What every route works with. Time and chance come from here so tests can fix them. */
+export interface ServerContext {
+  db: Db;
+  now: () => Date;
+  /** A whole number from 0 to n - 1. */
+  random: (n: number) => number;
+  latestVersionCode: number;
+  latestVersionName: string;
+  downloadUrl: string | null;
+}

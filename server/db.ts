@@ -1,0 +1,147 @@
+// The game server's SQLite store: opened, migrated and seeded with the schools on every start.
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import Database from 'better-sqlite3';
+import { SCHOOLS } from './seed';
+
+export type Db = Database.Database;
+
+/** Registered players get ids above this; 10000-99999 is the range guests make on their devices. */
+export const FIRST_REGISTERED_ID = 100001;
+
+const MIGRATIONS: readonly string[] = [
+  // 1: the whole first schema
+  `
+  CREATE TABLE schools (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    code TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL UNIQUE,
+    award_info TEXT NOT NULL,
+    primary_color TEXT NOT NULL,
+    badge TEXT NOT NULL
+  );
+  CREATE TABLE players (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_type TEXT NOT NULL CHECK (user_type IN ('school', 'free', 'guest')),
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    national_id TEXT UNIQUE,
+    player_code TEXT NOT NULL UNIQUE,
+    auth_token TEXT NOT NULL,
+    school_id INTEGER REFERENCES schools(id),
+    avatar TEXT NOT NULL DEFAULT 'avatar_1',
+    profile_skin TEXT NOT NULL DEFAULT 'skin_classic',
+    avatar_frame TEXT NOT NULL DEFAULT 'frame_classic',
+    grade TEXT NOT NULL DEFAULT '',
+    streak_count INTEGER NOT NULL DEFAULT 1,
+    best_streak INTEGER NOT NULL DEFAULT 1,
+    last_play_day TEXT,
+    streak_shields INTEGER NOT NULL DEFAULT 0,
+    multiplier REAL NOT NULL DEFAULT 1.0,
+    multiplier_until TEXT,
+    coins INTEGER NOT NULL DEFAULT 0,
+    cups INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX players_school ON players(school_id);
+  CREATE TABLE scores (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    difficulty TEXT NOT NULL,
+    game_mode TEXT NOT NULL,
+    score INTEGER NOT NULL,
+    submitted_score INTEGER NOT NULL,
+    correct_answers INTEGER NOT NULL,
+    total_questions INTEGER NOT NULL,
+    total_time_seconds REAL NOT NULL,
+    week_key TEXT NOT NULL,
+    played_at TEXT NOT NULL
+  );
+  CREATE INDEX scores_week ON scores(week_key, player_id);
+  CREATE INDEX scores_player ON scores(player_id);
+  CREATE TABLE bonus_points (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    points INTEGER NOT NULL,
+    source TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX bonus_player ON bonus_points(player_id);
+  CREATE TABLE player_achievements (
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    code TEXT NOT NULL,
+    unlocked_at TEXT NOT NULL,
+    PRIMARY KEY (player_id, code)
+  );
+  CREATE TABLE wheel_spins (
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    day_key TEXT NOT NULL,
+    prize_index INTEGER NOT NULL,
+    spun_at TEXT NOT NULL,
+    PRIMARY KEY (player_id, day_key)
+  );
+  CREATE TABLE redemptions (
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    code TEXT NOT NULL,
+    redeemed_at TEXT NOT NULL,
+    PRIMARY KEY (player_id, code)
+  );
+  CREATE TABLE duels (
+    room_id INTEGER PRIMARY KEY AUTOINCREMENT,
+    player_id INTEGER NOT NULL,
+    opponent_player_id INTEGER,
+    opponent_name TEXT NOT NULL,
+    opponent_school TEXT NOT NULL,
+    opponent_avatar TEXT NOT NULL,
+    seed INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    finished_at TEXT,
+    user_score INTEGER,
+    opponent_score INTEGER,
+    is_winner INTEGER,
+    reward_coins INTEGER,
+    reward_cups INTEGER
+  );
+  CREATE TABLE banner_clicks (
+    banner_id INTEGER PRIMARY KEY,
+    clicks INTEGER NOT NULL
+  );
+  INSERT INTO sqlite_sequence (name, seq) VALUES ('players', ${FIRST_REGISTERED_ID - 1});
+  `,
+];
+
+function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]!);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+function seedSchools(db: Db): void {
+  const upsert = db.prepare(
+    `INSERT INTO schools (code, name, award_info, primary_color, badge)
+     VALUES (@code, @name, @awardInfo, @primaryColor, @badge)
+     ON CONFLICT(code) DO UPDATE SET name = excluded.name, award_info = excluded.award_info,
+       primary_color = excluded.primary_color, badge = excluded.badge`,
+  );
+  db.transaction(() => {
+    for (const school of SCHOOLS) upsert.run(school);
+  })();
+}
+
+/**
+ * Opens (creating when needed) the database file, or an in-memory one for ':memory:', brings its
+ * schema up to date and writes the seeded schools.
+ */
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('foreign_keys = ON');
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  migrate(db);
+  seedSchools(db);
+  return db;
+}

@@ -1,0 +1,181 @@
+// Leaderboards, the league of schools, achievements and duels.
+import type { Hono } from 'hono';
+import { achievementJson, progressOf, unlockedAt } from '../achievements';
+import { weekOf } from '../calendar';
+import type { ServerContext } from '../context';
+import { MESSAGES, bodyBool, bodyInt, bodyText, ok, queryChoice, queryInt, queryText, readBody, refuse } from '../http';
+import { findPlayer, fullNameOf, isGuestId, schoolNameOf, type PlayerRow } from '../players';
+import { ACHIEVEMENTS, AVATARS, DIFFICULTIES, FREE_SCHOOL_NAME, HOUSE_OPPONENTS, PLAYABLE_MODES } from '../seed';
+import { leaderboardJson, leagueCrown, leagueSkin, playerTotals, ranking, schoolLeague, type RankingFilter } from '../standings';
+import { findSchoolByName } from './account';
+
+const LEADERBOARD_ROWS = 100;
+/** Five questions of 20 points. */
+const MAX_DUEL_SCORE = 100;
+const DUEL_REWARDS = {
+  win: { coins: 50, cups: 20, message: 'تبریک! پیروز شدی!' },
+  other: { coins: 15, cups: 5, message: 'بازی خوبی بود!' },
+} as const;
+
+/** A known player, or undefined for a guest id that has no row yet (nothing played); others are refused. */
+function playerOrFreshGuest(ctx: ServerContext, id: number): PlayerRow | undefined {
+  const row = findPlayer(ctx.db, id);
+  if (!row && !isGuestId(id)) refuse(MESSAGES.unknownPlayer);
+  return row;
+}
+
+export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.get('/api/leaderboard.php', (c) => {
+    const type = queryChoice(c, 'type', ['weekly', 'all_time'] as const, 'weekly');
+    const difficulty = queryChoice(c, 'difficulty', ['all', ...DIFFICULTIES] as const, 'all');
+    const gameMode = queryChoice(c, 'game_mode', ['all', ...PLAYABLE_MODES], 'all');
+    const schoolName = queryText(c, 'school_name', 'all');
+    const week = weekOf(ctx.now());
+    const filter: RankingFilter = {
+      weekKey: type === 'weekly' ? week.key : undefined,
+      difficulty: difficulty === 'all' ? undefined : difficulty,
+      gameMode: gameMode === 'all' ? undefined : gameMode,
+    };
+    let rows: Record<string, unknown>[] = [];
+    if (schoolName === 'all' || schoolName === FREE_SCHOOL_NAME) {
+      if (schoolName === FREE_SCHOOL_NAME) filter.schoolId = null;
+      rows = ranking(db, filter, LEADERBOARD_ROWS).map(leaderboardJson);
+    } else {
+      const school = findSchoolByName(db, schoolName);
+      if (school) rows = ranking(db, { ...filter, schoolId: school.id }, LEADERBOARD_ROWS).map(leaderboardJson);
+    }
+    return ok(c, {
+      type,
+      difficulty,
+      game_mode: gameMode,
+      school_name: schoolName,
+      week_title: week.title,
+      leaderboard: rows,
+    });
+  });
+
+  app.get('/api/school_league.php', (c) => {
+    const player = c.req.query('player_id') === undefined ? undefined : playerOrFreshGuest(ctx, queryInt(c, 'player_id', { min: 1 }));
+    const week = weekOf(ctx.now());
+    const league = schoolLeague(db, week);
+    const own = player?.school_id == null ? undefined : league.find((s) => s.id === player.school_id);
+    return ok(c, {
+      title: `لیگ مدارس مشهد · ${week.label}`,
+      week_title: week.title,
+      deadline_title: week.deadlineTitle,
+      active_schools_count: league.filter((s) => s.games > 0).length,
+      schools: league.map((s) => ({
+        rank: s.rank,
+        name: s.name,
+        code: s.code,
+        total_score: s.total,
+        student_count: s.students,
+        games_count: s.games,
+        deadline_title: week.deadlineTitle,
+        skin_type: leagueSkin(s.rank),
+        crown: leagueCrown(s.rank),
+        badge: s.badge,
+        primary_color: s.primary_color,
+        award_info: s.award_info,
+        is_player_school: own !== undefined && s.id === own.id,
+      })),
+      player_school:
+        own === undefined || player === undefined
+          ? null
+          : {
+              school_name: own.name,
+              rank: own.rank,
+              contribution_score: playerTotals(db, player.id, week.key).total,
+              total_score: own.total,
+            },
+    });
+  });
+
+  app.get('/api/achievements.php', (c) => {
+    const id = queryInt(c, 'player_id', { min: 1 });
+    playerOrFreshGuest(ctx, id);
+    const progress = progressOf(db, id);
+    const unlocked = unlockedAt(db, id);
+    const achievements = ACHIEVEMENTS.map((a) => achievementJson(a, progress, unlocked));
+    const done = achievements.filter((a) => a.is_unlocked === true).length;
+    return ok(c, {
+      summary: {
+        unlocked: done,
+        total: achievements.length,
+        completion_rate: Math.round((done * 100) / achievements.length),
+      },
+      achievements,
+    });
+  });
+
+  app.post('/api/duel_match.php', async (c) => {
+    const body = await readBody(c);
+    const id = bodyInt(body, 'player_id', { min: 1 });
+    bodyText(body, 'player_name', { max: 120, allowEmpty: true });
+    bodyText(body, 'school_name', { max: 200, allowEmpty: true });
+    bodyText(body, 'avatar', { max: 40, allowEmpty: true });
+    const isGuest = bodyBool(body, 'is_guest');
+    // The match request carries no player code, so it changes nothing of the player's own.
+    if (!findPlayer(db, id) && !(isGuest && isGuestId(id))) refuse(MESSAGES.unknownPlayer);
+    const now = ctx.now();
+
+    const { roomId, seed, opponent } = db.transaction(() => {
+      const others = db
+        .prepare(
+          `SELECT p.id FROM players p WHERE p.id != ? AND EXISTS (SELECT 1 FROM scores s WHERE s.player_id = p.id) ORDER BY p.id`,
+        )
+        .all(id) as { id: number }[];
+      let opponent: { player_id: number; name: string; school: string; avatar: string; is_bot: boolean };
+      if (others.length > 0) {
+        const row = findPlayer(db, others[ctx.random(others.length)]!.id)!;
+        opponent = {
+          player_id: row.id,
+          name: fullNameOf(row),
+          school: schoolNameOf(row),
+          avatar: AVATARS.includes(row.avatar) ? row.avatar : 'avatar_2',
+          is_bot: false,
+        };
+      } else {
+        const house = HOUSE_OPPONENTS[ctx.random(HOUSE_OPPONENTS.length)]!;
+        opponent = { player_id: 0, ...house, is_bot: true };
+      }
+      const seed = ctx.random(100000);
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO duels (player_id, opponent_player_id, opponent_name, opponent_school, opponent_avatar, seed, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(id, opponent.player_id || null, opponent.name, opponent.school, opponent.avatar, seed, now.toISOString());
+      return { roomId: Number(lastInsertRowid), seed, opponent };
+    })();
+    return ok(c, { room_id: roomId, seed, opponent }, 'حریف پیدا شد!');
+  });
+
+  app.post('/api/duel_finish.php', async (c) => {
+    const body = await readBody(c);
+    const roomId = bodyInt(body, 'room_id', { min: 1 });
+    const id = bodyInt(body, 'player_id', { min: 1 });
+    const userScore = bodyInt(body, 'user_score', { min: 0, max: MAX_DUEL_SCORE });
+    const opponentScore = bodyInt(body, 'opponent_score', { min: 0, max: MAX_DUEL_SCORE });
+    const isWinner = bodyBool(body, 'is_winner');
+    if (isWinner !== userScore > opponentScore) refuse('نتیجه دوئل با امتیازها جور نیست.');
+    const reward = isWinner ? DUEL_REWARDS.win : DUEL_REWARDS.other;
+    const now = ctx.now();
+
+    db.transaction(() => {
+      const room = db.prepare('SELECT player_id, finished_at FROM duels WHERE room_id = ?').get(roomId) as
+        | { player_id: number; finished_at: string | null }
+        | undefined;
+      if (!room || room.player_id !== id) refuse('اتاق دوئل یافت نشد.');
+      if (room.finished_at !== null) refuse('نتیجه این دوئل قبلاً ثبت شده است.');
+      db.prepare(
+        `UPDATE duels SET finished_at = ?, user_score = ?, opponent_score = ?, is_winner = ?, reward_coins = ?, reward_cups = ?
+         WHERE room_id = ?`,
+      ).run(now.toISOString(), userScore, opponentScore, isWinner ? 1 : 0, reward.coins, reward.cups, roomId);
+      db.prepare('UPDATE players SET coins = coins + ?, cups = cups + ? WHERE id = ?').run(reward.coins, reward.cups, id);
+    })();
+    return ok(c, { room_id: roomId, reward_coins: reward.coins, reward_cups: reward.cups, is_winner: isWinner }, reward.message);
+  });
+}

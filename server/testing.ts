@@ -1,0 +1,164 @@
+// Helpers for the server's tests: an in-memory app with a settable clock, and reply decoding that
+// keeps JSON integers apart from JSON reals (as the app's reader does).
+import type { Hono } from 'hono';
+import { isInteger, parse } from 'lossless-json';
+import { createApp, type AppOptions } from './app';
+import { openDatabase, type Db } from './db';
+
+/** A JSON number written as a real (e.g. 2.0). */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export type Json = null | boolean | string | number | Real | Json[] | { [key: string]: Json };
+export type JsonMap = { [key: string]: Json };
+
+export function parseReply(text: string): Json {
+  return parse(text, null, (n: string) => (isInteger(n) ? Number(n) : new Real(Number(n)))) as Json;
+}
+
+export type Kind = 'int' | 'real' | 'string' | 'bool' | 'null' | 'object' | 'array';
+
+export function kindOf(v: Json | undefined): Kind | 'missing' {
+  if (v === undefined) return 'missing';
+  if (v === null) return 'null';
+  if (v instanceof Real) return 'real';
+  if (Array.isArray(v)) return 'array';
+  switch (typeof v) {
+    case 'number':
+      return 'int';
+    case 'string':
+      return 'string';
+    case 'boolean':
+      return 'bool';
+    default:
+      return 'object';
+  }
+}
+
+/** The value at a dotted path ("player.id", "schools.0.rank"). */
+export function at(value: Json, path: string): Json | undefined {
+  let v: Json | undefined = value;
+  for (const key of path.split('.')) {
+    if (v === null || v === undefined || typeof v !== 'object' || v instanceof Real) return undefined;
+    v = Array.isArray(v) ? v[Number(key)] : v[key];
+  }
+  return v;
+}
+
+/** Kind of each path, for `expect(kinds(reply, shape)).toEqual(shape)`. */
+export function kinds(value: Json, shape: Record<string, Kind | Kind[]>): Record<string, Kind | Kind[]> {
+  const out: Record<string, Kind | Kind[]> = {};
+  for (const [path, want] of Object.entries(shape)) {
+    const got = kindOf(at(value, path));
+    out[path] = Array.isArray(want) && want.includes(got as Kind) ? want : (got as Kind);
+  }
+  return out;
+}
+
+export interface Reply {
+  status: number;
+  body: JsonMap;
+}
+
+/** Tehran wall-clock time written as e.g. "2025-12-26T23:59" (UTC+03:30). */
+export function tehran(wallClock: string): Date {
+  return new Date(`${wallClock}+03:30`);
+}
+
+/** A little deterministic generator for shuffles and draws. */
+export function seededRandom(seed = 1): (n: number) => number {
+  let state = seed >>> 0;
+  return (n) => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state % n;
+  };
+}
+
+export interface TestServer {
+  app: Hono;
+  db: Db;
+  /** Moves the server's clock. */
+  setNow(date: Date): void;
+  get(path: string, headers?: Record<string, string>): Promise<Reply>;
+  post(path: string, body: unknown): Promise<Reply>;
+  /** Registers a free user and returns the reply's player. */
+  registerFree(firstName?: string, lastName?: string): Promise<JsonMap>;
+  /** Registers (or signs in) a school member and returns the reply's player. */
+  registerSchool(nationalId: string, schoolCode?: string, firstName?: string, lastName?: string): Promise<JsonMap>;
+  submit(player: JsonMap, fields?: Partial<Record<string, unknown>>): Promise<Reply>;
+}
+
+/** Valid national codes (check digit rule) for tests. */
+export const NATIONAL_IDS = ['0499370899', '0790419904', '1234567891', '0067749828', '0013542419'] as const;
+
+export function makeServer(options: AppOptions & { start?: Date } = {}): TestServer {
+  const db = openDatabase(':memory:');
+  let now = options.start ?? tehran('2025-12-24T10:00');
+  const app = createApp(db, { random: seededRandom(), ...options, now: () => now });
+
+  async function send(path: string, init?: RequestInit): Promise<Reply> {
+    const res = await app.request(`http://127.0.0.1${path}`, init);
+    return { status: res.status, body: parseReply(await res.text()) as JsonMap };
+  }
+
+  const server: TestServer = {
+    app,
+    db,
+    setNow(date) {
+      now = date;
+    },
+    get: (path, headers) => send(path, { headers }),
+    post: (path, body) =>
+      send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    async registerFree(firstName = 'کیان', lastName = '(آزاد)') {
+      const reply = await server.post('/api/auth.php', {
+        first_name: firstName,
+        last_name: lastName,
+        app_version: '5.1.0',
+        version_code: 7,
+        user_type: 'free',
+        school_name: 'کاربر آزاد',
+      });
+      if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+      return reply.body.player as JsonMap;
+    },
+    async registerSchool(nationalId, schoolCode = 'KAVO4', firstName = 'علی', lastName = 'رضایی') {
+      const reply = await server.post('/api/auth.php', {
+        first_name: firstName,
+        last_name: lastName,
+        app_version: '5.1.0',
+        version_code: 7,
+        user_type: 'school',
+        national_id: nationalId,
+        school_code: schoolCode,
+      });
+      if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+      return reply.body.player as JsonMap;
+    },
+    submit: (player, fields = {}) =>
+      server.post('/api/submit_score.php', {
+        player_id: player.id,
+        player_code: player.player_code,
+        difficulty: 'easy',
+        game_mode: 'multiplication',
+        score: 100,
+        correct_answers: 5,
+        total_questions: 8,
+        total_time_seconds: 31.5,
+        app_version: '5.1.0',
+        version_code: 7,
+        ...fields,
+      }),
+  };
+  return server;
+}
+
+/** True when the text holds Persian letters (refusal messages are for the player). */
+export function isPersian(text: Json | undefined): boolean {
+  return typeof text === 'string' && /[\u0600-\u06FF]{3}/.test(text);
+}

@@ -1,0 +1,172 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { JSX } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Player } from '../../models/player';
+import { haptics } from '../../platform/haptics';
+import { ApiService } from '../../services/apiService';
+import { QuestionGenerator } from '../../services/questionGenerator';
+import { renderScreen } from '../../test/renderScreen';
+import { ResultScreen } from '../result/ResultScreen';
+import { GameScreen } from './GameScreen';
+
+vi.mock('../result/ResultScreen', () => ({
+  ResultScreen: (): JSX.Element => <p>result</p>,
+}));
+
+const player = new Player({ id: 7, firstName: 'مینا', lastName: 'کاظمی', playerCode: 'P-7' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Every draw takes its last choice: each question is 10 × 10 with the options 100, 110, 90, 102.
+  QuestionGenerator.setRandomSource((n) => n - 1);
+  vi.spyOn(ApiService, 'getQuestions').mockResolvedValue([]);
+});
+
+afterEach(() => {
+  QuestionGenerator.resetRandomSource();
+  vi.useRealTimers();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function tap(text: string): void {
+  const card = screen.getByText(text).closest('[role="button"]')!;
+  fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
+  fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
+}
+
+const timeLeft = (): string => screen.getByTestId('time-left').textContent ?? '';
+
+function Base(): JSX.Element {
+  return <p>home</p>;
+}
+
+/** A game pushed over a base screen, as the home screen does it. */
+function openGame(props: Partial<Parameters<typeof GameScreen>[0]> = {}) {
+  const view = renderScreen(<Base />);
+  act(() => {
+    void view.nav.push(<GameScreen player={player} difficulty="easy" gameMode="multiplication" {...props} />);
+  });
+  return view;
+}
+
+describe('GameScreen', () => {
+  it('drains the bar frame by frame and scores a correct tap, then shows the next question', async () => {
+    const medium = vi.spyOn(haptics, 'mediumImpact');
+    openGame();
+    expect(screen.getByText('جدول ضرب')).toBeInTheDocument();
+    expect(screen.getByText('سطح: ساده • سوال 1')).toBeInTheDocument();
+    expect(screen.getByTestId('question')).toHaveTextContent('۱۰ × ۱۰ = ؟');
+    expect(screen.getByTestId('question')).toHaveAttribute('dir', 'ltr');
+    expect(timeLeft()).toBe('زمان باقیمانده: 25.0s');
+
+    await advance(1000);
+    expect(timeLeft()).toMatch(/^زمان باقیمانده: 24\.0s$/);
+
+    tap('۱۰۰');
+    expect(medium).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('game-score')).toHaveTextContent('10');
+    expect(screen.getByText('+4.5s زمان ⚡')).toBeInTheDocument();
+    expect(screen.getByText('+10 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'correct');
+    // Answered options take no more taps.
+    expect(screen.getByText('۱۱۰').closest('[role="button"]')).toBeNull();
+
+    await advance(419);
+    expect(screen.getByText('سطح: ساده • سوال 1')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.getByText('سطح: ساده • سوال 2')).toBeInTheDocument();
+    expect(screen.queryByText('+10 امتیاز')).toBeNull();
+  });
+
+  it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
+    const heavy = vi.spyOn(haptics, 'heavyImpact');
+    openGame();
+    tap('۹۰');
+    expect(heavy).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('۹۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'wrong');
+    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'correct');
+    expect(screen.getByText('۱۱۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'other');
+    await advance(0);
+    expect(timeLeft()).toBe('زمان باقیمانده: 23.0s');
+  });
+
+  it('back opens the leave dialog; the time keeps draining; "ادامه بازی" continues and "خروج" leaves without a result', async () => {
+    const { nav } = openGame();
+    act(() => {
+      nav.handleBack();
+    });
+    expect(screen.getByText('خروج از مسابقه؟')).toBeInTheDocument();
+    expect(nav.routes).toHaveLength(2);
+    await advance(2000);
+    fireEvent.click(screen.getByRole('button', { name: 'ادامه بازی' }));
+    expect(screen.queryByText('خروج از مسابقه؟')).toBeNull();
+    expect(timeLeft()).toBe('زمان باقیمانده: 23.0s');
+
+    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    fireEvent.click(screen.getByRole('button', { name: 'خروج' }));
+    await advance(0);
+    expect(nav.routes).toHaveLength(1);
+    expect(screen.getByText('home')).toBeInTheDocument();
+    await advance(60_000);
+    expect(nav.elements.some((e) => e.type === ResultScreen)).toBe(false);
+  });
+
+  it('a persian round ends after its 3rd answer and replaces itself by the result', async () => {
+    const { nav } = openGame({ gameMode: 'persian', difficulty: 'medium', title: 'ادبیات' });
+    expect(screen.getByText('ادبیات')).toBeInTheDocument();
+    expect(screen.getByTestId('question')).toHaveAttribute('dir', 'rtl');
+    tap('آسایش');
+    await advance(420);
+    tap('بالا');
+    await advance(650);
+    tap('انضباط');
+    await advance(420);
+    const top = nav.top!.element;
+    expect(top.type).toBe(ResultScreen);
+    expect(top.props).toMatchObject({ player, difficulty: 'medium', gameMode: 'persian', score: 40, correctAnswers: 2, totalQuestions: 3 });
+    expect((top.props as { totalTimeSeconds: number }).totalTimeSeconds).toBeCloseTo(1.49, 1);
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('a wrong answer that uses up the time shows the result 600 ms later, once', async () => {
+    const { nav } = openGame({ difficulty: 'hard' });
+    await advance(14_000);
+    tap('۲۰۰'); // hard questions here are 20 × 11
+
+    expect(timeLeft()).toBe('زمان باقیمانده: 0.0s');
+    await advance(599);
+    expect(nav.top!.element.type).toBe(GameScreen);
+    await advance(1);
+    expect(nav.top!.element.type).toBe(ResultScreen);
+    expect(nav.top!.element.props).toMatchObject({ correctAnswers: 0, totalQuestions: 1 });
+    await advance(1000);
+    expect(nav.routes.map((r) => r.element.type)).toEqual([Base, ResultScreen]);
+  });
+
+  it('the time running out with the leave dialog open closes it and shows the result', async () => {
+    const { nav } = openGame({ difficulty: 'hard' });
+    fireEvent.click(screen.getByRole('button', { name: 'بستن' }));
+    expect(screen.getByText('خروج از مسابقه؟')).toBeInTheDocument();
+    await advance(16_100);
+    expect(screen.queryByText('خروج از مسابقه؟')).toBeNull();
+    expect(nav.top!.element.type).toBe(ResultScreen);
+    expect(nav.top!.element.props).toMatchObject({ score: 0, correctAnswers: 0, totalQuestions: 1 });
+  });
+
+  it('an event shows the pink 60 s card and the correct count; answers change no time', async () => {
+    openGame({ gameMode: 'time_attack', eventTitle: 'جام هفته', multiplier: 2.0 });
+    expect(screen.getByText('جام هفته')).toBeInTheDocument();
+    expect(timeLeft()).toBe('60.0 ثانیه');
+    await advance(500);
+    tap('۱۰۰');
+    expect(screen.getByText('1 درست ✓')).toBeInTheDocument();
+    expect(screen.getByTestId('game-score')).toHaveTextContent('20');
+    expect(screen.queryByText(/زمان ⚡/)).toBeNull();
+    expect(timeLeft()).toBe('59.5 ثانیه');
+  });
+});

@@ -1,0 +1,198 @@
+// Binds the round's rules to the frame ticker, the answer pauses and the server's questions.
+// One frame changes only the time store (the time card listens to it); answers and question
+// changes publish a new view state for the rest of the screen.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Question } from '../../models/question';
+import { haptics } from '../../platform/haptics';
+import { ApiService } from '../../services/apiService';
+import { QuestionGenerator } from '../../services/questionGenerator';
+import {
+  continueAfterAnswer,
+  finishGame,
+  receiveOnlineQuestions,
+  selectOption,
+  startGame,
+  tick,
+  type GameConfig,
+  type GameResult,
+  type GameState,
+  type QuestionSource,
+} from './gameRules';
+
+type Listener = () => void;
+
+/** Remaining seconds, published once per frame. */
+export class TimeStore {
+  private value: number;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(initial: number) {
+    this.value = initial;
+  }
+
+  get = (): number => this.value;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(value: number): void {
+    if (value === this.value) return;
+    this.value = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export function useRemainingTime(store: TimeStore): number {
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
+}
+
+export interface SessionHooks {
+  isShown: () => boolean;
+  onFinish: (result: GameResult) => void;
+  fetchQuestions?: (difficulty: string, gameMode: string) => Promise<Question[]>;
+  source?: QuestionSource;
+  now?: () => number;
+}
+
+export class GameSession {
+  readonly time: TimeStore;
+  private state: GameState;
+  private view: GameState;
+  private readonly viewListeners = new Set<Listener>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private frame: number | null = null;
+  private running = false;
+  private readonly fetchOnline: boolean;
+  private readonly source: QuestionSource;
+  private readonly now: () => number;
+
+  constructor(
+    readonly config: GameConfig,
+    private readonly hooks: SessionHooks,
+  ) {
+    this.source = hooks.source ?? QuestionGenerator;
+    this.now = hooks.now ?? (() => performance.now());
+    const started = startGame(config, this.source);
+    this.state = started.state;
+    this.view = started.state;
+    this.fetchOnline = started.fetchOnline;
+    this.time = new TimeStore(started.state.remainingTimeSeconds);
+  }
+
+  getView = (): GameState => this.view;
+
+  subscribeView = (listener: Listener): (() => void) => {
+    this.viewListeners.add(listener);
+    return () => {
+      this.viewListeners.delete(listener);
+    };
+  };
+
+  /** Starts the ticker and the question fetch. Safe to call again after `dispose`. */
+  start(): void {
+    if (this.state.finished) return;
+    this.running = true;
+    this.state = { ...this.state, lastTickMs: null };
+    this.frame = requestAnimationFrame(this.onFrame);
+    if (this.fetchOnline) void this.loadOnlineQuestions();
+  }
+
+  /** Stops the ticker and drops every pending pause. */
+  dispose(): void {
+    this.stopTicker();
+    this.running = false;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  stopTicker(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  select(index: number): void {
+    const outcome = selectOption(this.state, this.config, index);
+    if (outcome.correct === null) return;
+    if (outcome.correct) haptics.mediumImpact();
+    else haptics.heavyImpact();
+    this.commit(outcome.state);
+    if (outcome.finishAfterMs !== null) {
+      this.stopTicker();
+      this.later(outcome.finishAfterMs, () => this.finish());
+    }
+    if (outcome.continueAfterMs !== null) {
+      this.later(outcome.continueAfterMs, () => {
+        if (!this.hooks.isShown()) return;
+        const next = continueAfterAnswer(this.state, this.config, this.source);
+        if (next.state !== this.state) this.commit(next.state);
+        if (next.finish) this.finish();
+      });
+    }
+  }
+
+  private readonly onFrame = (): void => {
+    this.frame = null;
+    if (!this.running || !this.hooks.isShown()) return;
+    const next = tick(this.state, this.config, this.now());
+    this.state = next.state;
+    this.time.set(next.state.remainingTimeSeconds);
+    if (next.finish) {
+      this.finish();
+      return;
+    }
+    if (!next.state.isGameOver && !next.state.finished) this.frame = requestAnimationFrame(this.onFrame);
+  };
+
+  private finish(): void {
+    if (!this.hooks.isShown()) return;
+    this.stopTicker();
+    const done = finishGame(this.state, this.config);
+    if (!done.result) return;
+    this.commit(done.state);
+    this.hooks.onFinish(done.result);
+  }
+
+  private async loadOnlineQuestions(): Promise<void> {
+    const fetchQuestions = this.hooks.fetchQuestions ?? ((d: string, m: string) => ApiService.getQuestions(d, m));
+    let online: Question[];
+    try {
+      online = await fetchQuestions(this.config.difficulty, this.config.gameMode);
+    } catch {
+      return; // the built-in questions stay
+    }
+    if (!this.running || !this.hooks.isShown()) return;
+    const next = receiveOnlineQuestions(this.state, online);
+    if (next !== this.state) this.commit(next);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** A change the whole screen shows (not a plain frame). */
+  private commit(state: GameState): void {
+    this.state = state;
+    this.view = state;
+    this.time.set(state.remainingTimeSeconds);
+    for (const listener of [...this.viewListeners]) listener();
+  }
+}
+
+/** The round for one GameScreen: created once, started on mount, disposed on unmount. */
+export function useGameSession(config: GameConfig, hooks: SessionHooks): { session: GameSession; view: GameState } {
+  const [session] = useState(() => new GameSession(config, hooks));
+  useEffect(() => {
+    session.start();
+    return () => session.dispose();
+  }, [session]);
+  const view = useSyncExternalStore(session.subscribeView, session.getView, session.getView);
+  return { session, view };
+}

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import type { JSX } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WEB_ADDRESS } from '../../config';
+import { parseJson, type JsonObject } from '../../models/json';
+import { Player } from '../../models/player';
+import { shareStory } from '../../platform/hostChannel';
+import { ApiError, ApiService } from '../../services/apiService';
+import { renderScreen } from '../../test/renderScreen';
+import { AchievementsScreen } from '../achievements/AchievementsScreen';
+import { GameScreen } from '../game/GameScreen';
+import { HomeScreen } from '../home/HomeScreen';
+import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+
+vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
+vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
+vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): JSX.Element => <p>home</p> }));
+vi.mock('../leaderboard/LeaderboardScreen', () => ({ LeaderboardScreen: (): JSX.Element => <p>leaderboard</p> }));
+vi.mock('../achievements/AchievementsScreen', () => ({ AchievementsScreen: (): JSX.Element => <p>achievements</p> }));
+
+const player = new Player({ id: 42, firstName: 'سارا', lastName: 'رضایی', playerCode: 'P-42', schoolName: 'دبستان نمونه' });
+
+function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
+  return {
+    player,
+    difficulty: 'medium',
+    gameMode: 'time_attack',
+    score: 340,
+    correctAnswers: 7,
+    totalQuestions: 9,
+    totalTimeSeconds: 47.26,
+    ...overrides,
+  };
+}
+
+const reply = (json: string): JsonObject => parseJson(json) as JsonObject;
+
+function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const press = (name: string): void => {
+  fireEvent.click(screen.getByRole('button', { name }));
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ResultScreen', () => {
+  it('submits at once and shows the statistics, then the rank and the week total', async () => {
+    const submit = vi
+      .spyOn(ApiService, 'submitScore')
+      .mockResolvedValue(reply('{"success":true,"weekly_rank":4,"weekly_total_score":2210,"week_title":"هفته سوم"}'));
+    renderScreen(<ResultScreen {...props()} />);
+    expect(submit).toHaveBeenCalledWith({
+      playerId: 42,
+      playerCode: 'P-42',
+      difficulty: 'medium',
+      gameMode: 'time_attack',
+      score: 340,
+      correctAnswers: 7,
+      totalQuestions: 9,
+      totalTimeSeconds: 47.26,
+    });
+    expect(screen.getByText('در حال ثبت رکورد در جدول آنلاین...')).toBeInTheDocument();
+    expect(screen.getByText('پایان مسابقه ضرب! 🏁')).toBeInTheDocument();
+    expect(screen.getByText('امتیاز این دست: 340 ⚡')).toBeInTheDocument();
+    expect(screen.getByText('7 از 9')).toBeInTheDocument();
+    expect(screen.getByText('78%')).toBeInTheDocument();
+    expect(screen.getByText('47.3s')).toBeInTheDocument();
+    expect(screen.getByText('متوسط')).toBeInTheDocument();
+
+    await settle();
+    expect(screen.queryByText('در حال ثبت رکورد در جدول آنلاین...')).toBeNull();
+    expect(screen.getByText('رکورد شما در هفته سوم ثبت شد!')).toBeInTheDocument();
+    expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#4');
+    expect(screen.getByTestId('weekly-total')).toHaveTextContent('2210');
+    expect(screen.queryByText('تبریک! نشان افتخار جدید باز شد:')).toBeNull();
+    expect(submit).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the cleaned error, then retries on the button and shows the confirmation', async () => {
+    const submit = vi
+      .spyOn(ApiService, 'submitScore')
+      .mockRejectedValueOnce(new ApiError('سرور در دسترس نیست'))
+      .mockResolvedValueOnce(reply('{"success":true,"weekly_rank":9,"weekly_total_score":80}'));
+    renderScreen(<ResultScreen {...props()} />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: سرور در دسترس نیست');
+    expect(screen.queryByTestId('weekly-rank')).toBeNull();
+
+    press('تلاش مجدد');
+    expect(screen.getByText('در حال ثبت رکورد در جدول آنلاین...')).toBeInTheDocument();
+    await settle();
+    expect(submit).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('رکورد شما در مسابقه ثبت شد!')).toBeInTheDocument();
+    expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#9');
+    expect(screen.getByTestId('weekly-total')).toHaveTextContent('80');
+  });
+
+  it('counts a wrongly typed weekly_rank as a failed submission', async () => {
+    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true,"weekly_rank":"3"}'));
+    renderScreen(<ResultScreen {...props()} />);
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: پاسخ سرور قالب درستی نداشت.');
+    expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+  });
+
+  it('lists unlocked achievements and opens the achievements of the player', async () => {
+    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(
+      reply('{"success":true,"weekly_rank":1,"unlocked_achievements":[{"title":"ده پاسخ درست","reward_xp":100},{}]}'),
+    );
+    const { nav } = renderScreen(<ResultScreen {...props()} />);
+    await settle();
+    expect(screen.getByText('ده پاسخ درست')).toBeInTheDocument();
+    expect(screen.getByText('+100 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
+    expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
+    expect(screen.getByTestId('weekly-total')).toHaveTextContent('-');
+    act(() => press('دیدن نشانها'));
+    expect(nav.top!.element.type).toBe(AchievementsScreen);
+    expect(nav.top!.element.props).toEqual({ playerId: 42 });
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('shares the exact text, with "-" before the reply, and says it was copied when sharing fails', async () => {
+    const pending = deferred<JsonObject>();
+    vi.spyOn(ApiService, 'submitScore').mockReturnValue(pending.promise);
+    vi.mocked(shareStory).mockRejectedValue(new Error('no share'));
+    renderScreen(<ResultScreen {...props()} />);
+    press('📸 اشتراکگذاری استوری (شاد، ایتا، بله)');
+    await settle();
+    expect(shareStory).toHaveBeenCalledWith(
+      'اشتراکگذاری در استوری شاد، ایتا و...',
+      [
+        '🚀 رکوردم در جدول ضرب «پلینتو» رو ببین!',
+        '👤 دانشآموز: سارا رضایی',
+        '🏫 مدرسه: دبستان نمونه',
+        '⭐ امتیاز این بازی: ۳۴۰',
+        '🎯 درصد دقت: ۷۸٪',
+        '🏆 رتبه در مسابقه: -',
+        '',
+        '🔥 تو هم بیا رکورد منو بزن:',
+        WEB_ADDRESS,
+        'دانلود رایگان از کافه بازار 📱',
+      ].join('\n'),
+    );
+    expect(screen.getByText('متن رکورد برای اشتراکگذاری کپی شد.')).toBeInTheDocument();
+    await settle(3999);
+    expect(screen.getByText('متن رکورد برای اشتراکگذاری کپی شد.')).toBeInTheDocument();
+    await settle(1);
+    expect(screen.queryByText('متن رکورد برای اشتراکگذاری کپی شد.')).toBeNull();
+
+    pending.resolve(reply('{"success":true,"weekly_rank":15}'));
+    await settle();
+    vi.mocked(shareStory).mockResolvedValue(undefined);
+    press('📸 اشتراکگذاری استوری (شاد، ایتا، بله)');
+    await settle();
+    expect(vi.mocked(shareStory).mock.calls[1]![1].split('\n')[5]).toBe('🏆 رتبه در مسابقه: ۱۵');
+    expect(screen.queryByText('متن رکورد برای اشتراکگذاری کپی شد.')).toBeNull();
+  });
+
+  it('replays with multiplier 1.0 and no titles, in place of the result', async () => {
+    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true}'));
+    const { nav } = renderScreen(<ResultScreen {...props({ difficulty: 'hard' })} />);
+    await settle();
+    expect(screen.getByText('سخت')).toBeInTheDocument();
+    act(() => press('بازی مجدد 🔁'));
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top!.element.type).toBe(GameScreen);
+    expect(nav.top!.element.props).toEqual({ player, difficulty: 'hard', gameMode: 'time_attack', multiplier: 1.0 });
+  });
+
+  it('opens the leaderboard on top and goes home as the only screen', async () => {
+    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true}'));
+    const { nav } = renderScreen(<ResultScreen {...props()} />);
+    await settle();
+    act(() => press('ردهبندی 🏆'));
+    expect(nav.top!.element.type).toBe(LeaderboardScreen);
+    expect(nav.top!.element.props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
+    act(() => {
+      nav.pop();
+    });
+    act(() => press('بازگشت به صفحه اصلی 🏠'));
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.top!.element.type).toBe(HomeScreen);
+    expect(nav.top!.element.props).toEqual({ player });
+  });
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './PullToRefresh';
+
+function setup(onRefresh: () => Promise<void>) {
+  render(
+    <PullToRefresh onRefresh={onRefresh}>
+      <p>فهرست کوتاه</p>
+    </PullToRefresh>,
+  );
+  return screen.getByText('فهرست کوتاه').parentElement!;
+}
+
+function touchPull(scroller: HTMLElement, dy: number): void {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  for (let y = 100; y <= 100 + dy; y += 20) fireEvent.touchMove(scroller, { touches: [{ clientY: y }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + dy }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('PullToRefresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a long pull on short content refreshes and shows the indicator until the promise settles', async () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    const scroller = setup(onRefresh);
+
+    touchPull(scroller, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    await act(async () => {
+      run.resolve();
+      await run.promise;
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('a failed refresh still clears the indicator', async () => {
+    const run = deferred();
+    const scroller = setup(() => run.promise);
+    touchPull(scroller, 200);
+    await act(async () => {
+      run.reject(new Error('offline'));
+      await run.promise.catch(() => undefined);
+    });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a short pull', 60, 0],
+    ['a pull while scrolled down', 200, 50],
+  ])('%s does not refresh', (_, dy, scrollTop) => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scroller = setup(onRefresh);
+    scroller.scrollTop = scrollTop;
+    touchPull(scroller, dy);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('does not start a second refresh while one runs', () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    const scroller = setup(onRefresh);
+    touchPull(scroller, 200);
+    touchPull(scroller, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a mouse can pull too', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scroller = setup(onRefresh);
+    const mouse = { pointerType: 'mouse', pointerId: 7, button: 0, isPrimary: true };
+    fireEvent.pointerDown(scroller, { ...mouse, clientY: 10 });
+    fireEvent.pointerMove(window, { ...mouse, clientY: 110 });
+    fireEvent.pointerMove(window, { ...mouse, clientY: 210 });
+    fireEvent.pointerUp(window, { ...mouse, clientY: 210 });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
