@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -103,6 +104,8 @@ describe('account', () => {
       .waitFor({ state: 'visible' });
     expect(signIns).toHaveLength(0);
     await screenshot(page, 'account-school-refused');
+    const audit = await new AxeBuilder({ page }).analyze();
+    expect(audit.violations.map((v) => v.id)).toEqual([]);
 
     await page.getByLabel('کد ملی (۱۰ رقم)').fill('۰۴۹۹-۳۷۰-۸۹۹');
     await page.getByRole('button', { name: SCHOOL_SUBMIT }).click();

@@ -61,6 +61,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   pupil = await register('سارا', 'رضایی', { code: SCHOOL_CODE, nine: '001234567' });
   rival = await register('نیما', 'احمدی');
+  // With a grade the home screen does not stop to ask for one.
+  await post('/api/profile.php', { action: 'update_grade', player_id: pupil.id, player_code: pupil.player_code, grade: 'پایه پنجم ابتدایی' });
+  pupil = { ...pupil, grade: 'پایه پنجم ابتدایی' };
   await submit(pupil, 'medium', 480);
   await submit(rival, 'easy', 320);
 });

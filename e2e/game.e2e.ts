@@ -24,7 +24,15 @@ async function registerPlayer(firstName: string): Promise<Record<string, unknown
   });
   const reply = (await response.json()) as { success: boolean; player: Record<string, unknown> };
   expect(reply.success).toBe(true);
-  return reply.player;
+  // With a grade the home screen does not stop the journey to ask for one.
+  const grade = 'پایه پنجم ابتدایی';
+  const graded = await fetch(`${app.url}/api/profile.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'update_grade', player_id: reply.player.id, player_code: reply.player.player_code, grade }),
+  });
+  expect(graded.status).toBe(200);
+  return { ...reply.player, grade };
 }
 
 /** Opens the app as `player` with the page clock under test control, and waits for the home screen. */
@@ -80,8 +88,8 @@ describe('the timed round', () => {
     // Jump past any time left: the next frame drains it all and the round ends.
     await page.clock.fastForward('02:00');
     await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
-    await page.getByTestId('weekly-rank').waitFor();
-    expect(await page.getByTestId('weekly-rank').textContent()).toBe('#1');
+    await page.getByTestId('result-rank').waitFor();
+    expect(await page.getByTestId('result-rank').textContent()).toBe('#1');
     expect(await page.getByText(`${correct} از 3`).isVisible()).toBe(true);
     expect(sent).toHaveLength(1);
     const body = JSON.parse(sent[0]!) as Record<string, unknown>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WHEEL_PRIZES } from './seed';
-import { NATIONAL_IDS, Real, isPersian, makeServer, tehran, type JsonMap, type TestServer } from './testing';
+import { NATIONAL_IDS, Real, isPersian, makeServer, ownQuery, tehran, type JsonMap, type PlayerKey, type TestServer } from './testing';
 
 const KAVO = 'دبستان پسرانه کاوه';
 
@@ -8,11 +8,11 @@ function playerCount(server: TestServer): number {
   return (server.db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n;
 }
 
-function profile(server: TestServer, player: JsonMap) {
-  return server.get(`/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`);
+function profile(server: TestServer, player: PlayerKey) {
+  return server.get(`/api/profile.php?${ownQuery(player)}`);
 }
 
-function action(server: TestServer, player: JsonMap, name: string, fields: Record<string, unknown> = {}) {
+function action(server: TestServer, player: PlayerKey, name: string, fields: Record<string, unknown> = {}) {
   return server.post('/api/profile.php', { action: name, player_id: player.id, player_code: player.player_code, ...fields });
 }
 
@@ -79,7 +79,7 @@ describe('registration (auth.php)', () => {
       school_code: 'KAVO4',
     });
     expect(reply.body).toMatchObject({ success: false });
-    expect(JSON.stringify(reply.body)).not.toContain(String(owner.player_code));
+    expect(JSON.stringify(reply.body)).not.toContain(owner.player_code);
   });
 });
 
@@ -109,7 +109,7 @@ describe('profile.php', () => {
     const player = await server.registerSchool(NATIONAL_IDS[0]);
     const own = await profile(server, player);
     expect(own.body.player).toMatchObject({ national_id: NATIONAL_IDS[0], auth_token: player.auth_token, player_code: player.player_code });
-    const pub = await server.get(`/api/profile.php?player_id=${String(player.id)}&public=1`);
+    const pub = await server.get(`/api/profile.php?player_id=${player.id}&public=1`);
     expect(pub.body.success).toBe(true);
     const shown = pub.body.player as JsonMap;
     expect(shown.full_name).toBe('علی رضایی');
@@ -117,7 +117,7 @@ describe('profile.php', () => {
   });
 
   it.each([
-    ['a wrong player code', (p: JsonMap) => `/api/profile.php?player_id=${String(p.id)}&player_code=WRONG123`],
+    ['a wrong player code', (p: PlayerKey) => `/api/profile.php?player_id=${p.id}&player_code=WRONG123`],
     ['an unknown player', () => '/api/profile.php?player_id=424242&player_code=ABCDEFGH'],
     ['an unknown public player', () => '/api/profile.php?player_id=424242&public=1'],
     ['an id that is not a number', () => '/api/profile.php?player_id=abc&player_code=X'],
@@ -174,7 +174,7 @@ describe('profile actions', () => {
     expect((await action(server, b, 'bind_school', { school_name: KAVO })).body.success).toBe(true);
     const prof = await profile(server, b);
     expect(prof.body.player).toMatchObject({ school_name: KAVO });
-    expect(prof.body.school_prizes).toMatchObject({ award_info: expect.stringContaining('کارت هدیه') });
+    expect(prof.body.school_prizes).toMatchObject({ award_info: expect.stringContaining('کارت هدیه') as unknown });
   });
 
   it.each([{ school_code: 'NOPE' }, { school_name: 'دبستان ناموجود' }, {}])('refuses to bind to %o', async (fields) => {
@@ -239,7 +239,7 @@ describe('daily wheel (spin_wheel)', () => {
 });
 
 describe('gift codes (redeem_code.php)', () => {
-  function redeem(server: TestServer, player: JsonMap, code: string) {
+  function redeem(server: TestServer, player: PlayerKey, code: string) {
     return server.post('/api/redeem_code.php', { player_id: player.id, player_code: player.player_code, code });
   }
 
@@ -248,7 +248,7 @@ describe('gift codes (redeem_code.php)', () => {
     const a = await server.registerFree();
     const b = await server.registerFree();
     const first = await redeem(server, a, ' morvela3 ');
-    expect(first.body).toMatchObject({ success: true, code_title: expect.any(String), reward: { description: expect.any(String) } });
+    expect(first.body).toMatchObject({ success: true, code_title: expect.any(String) as unknown, reward: { description: expect.any(String) as unknown } });
     const twice = await redeem(server, a, 'MORVELA3');
     expect(twice.body.success).toBe(false);
     expect(isPersian(twice.body.message)).toBe(true);

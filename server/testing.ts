@@ -56,6 +56,15 @@ export function kinds(value: Json, shape: Record<string, Kind | Kind[]>): Record
   return out;
 }
 
+/** A player as the tests hold it: the reply's record, with the two keys every call sends. */
+export type TestPlayer = JsonMap & { id: number; player_code: string };
+export type PlayerKey = { id: number; player_code: string };
+
+/** The query of the player's own data: "player_id=…&player_code=…". */
+export function ownQuery(player: PlayerKey): string {
+  return `player_id=${player.id}&player_code=${encodeURIComponent(player.player_code)}`;
+}
+
 export interface Reply {
   status: number;
   body: JsonMap;
@@ -83,10 +92,10 @@ export interface TestServer {
   get(path: string, headers?: Record<string, string>): Promise<Reply>;
   post(path: string, body: unknown): Promise<Reply>;
   /** Registers a free user and returns the reply's player. */
-  registerFree(firstName?: string, lastName?: string): Promise<JsonMap>;
+  registerFree(firstName?: string, lastName?: string): Promise<TestPlayer>;
   /** Registers (or signs in) a school member and returns the reply's player. */
-  registerSchool(nationalId: string, schoolCode?: string, firstName?: string, lastName?: string): Promise<JsonMap>;
-  submit(player: JsonMap, fields?: Partial<Record<string, unknown>>): Promise<Reply>;
+  registerSchool(nationalId: string, schoolCode?: string, firstName?: string, lastName?: string): Promise<TestPlayer>;
+  submit(player: PlayerKey, fields?: Partial<Record<string, unknown>>): Promise<Reply>;
 }
 
 /** Valid national codes (check digit rule) for tests. */
@@ -125,7 +134,7 @@ export function makeServer(options: AppOptions & { start?: Date } = {}): TestSer
         school_name: 'کاربر آزاد',
       });
       if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
-      return reply.body.player as JsonMap;
+      return reply.body.player as TestPlayer;
     },
     async registerSchool(nationalId, schoolCode = 'KAVO4', firstName = 'علی', lastName = 'رضایی') {
       const reply = await server.post('/api/auth.php', {
@@ -138,7 +147,7 @@ export function makeServer(options: AppOptions & { start?: Date } = {}): TestSer
         school_code: schoolCode,
       });
       if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
-      return reply.body.player as JsonMap;
+      return reply.body.player as TestPlayer;
     },
     submit: (player, fields = {}) =>
       server.post('/api/submit_score.php', {

@@ -439,7 +439,7 @@ function UpdateCard({ info, actions }: { info: JsonObject; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={SystemUpdateIcon} size={24} color="#FFFFFF" />
           <span className={styles.updateTitle}>{view.title}</span>
-          <NeobrutalBadge text={view.versionBadge} color="#FFDE00" badgeTextColor={INK} />
+          <NeobrutalBadge className={styles.badge} text={view.versionBadge} color="#FFDE00" badgeTextColor={INK} />
         </div>
         {view.notesLine !== null && <p className={styles.updateNotes}>{view.notesLine}</p>}
         <NeobrutalButton
@@ -464,7 +464,7 @@ function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
             🎮
           </span>
           <span className={styles.cardTitle}>حالت مهمان فعال است!</span>
-          <NeobrutalBadge text="مهمان" color="#FFC107" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge className={styles.badge} text="مهمان" color="#FFC107" badgeTextColor={INK} fontSize={11} />
         </div>
         <p className={styles.cardText}>
           برای ثبت رسمی در جدول ردهبندی کشوری و ثبت رکوردها، مشخصات خود را تکمیل کنید (به عنوان کاربر آزاد یا عضو مدرسه).
@@ -506,7 +506,7 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={kind.icon === 'school' ? SchoolIcon : PersonIcon} size={20} color={INK} />
           <span className={styles.accountLine}>{kind.line}</span>
-          <NeobrutalBadge text={kind.badge} color="#FFFFFF" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge className={styles.badge} text={kind.badge} color="#FFFFFF" badgeTextColor={INK} fontSize={11} />
         </div>
         <div className={styles.identity}>
           <button type="button" className={styles.cardAvatar} onClick={actions.openProfile} aria-label="پروفایل">
@@ -522,7 +522,7 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
           <div className={styles.codeColumn}>
             <div className={styles.row}>
               <span className={styles.codeLabel}>کد اختصاصی دانشآموز:</span>
-              <NeobrutalBadge text="کپی" icon={CopyIcon} color="#FFFFFF" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge className={styles.badge} text="کپی" icon={CopyIcon} color="#FFFFFF" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
             </div>
             <button type="button" className={styles.codeBox} onClick={() => void actions.copyPlayerCode()} dir="ltr">
               {player.playerCode}
@@ -557,7 +557,7 @@ function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
           <span className={styles.cardTitle}>پایه تحصیلی شما ثبت نشده است!</span>
           <span className={styles.cardText}>برای ورود به رتبهبندی کلاسی همپایهایهای خودت، اینجا ضربه بزن.</span>
         </span>
-        <NeobrutalBadge text="انتخاب ✏️" color="#FFDE00" badgeTextColor={INK} fontSize={11} />
+        <NeobrutalBadge className={styles.badge} text="انتخاب ✏️" color="#FFDE00" badgeTextColor={INK} fontSize={11} />
       </div>
     </NeobrutalCard>
   );
@@ -584,9 +584,9 @@ function WheelCard({ canSpinToday, actions }: { canSpinToday: boolean; actions: 
           <span className={styles.row}>
             <span className={styles.cardTitle}>گردونه شانس روزانه</span>
             {canSpinToday ? (
-              <NeobrutalBadge text="آماده! 🎁" color="#00E676" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge className={styles.badge} text="آماده! 🎁" color="#00E676" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
             ) : (
-              <NeobrutalBadge text="فردا ⏳" color="#E0E0E0" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge className={styles.badge} text="فردا ⏳" color="#E0E0E0" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
             )}
           </span>
           <span className={styles.cardText}>ضریب ۲x، ۵۰۰ امتیاز هدیه، سپر زنجیره و فریم نئونی</span>
@@ -629,7 +629,7 @@ function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
         <span className={styles.grow}>
           <span className={styles.row}>
             <span className={styles.cardTitle}>دوئل آنلاین ۲ نفره</span>
-            <NeobrutalBadge text="🔥 زنده و سرعتی" color="#FFDE00" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+            <NeobrutalBadge className={styles.badge} text="🔥 زنده و سرعتی" color="#FFDE00" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
           </span>
           <span className={styles.cardText}>مسابقه ۵ ضرب سرعتی • جایزه ۵۰ سکه طلایی و کاپ قهرمانی</span>
         </span>
@@ -646,7 +646,7 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={BoltIcon} size={22} color="#FF2A85" />
           <span className={styles.eventTitle}>{event.title}</span>
-          <NeobrutalBadge text={`ضریب ${eventMultiplierText(event.scoreMultiplier)}x`} color="#FFDE00" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge className={styles.badge} text={`ضریب ${eventMultiplierText(event.scoreMultiplier)}x`} color="#FFDE00" badgeTextColor={INK} fontSize={11} />
         </div>
         {event.description !== '' && <p className={styles.cardText}>{event.description}</p>}
         <NeobrutalButton
@@ -754,7 +754,7 @@ function ModeCard({
         <span className={styles.grow}>
           <span className={styles.row}>
             <span className={styles.modeTitle}>{title}</span>
-            <NeobrutalBadge text={badgeText} color={badgeColor} badgeTextColor={badgeTextColor} fontSize={10} padding="2px 7px" />
+            <NeobrutalBadge className={styles.badge} text={badgeText} color={badgeColor} badgeTextColor={badgeTextColor} fontSize={10} padding="2px 7px" />
           </span>
           <span className={styles.cardText}>{description}</span>
         </span>

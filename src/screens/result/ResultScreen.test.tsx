@@ -89,8 +89,8 @@ describe('ResultScreen', () => {
     await settle();
     expect(screen.queryByText('در حال ثبت رکورد در جدول آنلاین...')).toBeNull();
     expect(screen.getByText('رکورد شما در هفته سوم ثبت شد!')).toBeInTheDocument();
-    expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#4');
-    expect(screen.getByTestId('weekly-total')).toHaveTextContent('2210');
+    expect(screen.getByTestId('result-rank')).toHaveTextContent('#4');
+    expect(screen.getByTestId('result-week-total')).toHaveTextContent('2210');
     expect(screen.queryByText('تبریک! نشان افتخار جدید باز شد:')).toBeNull();
     expect(submit).toHaveBeenCalledTimes(1);
   });
@@ -103,15 +103,15 @@ describe('ResultScreen', () => {
     renderScreen(<ResultScreen {...props()} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: سرور در دسترس نیست');
-    expect(screen.queryByTestId('weekly-rank')).toBeNull();
+    expect(screen.queryByTestId('result-rank')).toBeNull();
 
     press('تلاش مجدد');
     expect(screen.getByText('در حال ثبت رکورد در جدول آنلاین...')).toBeInTheDocument();
     await settle();
     expect(submit).toHaveBeenCalledTimes(2);
     expect(screen.getByText('رکورد شما در مسابقه ثبت شد!')).toBeInTheDocument();
-    expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#9');
-    expect(screen.getByTestId('weekly-total')).toHaveTextContent('80');
+    expect(screen.getByTestId('result-rank')).toHaveTextContent('#9');
+    expect(screen.getByTestId('result-week-total')).toHaveTextContent('80');
   });
 
   it('counts a wrongly typed weekly_rank as a failed submission', async () => {
@@ -132,7 +132,7 @@ describe('ResultScreen', () => {
     expect(screen.getByText('+100 امتیاز')).toBeInTheDocument();
     expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
     expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
-    expect(screen.getByTestId('weekly-total')).toHaveTextContent('-');
+    expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
     expect(nav.top!.element.type).toBe(AchievementsScreen);
     expect(nav.top!.element.props).toEqual({ playerId: 42 });

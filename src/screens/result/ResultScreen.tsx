@@ -198,14 +198,14 @@ function StatusContent({ submission, onRetry }: { submission: Submission; onRetr
       <div className={styles.standing}>
         <div className={styles.standingPair}>
           <span className={styles.standingLabel}>{T.weeklyRankLabel}</span>
-          <span className={styles.rank} data-testid="weekly-rank">
+          <span className={styles.rank} data-testid="result-rank">
             {T.rankSign + standingValue(reply.weeklyRank)}
           </span>
         </div>
         <div className={styles.rule} aria-hidden="true" />
         <div className={styles.standingPair}>
           <span className={styles.standingLabel}>{T.weeklyTotalLabel}</span>
-          <span className={styles.weekTotal} data-testid="weekly-total">
+          <span className={styles.weekTotal} data-testid="result-week-total">
             {standingValue(reply.weeklyTotalScore)}
           </span>
         </div>

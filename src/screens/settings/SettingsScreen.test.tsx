@@ -7,6 +7,9 @@ import { renderScreen } from '../../test/renderScreen';
 import { LoginScreen } from '../login/LoginScreen';
 import { SettingsScreen } from './SettingsScreen';
 
+// The login screen leads to home; its loads are not part of these tests.
+vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): null => null }));
+
 const KEYS = {
   player: 'CapacitorStorage.saved_player_v1',
   dark: 'CapacitorStorage.setting_dark_mode_v1',
