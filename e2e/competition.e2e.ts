@@ -30,7 +30,11 @@ function nationalCode(nine: string): string {
   return nine + String(r < 2 ? r : 11 - r);
 }
 
-async function register(firstName: string, lastName: string, school?: { code: string; nine: string }): Promise<Json> {
+async function register(
+  firstName: string,
+  lastName: string,
+  school?: { code: string; nine: string },
+): Promise<Json> {
   const reply = await post('/api/auth.php', {
     first_name: firstName,
     last_name: lastName,
@@ -62,7 +66,12 @@ beforeAll(async () => {
   pupil = await register('سارا', 'رضایی', { code: SCHOOL_CODE, nine: '001234567' });
   rival = await register('نیما', 'احمدی');
   // With a grade the home screen does not stop to ask for one.
-  await post('/api/profile.php', { action: 'update_grade', player_id: pupil.id, player_code: pupil.player_code, grade: 'پایه پنجم ابتدایی' });
+  await post('/api/profile.php', {
+    action: 'update_grade',
+    player_id: pupil.id,
+    player_code: pupil.player_code,
+    grade: 'پایه پنجم ابتدایی',
+  });
   pupil = { ...pupil, grade: 'پایه پنجم ابتدایی' };
   await submit(pupil, 'medium', 480);
   await submit(rival, 'easy', 320);
@@ -118,7 +127,13 @@ describe('duel', () => {
 
     await page.getByText('🎉 تبریک! حریف را شکست دادی!').waitFor();
     const sent = (await finish).postDataJSON() as Json;
-    expect(sent).toEqual({ room_id: 0, player_id: pupil.id, user_score: 100, opponent_score: 0, is_winner: true });
+    expect(sent).toEqual({
+      room_id: 0,
+      player_id: pupil.id,
+      user_score: 100,
+      opponent_score: 0,
+      is_winner: true,
+    });
     // No room on the server: the rewards are the ones made on the device.
     await expect(page.getByTestId('reward-coins').textContent()).resolves.toContain('+50 سکه');
     await expect(page.getByTestId('reward-cups').textContent()).resolves.toContain('+20 کاپ');
@@ -140,11 +155,19 @@ describe('duel', () => {
     await playFiveRight(page);
 
     const finished = await finishReply;
-    expect(finished.request().postDataJSON()).toMatchObject({ room_id: match.room_id, user_score: 100, is_winner: true });
+    expect(finished.request().postDataJSON()).toMatchObject({
+      room_id: match.room_id,
+      user_score: 100,
+      is_winner: true,
+    });
     const reward = (await finished.json()) as { success: boolean; reward_coins: number; reward_cups: number };
     expect(reward.success).toBe(true);
-    await expect(page.getByTestId('reward-coins').textContent()).resolves.toContain(`+${reward.reward_coins} سکه`);
-    await expect(page.getByTestId('reward-cups').textContent()).resolves.toContain(`+${reward.reward_cups} کاپ`);
+    await expect(page.getByTestId('reward-coins').textContent()).resolves.toContain(
+      `+${reward.reward_coins} سکه`,
+    );
+    await expect(page.getByTestId('reward-cups').textContent()).resolves.toContain(
+      `+${reward.reward_cups} کاپ`,
+    );
 
     // A rematch goes straight back to matching, showing the last opponent until the countdown.
     await page.getByRole('button', { name: 'دوئل دوباره با رقیب جدید ⚔️' }).click();
@@ -171,7 +194,12 @@ describe('leaderboard', () => {
     const page = await openHome();
     const first = page.waitForRequest('**/api/leaderboard.php*');
     await page.getByRole('button', { name: 'جدول ردهبندی', exact: true }).click();
-    expect(query(await first)).toMatchObject({ type: 'weekly', difficulty: 'all', game_mode: 'all', school_name: 'all' });
+    expect(query(await first)).toMatchObject({
+      type: 'weekly',
+      difficulty: 'all',
+      game_mode: 'all',
+      school_name: 'all',
+    });
     await page.getByText('نیما احمدی').waitFor();
     await expect(page.getByText('سارا رضایی').isVisible()).resolves.toBe(true);
 
@@ -179,11 +207,23 @@ describe('leaderboard', () => {
     await page.getByText('سارا رضایی').waitFor({ state: 'detached' });
     await expect(page.getByText('نیما احمدی').isVisible()).resolves.toBe(true);
 
-    expect(query(await tap(page, `🏫 مدرسه من (${SCHOOL_NAME})`))).toMatchObject({ difficulty: 'easy', school_name: SCHOOL_NAME });
-    await page.getByText(`هنوز رکوردی برای دانشآموزان مدرسه ${SCHOOL_NAME} در این بخش ثبت نشده است.`).waitFor();
+    expect(query(await tap(page, `🏫 مدرسه من (${SCHOOL_NAME})`))).toMatchObject({
+      difficulty: 'easy',
+      school_name: SCHOOL_NAME,
+    });
+    await page
+      .getByText(`هنوز رکوردی برای دانشآموزان مدرسه ${SCHOOL_NAME} در این بخش ثبت نشده است.`)
+      .waitFor();
 
-    expect(query(await tap(page, '🌟 رتبهبندی کل ادوار'))).toMatchObject({ type: 'all_time', difficulty: 'easy' });
-    expect(query(await tap(page, '🟡 متوسط'))).toMatchObject({ type: 'all_time', difficulty: 'medium', school_name: SCHOOL_NAME });
+    expect(query(await tap(page, '🌟 رتبهبندی کل ادوار'))).toMatchObject({
+      type: 'all_time',
+      difficulty: 'easy',
+    });
+    expect(query(await tap(page, '🟡 متوسط'))).toMatchObject({
+      type: 'all_time',
+      difficulty: 'medium',
+      school_name: SCHOOL_NAME,
+    });
     await page.getByText('سارا رضایی').waitFor();
     await expect(page.getByText('نیما احمدی').count()).resolves.toBe(0);
     await screenshot(page, 'competition-leaderboard');
@@ -207,7 +247,9 @@ describe('league and achievements', () => {
 
   it('achievements show the error, then load on retry and filter', async () => {
     const page = await openHome();
-    await page.route('**/api/achievements.php*', (route) => route.fulfill({ json: { success: false, message: 'سرور مشغول است' } }));
+    await page.route('**/api/achievements.php*', (route) =>
+      route.fulfill({ json: { success: false, message: 'سرور مشغول است' } }),
+    );
     await page.getByRole('button', { name: 'نشانها' }).first().click();
     await expect(page.getByRole('alert').textContent()).resolves.toBe('سرور مشغول است');
     await page.unroute('**/api/achievements.php*');
@@ -217,10 +259,14 @@ describe('league and achievements', () => {
     const total = Number(/\d+/.exec((await all.textContent()) ?? '')![0]);
     expect(total).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'زنجیره و تمرکز' }).click();
-    await expect(page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(
+      page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
     await page.getByRole('button', { name: 'بارگذاری دوباره' }).click();
     await page.getByText('تالار افتخارات بازیکن').waitFor();
-    await expect(page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await expect(
+      page.getByRole('button', { name: 'زنجیره و تمرکز' }).getAttribute('aria-pressed'),
+    ).resolves.toBe('true');
     await page.close();
   });
 });

@@ -30,11 +30,23 @@ async function post(path: string, body: Json): Promise<Json> {
 let nameCounter = 0;
 
 /** A free player registered on the server, with a grade (or none) and optionally a played game. */
-async function freePlayer({ grade = 'پایه پنجم ابتدایی', score }: { grade?: string; score?: number } = {}): Promise<Json> {
-  const reply = await post('/api/auth.php', { first_name: `آزمون${++nameCounter}`, last_name: 'خانه', user_type: 'free' });
+async function freePlayer({
+  grade = 'پایه پنجم ابتدایی',
+  score,
+}: { grade?: string; score?: number } = {}): Promise<Json> {
+  const reply = await post('/api/auth.php', {
+    first_name: `آزمون${++nameCounter}`,
+    last_name: 'خانه',
+    user_type: 'free',
+  });
   const player = reply.player as Json;
   if (grade !== '') {
-    await post('/api/profile.php', { action: 'update_grade', player_id: player.id, player_code: player.player_code, grade });
+    await post('/api/profile.php', {
+      action: 'update_grade',
+      player_id: player.id,
+      player_code: player.player_code,
+      grade,
+    });
   }
   if (score !== undefined) {
     await post('/api/submit_score.php', {
@@ -84,6 +96,7 @@ async function delayReplies(page: Page, delays: Record<string, number>): Promise
 
 /** Pulls the list down from its top and lets go. */
 async function pullToRefresh(page: Page): Promise<void> {
+  await page.locator('[data-pull-scroller]').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
   const box = (await page.locator('[data-pull-scroller]').boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
@@ -116,8 +129,12 @@ describe('home loads', () => {
     await page.getByText(EVENT_TITLE).waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(() => page.getByRole('option').count(), { timeout: 15_000 }).toBe(0);
     await expect(page.getByTestId('banner-strip').count()).resolves.toBe(0);
-    await expect(page.getByRole('heading', { name: 'سطح مسابقه «علوم تجربی»:' }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('button', { name: 'سطح آسان (سوالات پایه)' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: 'سطح مسابقه «علوم تجربی»:' }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(page.getByRole('button', { name: 'سطح آسان (سوالات پایه)' }).isVisible()).resolves.toBe(
+      true,
+    );
     await expect(score(page).textContent()).resolves.toBe('90');
     await expect(rank(page).textContent()).resolves.toMatch(/^#\d+$/);
     await page.close();
@@ -128,7 +145,9 @@ describe('starting games', () => {
   it('a difficulty card starts the selected subject at its difficulty', async () => {
     const page = await openHome(await freePlayer());
     await page.getByRole('option', { name: /علوم تجربی/ }).click();
-    const questions = page.waitForRequest((r) => r.url().includes('/api/questions.php?mode=science&difficulty=medium'));
+    const questions = page.waitForRequest((r) =>
+      r.url().includes('/api/questions.php?mode=science&difficulty=medium'),
+    );
     await page.getByRole('button', { name: 'سطح متوسط (کتاب درسی)' }).click();
     await questions;
     await page.getByRole('heading', { level: 1, name: 'علوم تجربی' }).waitFor({ state: 'visible' });
@@ -147,7 +166,9 @@ it('spins the wheel once: it rests on the won prize, names it, and the day is us
   const player = await freePlayer();
   const page = await openHome(player);
   await page.getByRole('button', { name: 'گردونه شانس روزانه' }).click();
-  const replied = page.waitForResponse((r) => r.url().includes('/api/profile.php') && r.request().method() === 'POST');
+  const replied = page.waitForResponse(
+    (r) => r.url().includes('/api/profile.php') && r.request().method() === 'POST',
+  );
   await page.getByRole('button', { name: 'بچرخون! 🎡' }).click();
   const reply = (await (await replied).json()) as { prize_index: number; prize: { title: string } };
   const repliedAt = Date.now();
@@ -166,7 +187,10 @@ it('spins the wheel once: it rests on the won prize, names it, and the day is us
   await expect(page.getByText(reply.prize.title, { exact: true }).last().isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: 'عالیه! بریم بازی 🚀' }).click();
   await page.getByText('فردا ⏳').waitFor({ state: 'visible' });
-  const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Json, STORAGE_PREFIX + PLAYER_KEY);
+  const stored = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Json,
+    STORAGE_PREFIX + PLAYER_KEY,
+  );
   expect(stored.can_spin_today).toBe(false);
   await page.close();
 });
@@ -183,7 +207,11 @@ it('asks a player without a grade, stores the choice and sends it to the server'
   await page.getByRole('button', { name: '🎓 پایه ششم ابتدایی' }).waitFor({ state: 'visible' });
   await expect(page.getByText('پایه تحصیلی شما ثبت نشده است!').count()).resolves.toBe(0);
 
-  const profile = (await (await fetch(`${app.url}/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`)).json()) as Json;
+  const profile = (await (
+    await fetch(
+      `${app.url}/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`,
+    )
+  ).json()) as Json;
   expect((profile.player as Json).grade).toBe('پایه ششم ابتدایی');
   await page.close();
 });
@@ -194,7 +222,9 @@ it('a banner with a link shows it with a copy action; one without only records t
   await strip.waitFor({ state: 'visible' });
   const first = page.getByRole('button', { name: 'لیگ هفتگی مدارس مشهد شروع شد! 🏆' });
   await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${app.url}/media/banner1.svg`);
-  await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
 
   const click1 = page.waitForRequest((r) => r.url().includes('/api/banners.php?action=click&id=1'));
   await first.click();
@@ -207,7 +237,11 @@ it('a banner with a link shows it with a copy action; one without only records t
 
   // Swipe to the second page: the dots follow.
   await strip.evaluate((el) => el.scrollTo({ left: -el.clientWidth, behavior: 'instant' }));
-  await expect.poll(() => page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(1);
+  await expect
+    .poll(() =>
+      page.locator('[data-current]').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot)),
+    )
+    .toBe(1);
   const second = page.getByRole('button', { name: 'با هم‌کلاسی‌هایت دوئل کن و جام بگیر ⚔️' });
   const click2 = page.waitForRequest((r) => r.url().includes('/api/banners.php?action=click&id=2'));
   await second.click();

@@ -38,7 +38,9 @@ async function main(): Promise<void> {
   stopOnSignal(server);
   console.log('');
   console.log(`  Pelinto is running. Open: ${server.url}/`);
-  console.log('  (It is made for a phone: use a phone-sized window, e.g. 390×844 in the browser’s device mode.)');
+  console.log(
+    '  (It is made for a phone: use a phone-sized window, e.g. 390×844 in the browser’s device mode.)',
+  );
   console.log(`  Game data: ${dbFile}. Ctrl-C stops the server.`);
   console.log('');
 }

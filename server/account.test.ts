@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { WHEEL_PRIZES } from './seed';
-import { NATIONAL_IDS, Real, isPersian, makeServer, ownQuery, tehran, type JsonMap, type PlayerKey, type TestServer } from './testing';
+import {
+  NATIONAL_IDS,
+  Real,
+  isPersian,
+  makeServer,
+  ownQuery,
+  tehran,
+  type JsonMap,
+  type PlayerKey,
+  type TestServer,
+} from './testing';
 
 const KAVO = 'دبستان پسرانه کاوه';
 
@@ -13,7 +23,12 @@ function profile(server: TestServer, player: PlayerKey) {
 }
 
 function action(server: TestServer, player: PlayerKey, name: string, fields: Record<string, unknown> = {}) {
-  return server.post('/api/profile.php', { action: name, player_id: player.id, player_code: player.player_code, ...fields });
+  return server.post('/api/profile.php', {
+    action: name,
+    player_id: player.id,
+    player_code: player.player_code,
+    ...fields,
+  });
 }
 
 describe('registration (auth.php)', () => {
@@ -25,15 +40,25 @@ describe('registration (auth.php)', () => {
     expect(a.player_code).toMatch(/^[A-Z0-9]{8}$/);
     expect(a.player_code).not.toBe(b.player_code);
     expect(a.auth_token).not.toBe(b.auth_token);
-    expect(a).toMatchObject({ school_name: 'کاربر آزاد', national_id: '', is_guest: false, full_name: 'کیان (آزاد)' });
+    expect(a).toMatchObject({
+      school_name: 'کاربر آزاد',
+      national_id: '',
+      is_guest: false,
+      full_name: 'کیان (آزاد)',
+    });
     // Registered ids stay out of the range guests make on their devices.
-    expect(a.id as number).toBeGreaterThan(99999);
+    expect(a.id).toBeGreaterThan(99999);
   });
 
   it('registers a school member by national code and school code, and signs the same member in again', async () => {
     const server = makeServer();
     const first = await server.registerSchool(NATIONAL_IDS[0], 'kavo4 ');
-    expect(first).toMatchObject({ school_name: KAVO, national_id: NATIONAL_IDS[0], first_name: 'علی', last_name: 'رضایی' });
+    expect(first).toMatchObject({
+      school_name: KAVO,
+      national_id: NATIONAL_IDS[0],
+      first_name: 'علی',
+      last_name: 'رضایی',
+    });
     // Persian digits and Arabic letters typed on another phone still find the same pupil.
     const again = await server.registerSchool('۰۴۹۹۳۷۰۸۹۹', 'KAVO4', 'علي', 'رضایی');
     expect(again.id).toBe(first.id);
@@ -48,7 +73,14 @@ describe('registration (auth.php)', () => {
     expect(moved.school_name).toBe('مدرسه هوشمند توس');
   });
 
-  const base = { first_name: 'سارا', last_name: 'محمدی', app_version: '5.1.0', version_code: 7, user_type: 'school', school_code: 'KAVO4' };
+  const base = {
+    first_name: 'سارا',
+    last_name: 'محمدی',
+    app_version: '5.1.0',
+    version_code: 7,
+    user_type: 'school',
+    school_code: 'KAVO4',
+  };
   it.each([
     ['a national code that fails the check digit', { ...base, national_id: '0012345678' }],
     ['ten equal digits', { ...base, national_id: '1111111111' }],
@@ -108,12 +140,17 @@ describe('profile.php', () => {
     const server = makeServer();
     const player = await server.registerSchool(NATIONAL_IDS[0]);
     const own = await profile(server, player);
-    expect(own.body.player).toMatchObject({ national_id: NATIONAL_IDS[0], auth_token: player.auth_token, player_code: player.player_code });
+    expect(own.body.player).toMatchObject({
+      national_id: NATIONAL_IDS[0],
+      auth_token: player.auth_token,
+      player_code: player.player_code,
+    });
     const pub = await server.get(`/api/profile.php?player_id=${player.id}&public=1`);
     expect(pub.body.success).toBe(true);
     const shown = pub.body.player as JsonMap;
     expect(shown.full_name).toBe('علی رضایی');
-    for (const key of ['national_id', 'auth_token', 'player_code', 'can_spin_today']) expect(shown).not.toHaveProperty(key);
+    for (const key of ['national_id', 'auth_token', 'player_code', 'can_spin_today'])
+      expect(shown).not.toHaveProperty(key);
   });
 
   it.each([
@@ -142,7 +179,9 @@ describe('profile actions', () => {
   it('stores a grade from the list and refuses any other text', async () => {
     const server = makeServer();
     const player = await server.registerFree();
-    expect((await action(server, player, 'update_grade', { grade: 'پایه پنجم ابتدایی' })).body.success).toBe(true);
+    expect((await action(server, player, 'update_grade', { grade: 'پایه پنجم ابتدایی' })).body.success).toBe(
+      true,
+    );
     expect((await action(server, player, 'update_grade', { grade: 'پایه یازدهم' })).body.success).toBe(false);
     expect(((await profile(server, player)).body.player as JsonMap).grade).toBe('پایه پنجم ابتدایی');
   });
@@ -150,7 +189,9 @@ describe('profile actions', () => {
   it('changes nothing without the right player code', async () => {
     const server = makeServer();
     const player = await server.registerFree();
-    const reply = await action(server, { ...player, player_code: 'ZZZZZZZZ' }, 'update_grade', { grade: 'پایه سوم ابتدایی' });
+    const reply = await action(server, { ...player, player_code: 'ZZZZZZZZ' }, 'update_grade', {
+      grade: 'پایه سوم ابتدایی',
+    });
     expect(reply.body.success).toBe(false);
     expect(((await profile(server, player)).body.player as JsonMap).grade).toBe('');
   });
@@ -160,7 +201,10 @@ describe('profile actions', () => {
     const player = await server.registerFree();
     const look = { avatar: 'avatar_7', profile_skin: 'skin_gold', avatar_frame: 'frame_neon' };
     expect((await action(server, player, 'update_appearance', look)).body.success).toBe(true);
-    expect((await action(server, player, 'update_appearance', { ...look, profile_skin: 'skin_rainbow' })).body.success).toBe(false);
+    expect(
+      (await action(server, player, 'update_appearance', { ...look, profile_skin: 'skin_rainbow' })).body
+        .success,
+    ).toBe(false);
     expect((await profile(server, player)).body.player).toMatchObject(look);
   });
 
@@ -174,15 +218,20 @@ describe('profile actions', () => {
     expect((await action(server, b, 'bind_school', { school_name: KAVO })).body.success).toBe(true);
     const prof = await profile(server, b);
     expect(prof.body.player).toMatchObject({ school_name: KAVO });
-    expect(prof.body.school_prizes).toMatchObject({ award_info: expect.stringContaining('کارت هدیه') as unknown });
+    expect(prof.body.school_prizes).toMatchObject({
+      award_info: expect.stringContaining('کارت هدیه') as unknown,
+    });
   });
 
-  it.each([{ school_code: 'NOPE' }, { school_name: 'دبستان ناموجود' }, {}])('refuses to bind to %o', async (fields) => {
-    const server = makeServer();
-    const player = await server.registerFree();
-    expect((await action(server, player, 'bind_school', fields)).body.success).toBe(false);
-    expect(((await profile(server, player)).body.player as JsonMap).school_name).toBe('کاربر آزاد');
-  });
+  it.each([{ school_code: 'NOPE' }, { school_name: 'دبستان ناموجود' }, {}])(
+    'refuses to bind to %o',
+    async (fields) => {
+      const server = makeServer();
+      const player = await server.registerFree();
+      expect((await action(server, player, 'bind_school', fields)).body.success).toBe(false);
+      expect(((await profile(server, player)).body.player as JsonMap).school_name).toBe('کاربر آزاد');
+    },
+  );
 
   it('refuses an unknown action', async () => {
     const server = makeServer();
@@ -198,7 +247,10 @@ describe('daily wheel (spin_wheel)', () => {
     const first = await action(server, player, 'spin_wheel');
     expect(first.body.success).toBe(true);
     const index = first.body.prize_index as number;
-    expect(first.body.prize).toMatchObject({ title: WHEEL_PRIZES[index]!.title, desc: WHEEL_PRIZES[index]!.desc });
+    expect(first.body.prize).toMatchObject({
+      title: WHEEL_PRIZES[index]!.title,
+      desc: WHEEL_PRIZES[index]!.desc,
+    });
     expect(((await profile(server, player)).body.player as JsonMap).can_spin_today).toBe(false);
 
     server.setNow(tehran('2025-12-24T23:59:59'));
@@ -216,7 +268,10 @@ describe('daily wheel (spin_wheel)', () => {
     const player = await server.registerFree();
     const spin = await action(server, player, 'spin_wheel');
     expect(spin.body).toMatchObject({ prize_index: 1, prize: { title: WHEEL_PRIZES[1]!.title } });
-    expect((await profile(server, player)).body.overall).toMatchObject({ total_score: 500, bonus_score: 500 });
+    expect((await profile(server, player)).body.overall).toMatchObject({
+      total_score: 500,
+      bonus_score: 500,
+    });
   });
 
   it('a multiplier prize raises the active multiplier and the next rounds, until it runs out', async () => {
@@ -233,14 +288,20 @@ describe('daily wheel (spin_wheel)', () => {
   it('does not spin for a wrong player code', async () => {
     const server = makeServer();
     const player = await server.registerFree();
-    expect((await action(server, { ...player, player_code: 'AAAAAAAA' }, 'spin_wheel')).body.success).toBe(false);
+    expect((await action(server, { ...player, player_code: 'AAAAAAAA' }, 'spin_wheel')).body.success).toBe(
+      false,
+    );
     expect((await action(server, player, 'spin_wheel')).body.success).toBe(true);
   });
 });
 
 describe('gift codes (redeem_code.php)', () => {
   function redeem(server: TestServer, player: PlayerKey, code: string) {
-    return server.post('/api/redeem_code.php', { player_id: player.id, player_code: player.player_code, code });
+    return server.post('/api/redeem_code.php', {
+      player_id: player.id,
+      player_code: player.player_code,
+      code,
+    });
   }
 
   it('grants a code once per player, typed in any case', async () => {
@@ -248,7 +309,11 @@ describe('gift codes (redeem_code.php)', () => {
     const a = await server.registerFree();
     const b = await server.registerFree();
     const first = await redeem(server, a, ' morvela3 ');
-    expect(first.body).toMatchObject({ success: true, code_title: expect.any(String) as unknown, reward: { description: expect.any(String) as unknown } });
+    expect(first.body).toMatchObject({
+      success: true,
+      code_title: expect.any(String) as unknown,
+      reward: { description: expect.any(String) as unknown },
+    });
     const twice = await redeem(server, a, 'MORVELA3');
     expect(twice.body.success).toBe(false);
     expect(isPersian(twice.body.message)).toBe(true);
@@ -260,7 +325,9 @@ describe('gift codes (redeem_code.php)', () => {
     const server = makeServer();
     const player = await server.registerFree();
     expect((await redeem(server, player, 'NOSUCHCODE')).body.success).toBe(false);
-    expect((await redeem(server, { ...player, player_code: 'BBBBBBBB' }, 'MORVELA3')).body.success).toBe(false);
+    expect((await redeem(server, { ...player, player_code: 'BBBBBBBB' }, 'MORVELA3')).body.success).toBe(
+      false,
+    );
     expect((await redeem(server, player, 'MORVELA3')).body.success).toBe(true);
   });
 });

@@ -13,7 +13,8 @@ export function progressOf(db: Db, playerId: number): Progress {
        FROM scores WHERE player_id = ?`,
     )
     .get(playerId) as { games: number; correct: number; total: number; best: number; perfect: number };
-  const player = db.prepare('SELECT best_streak FROM players WHERE id = ?').get(playerId) as { best_streak: number } | undefined;
+  const player = db.prepare('SELECT best_streak FROM players WHERE id = ?').get(playerId) as
+    { best_streak: number } | undefined;
   return {
     games_played: games.games,
     correct_answers: games.correct,
@@ -26,7 +27,9 @@ export function progressOf(db: Db, playerId: number): Progress {
 }
 
 export function unlockedAt(db: Db, playerId: number): Map<string, string> {
-  const rows = db.prepare('SELECT code, unlocked_at FROM player_achievements WHERE player_id = ?').all(playerId) as {
+  const rows = db
+    .prepare('SELECT code, unlocked_at FROM player_achievements WHERE player_id = ?')
+    .all(playerId) as {
     code: string;
     unlocked_at: string;
   }[];
@@ -40,20 +43,29 @@ export function unlockedAt(db: Db, playerId: number): Map<string, string> {
 export function unlockReached(db: Db, playerId: number, now: Date): SeedAchievement[] {
   const progress = progressOf(db, playerId);
   const have = unlockedAt(db, playerId);
-  const insert = db.prepare('INSERT INTO player_achievements (player_id, code, unlocked_at) VALUES (?, ?, ?)');
-  const credit = db.prepare('INSERT INTO bonus_points (player_id, points, source, created_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO player_achievements (player_id, code, unlocked_at) VALUES (?, ?, ?)',
+  );
+  const credit = db.prepare(
+    'INSERT INTO bonus_points (player_id, points, source, created_at) VALUES (?, ?, ?, ?)',
+  );
   const unlocked: SeedAchievement[] = [];
   for (const achievement of ACHIEVEMENTS) {
     if (have.has(achievement.code) || progress[achievement.conditionType] < achievement.targetValue) continue;
     insert.run(playerId, achievement.code, now.toISOString());
-    if (achievement.rewardXp > 0) credit.run(playerId, achievement.rewardXp, `achievement:${achievement.code}`, now.toISOString());
+    if (achievement.rewardXp > 0)
+      credit.run(playerId, achievement.rewardXp, `achievement:${achievement.code}`, now.toISOString());
     unlocked.push(achievement);
   }
   return unlocked;
 }
 
 /** One entry of the achievements list, with the player's progress. */
-export function achievementJson(achievement: SeedAchievement, progress: Progress, unlocked: Map<string, string>): Record<string, unknown> {
+export function achievementJson(
+  achievement: SeedAchievement,
+  progress: Progress,
+  unlocked: Map<string, string>,
+): Record<string, unknown> {
   const current = progress[achievement.conditionType];
   const at = unlocked.get(achievement.code) ?? null;
   return {

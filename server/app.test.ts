@@ -13,7 +13,17 @@ import { Question } from '../src/models/question';
 import { SchoolLeagueItem } from '../src/models/schoolLeagueItem';
 import { MAX_BODY_BYTES, createApp, startServer } from './app';
 import { openDatabase } from './db';
-import { NATIONAL_IDS, isPersian, kinds, makeServer, ownQuery, type JsonMap, type Kind, type TestPlayer, type TestServer } from './testing';
+import {
+  NATIONAL_IDS,
+  isPersian,
+  kinds,
+  makeServer,
+  ownQuery,
+  type JsonMap,
+  type Kind,
+  type TestPlayer,
+  type TestServer,
+} from './testing';
 
 interface World {
   server: TestServer;
@@ -89,22 +99,74 @@ type Operation = [
 
 // The 22 operations of the app, on their paths and methods, with the keys the app reads.
 const OPERATIONS: Operation[] = [
-  ['getModes', 'GET', () => '/api/modes.php', null, { modes: 'array', 'modes.0.slug': 'string', 'modes.0.questions_count': 'int', 'modes.4.question_source': 'string' }],
+  [
+    'getModes',
+    'GET',
+    () => '/api/modes.php',
+    null,
+    {
+      modes: 'array',
+      'modes.0.slug': 'string',
+      'modes.0.questions_count': 'int',
+      'modes.4.question_source': 'string',
+    },
+  ],
   [
     'getQuestions',
     'GET',
     () => '/api/questions.php?mode=persian&difficulty=easy&count=25',
     null,
-    { 'questions.0.question_text': 'string', 'questions.0.options': 'array', 'questions.0.options.3': 'string', 'questions.0.correct_index': 'int', 'questions.0.points': 'int', 'questions.0.time_limit': 'int', 'questions.0.game_mode': 'string' },
+    {
+      'questions.0.question_text': 'string',
+      'questions.0.options': 'array',
+      'questions.0.options.3': 'string',
+      'questions.0.correct_index': 'int',
+      'questions.0.points': 'int',
+      'questions.0.time_limit': 'int',
+      'questions.0.game_mode': 'string',
+    },
   ],
-  ['getEvents', 'GET', () => '/api/events.php', null, { 'events.0.id': 'int', 'events.0.game_mode': 'string', 'events.0.score_multiplier': 'real', 'events.0.banner_image': 'null', 'events.0.start_date': 'string' }],
-  ['getBanners', 'GET', () => '/api/banners.php?position=app_home', null, { 'banners.0.id': 'int', 'banners.0.image_url': 'string', 'banners.0.link_url': 'string', 'banners.1.link_url': 'null' }],
+  [
+    'getEvents',
+    'GET',
+    () => '/api/events.php',
+    null,
+    {
+      'events.0.id': 'int',
+      'events.0.game_mode': 'string',
+      'events.0.score_multiplier': 'real',
+      'events.0.banner_image': 'null',
+      'events.0.start_date': 'string',
+    },
+  ],
+  [
+    'getBanners',
+    'GET',
+    () => '/api/banners.php?position=app_home',
+    null,
+    {
+      'banners.0.id': 'int',
+      'banners.0.image_url': 'string',
+      'banners.0.link_url': 'string',
+      'banners.1.link_url': 'null',
+    },
+  ],
   ['recordBannerClick', 'GET', () => '/api/banners.php?action=click&id=1', null, { clicks: 'int' }],
   [
     'submitScore',
     'POST',
     () => '/api/submit_score.php',
-    (w) => ({ ...ids(w), difficulty: 'medium', game_mode: 'science', score: 120, correct_answers: 4, total_questions: 6, total_time_seconds: 22.5, app_version: '5.1.0', version_code: 7 }),
+    (w) => ({
+      ...ids(w),
+      difficulty: 'medium',
+      game_mode: 'science',
+      score: 120,
+      correct_answers: 4,
+      total_questions: 6,
+      total_time_seconds: 22.5,
+      app_version: '5.1.0',
+      version_code: 7,
+    }),
     { weekly_rank: 'int', weekly_total_score: 'int', week_title: 'string', unlocked_achievements: 'array' },
   ],
   [
@@ -112,28 +174,79 @@ const OPERATIONS: Operation[] = [
     'GET',
     () => '/api/check_update.php?version_code=7',
     null,
-    { is_update_available: 'bool', title: 'string', current_version: 'string', notes: 'string', is_bazaar: 'bool', is_downloaded: 'bool', download_url: 'null' },
+    {
+      is_update_available: 'bool',
+      title: 'string',
+      current_version: 'string',
+      notes: 'string',
+      is_bazaar: 'bool',
+      is_downloaded: 'bool',
+      download_url: 'null',
+    },
   ],
   [
     'loginOrRegister',
     'POST',
     () => '/api/auth.php',
-    () => ({ first_name: 'مینا', last_name: '(آزاد)', app_version: '5.1.0', version_code: 7, user_type: 'free', school_name: 'کاربر آزاد' }),
+    () => ({
+      first_name: 'مینا',
+      last_name: '(آزاد)',
+      app_version: '5.1.0',
+      version_code: 7,
+      user_type: 'free',
+      school_name: 'کاربر آزاد',
+    }),
     PLAYER_SHAPE,
   ],
-  ['verifySchoolCode', 'GET', () => '/api/verify_school.php?code=KAVO4', null, { school: 'object', 'school.name': 'string' }],
+  [
+    'verifySchoolCode',
+    'GET',
+    () => '/api/verify_school.php?code=KAVO4',
+    null,
+    { school: 'object', 'school.name': 'string' },
+  ],
   ['getProfile', 'GET', (w) => `/api/profile.php?${own(w)}`, null, { ...PLAYER_SHAPE, ...PROFILE_SHAPE }],
-  ['getPublicProfile', 'GET', (w) => `/api/profile.php?player_id=${w.player.id}&public=1`, null, { 'player.full_name': 'string', 'player.avatar': 'string', ...PROFILE_SHAPE }],
-  ['updateGrade', 'POST', () => '/api/profile.php', (w) => ({ action: 'update_grade', ...ids(w), grade: 'پایه ششم ابتدایی' }), {}],
+  [
+    'getPublicProfile',
+    'GET',
+    (w) => `/api/profile.php?player_id=${w.player.id}&public=1`,
+    null,
+    { 'player.full_name': 'string', 'player.avatar': 'string', ...PROFILE_SHAPE },
+  ],
+  [
+    'updateGrade',
+    'POST',
+    () => '/api/profile.php',
+    (w) => ({ action: 'update_grade', ...ids(w), grade: 'پایه ششم ابتدایی' }),
+    {},
+  ],
   [
     'updateAppearance',
     'POST',
     () => '/api/profile.php',
-    (w) => ({ action: 'update_appearance', ...ids(w), avatar: 'avatar_3', profile_skin: 'skin_cyber', avatar_frame: 'frame_gold' }),
+    (w) => ({
+      action: 'update_appearance',
+      ...ids(w),
+      avatar: 'avatar_3',
+      profile_skin: 'skin_cyber',
+      avatar_frame: 'frame_gold',
+    }),
     {},
   ],
-  ['bindSchool', 'POST', () => '/api/profile.php', (w) => ({ action: 'bind_school', ...ids(w), school_code: 'TOOS3' }), { message: 'string' }],
-  ['spinDailyWheel', 'POST', () => '/api/profile.php', (w) => ({ action: 'spin_wheel', ...ids(w) }), { prize_index: 'int', 'prize.title': 'string', 'prize.desc': 'string' }],
+  [
+    'bindSchool',
+    'POST',
+    () => '/api/profile.php',
+    (w) => ({ action: 'bind_school', ...ids(w), school_code: 'TOOS3' }),
+    { message: 'string' },
+  ],
+  [
+    'spinDailyWheel',
+    'POST',
+    () => '/api/profile.php',
+    (w) => ({ action: 'spin_wheel', ...ids(w) }),
+    { prize_index: 'int', 'prize.title': 'string', 'prize.desc': 'string' },
+  ],
   [
     'redeemCode',
     'POST',
@@ -141,11 +254,18 @@ const OPERATIONS: Operation[] = [
     (w) => ({ ...ids(w), code: 'MORVELA3' }),
     { code_title: 'string', 'reward.description': 'string', message: 'string' },
   ],
-  ['getSchoolsList', 'GET', () => '/api/schools_list.php', null, { 'schools.0.name': 'string', 'schools.0.award_info': 'string' }],
+  [
+    'getSchoolsList',
+    'GET',
+    () => '/api/schools_list.php',
+    null,
+    { 'schools.0.name': 'string', 'schools.0.award_info': 'string' },
+  ],
   [
     'getLeaderboard',
     'GET',
-    () => `/api/leaderboard.php?type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('دبستان پسرانه کاوه')}`,
+    () =>
+      `/api/leaderboard.php?type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('دبستان پسرانه کاوه')}`,
     null,
     {
       'leaderboard.0.rank': 'int',
@@ -213,14 +333,32 @@ const OPERATIONS: Operation[] = [
     'matchDuel',
     'POST',
     () => '/api/duel_match.php',
-    (w) => ({ player_id: w.player.id, player_name: 'علی رضایی', school_name: 'دبستان پسرانه کاوه', avatar: 'avatar_1', is_guest: false }),
-    { room_id: 'int', seed: 'int', 'opponent.name': 'string', 'opponent.school': 'string', 'opponent.avatar': 'string' },
+    (w) => ({
+      player_id: w.player.id,
+      player_name: 'علی رضایی',
+      school_name: 'دبستان پسرانه کاوه',
+      avatar: 'avatar_1',
+      is_guest: false,
+    }),
+    {
+      room_id: 'int',
+      seed: 'int',
+      'opponent.name': 'string',
+      'opponent.school': 'string',
+      'opponent.avatar': 'string',
+    },
   ],
   [
     'finishDuel',
     'POST',
     () => '/api/duel_finish.php',
-    (w) => ({ room_id: w.roomId, player_id: w.player.id, user_score: 60, opponent_score: 40, is_winner: true }),
+    (w) => ({
+      room_id: w.roomId,
+      player_id: w.player.id,
+      user_score: 60,
+      opponent_score: 40,
+      is_winner: true,
+    }),
     { reward_coins: 'int', reward_cups: 'int' },
   ],
 ];
@@ -228,36 +366,65 @@ const OPERATIONS: Operation[] = [
 describe('the 22 operations', () => {
   it('are all here, on 16 paths', () => {
     expect(OPERATIONS).toHaveLength(22);
-    expect(new Set(OPERATIONS.map(([, , path]) => path({ player: { id: 1 } } as unknown as World).split('?')[0])).size).toBe(16);
+    expect(
+      new Set(OPERATIONS.map(([, , path]) => path({ player: { id: 1 } } as unknown as World).split('?')[0]))
+        .size,
+    ).toBe(16);
   });
 
-  it.each(OPERATIONS)('%s answers HTTP 200, success true and the keys in their JSON types', async (_name, method, path, body, shape) => {
-    const w = await world();
-    const reply = method === 'GET' ? await w.server.get(path(w)) : await w.server.post(path(w), body!(w));
-    expect(reply.status).toBe(200);
-    expect(reply.body.success).toBe(true);
-    expect(kinds(reply.body, shape)).toEqual(shape);
-  });
+  it.each(OPERATIONS)(
+    '%s answers HTTP 200, success true and the keys in their JSON types',
+    async (_name, method, path, body, shape) => {
+      const w = await world();
+      const reply = method === 'GET' ? await w.server.get(path(w)) : await w.server.post(path(w), body!(w));
+      expect(reply.status).toBe(200);
+      expect(reply.body.success).toBe(true);
+      expect(kinds(reply.body, shape)).toEqual(shape);
+    },
+  );
 
   it('give replies the app’s own records read', async () => {
     const w = await world();
-    const text = async (path: string) => parseJson(await (await w.server.app.request(`http://127.0.0.1${path}`)).text()) as Record<string, unknown>;
+    const text = async (path: string) =>
+      parseJson(await (await w.server.app.request(`http://127.0.0.1${path}`)).text()) as Record<
+        string,
+        unknown
+      >;
     expect(((await text('/api/modes.php')).modes as unknown[]).map(GameModeItem.fromJson)).toHaveLength(5);
-    expect(((await text('/api/events.php')).events as unknown[]).map(EventItem.fromJson)[0]!.scoreMultiplier).toBe(2);
-    expect(((await text('/api/banners.php?position=app_home')).banners as unknown[]).map(BannerItem.fromJson)).toHaveLength(2);
-    const questions = ((await text('/api/questions.php?mode=division&difficulty=easy&count=25')).questions as unknown[]).map(Question.fromJson);
-    expect(questions.every((q) => q.options.length === 4 && q.correctIndex >= 0 && q.correctIndex < 4)).toBe(true);
-    const rows = ((await text('/api/leaderboard.php?type=all_time&difficulty=all&game_mode=all&school_name=all')).leaderboard as unknown[]).map(
-      LeaderboardItem.fromJson,
+    expect(
+      ((await text('/api/events.php')).events as unknown[]).map(EventItem.fromJson)[0]!.scoreMultiplier,
+    ).toBe(2);
+    expect(
+      ((await text('/api/banners.php?position=app_home')).banners as unknown[]).map(BannerItem.fromJson),
+    ).toHaveLength(2);
+    const questions = (
+      (await text('/api/questions.php?mode=division&difficulty=easy&count=25')).questions as unknown[]
+    ).map(Question.fromJson);
+    expect(questions.every((q) => q.options.length === 4 && q.correctIndex >= 0 && q.correctIndex < 4)).toBe(
+      true,
     );
+    const rows = (
+      (await text('/api/leaderboard.php?type=all_time&difficulty=all&game_mode=all&school_name=all'))
+        .leaderboard as unknown[]
+    ).map(LeaderboardItem.fromJson);
     expect(rows[0]!.playerId).toBe(w.player.id);
-    const leagueRows = ((await text(`/api/school_league.php?player_id=${w.player.id}`)).schools as unknown[]).map(SchoolLeagueItem.fromJson);
+    const leagueRows = (
+      (await text(`/api/school_league.php?player_id=${w.player.id}`)).schools as unknown[]
+    ).map(SchoolLeagueItem.fromJson);
     expect(leagueRows.filter((s) => s.isPlayerSchool)).toHaveLength(1);
-    const achievements = ((await text(`/api/achievements.php?player_id=${w.player.id}`)).achievements as unknown[]).map(AchievementItem.fromJson);
+    const achievements = (
+      (await text(`/api/achievements.php?player_id=${w.player.id}`)).achievements as unknown[]
+    ).map(AchievementItem.fromJson);
     expect(achievements.some((a) => a.isUnlocked)).toBe(true);
     const profile = await text(`/api/profile.php?${own(w)}`);
     const player = Player.fromJson(profile.player);
-    expect(player).toMatchObject({ id: w.player.id, playerCode: w.player.player_code, authToken: w.player.auth_token, canSpinToday: true, isGuest: false });
+    expect(player).toMatchObject({
+      id: w.player.id,
+      playerCode: w.player.player_code,
+      authToken: w.player.auth_token,
+      canSpinToday: true,
+      isGuest: false,
+    });
     expect(player.activeMultiplier).toBe(1);
   });
 });
@@ -280,7 +447,10 @@ describe('frame', () => {
     ['POST', '/api/modes.php', 405],
     ['GET', '/api/nothing.php', 404],
   ])('answers %s %s with %i and a JSON refusal', async (method, path, status) => {
-    const res = await makeServer().app.request(`http://127.0.0.1${path}`, { method, body: method === 'POST' ? '{}' : undefined });
+    const res = await makeServer().app.request(`http://127.0.0.1${path}`, {
+      method,
+      body: method === 'POST' ? '{}' : undefined,
+    });
     expect(res.status).toBe(status);
     expect(((await res.json()) as JsonMap).success).toBe(false);
   });
@@ -290,14 +460,22 @@ describe('frame', () => {
     const preflight = (origin: string) =>
       app.request('http://127.0.0.1/api/submit_score.php', {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-app-version' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-app-version',
+        },
       });
     const local = await preflight('http://localhost:5173');
     expect(local.status).toBe(204);
     expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(local.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-app-version');
-    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
-    const get = await app.request('http://127.0.0.1/api/modes.php', { headers: { Origin: 'http://127.0.0.1:4173' } });
+    expect(
+      (await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin'),
+    ).toBeNull();
+    const get = await app.request('http://127.0.0.1/api/modes.php', {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
     expect(get.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
   });
 

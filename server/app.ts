@@ -65,7 +65,8 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     now: options.now ?? (() => new Date()),
     random: options.random ?? ((n) => randomInt(n)),
     latestVersionCode,
-    latestVersionName: options.latestVersionName ?? (latestVersionCode === 7 ? '5.1.0' : `5.${latestVersionCode - 6}.0`),
+    latestVersionName:
+      options.latestVersionName ?? (latestVersionCode === 7 ? '5.1.0' : `5.${latestVersionCode - 6}.0`),
     downloadUrl: options.downloadUrl ?? null,
   };
   const app = new Hono();
@@ -85,19 +86,32 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
       maxAge: 600,
     }),
   );
-  app.use('/api/*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failure(c, MESSAGES.tooLarge, 413) }));
+  app.use(
+    '/api/*',
+    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failure(c, MESSAGES.tooLarge, 413) }),
+  );
 
   registerGameRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerCompetitionRoutes(app, ctx);
 
-  app.all('/api/*', (c) => (API_PATHS.has(c.req.path) ? failure(c, MESSAGES.wrongMethod, 405) : failure(c, MESSAGES.notFound, 404)));
+  app.all('/api/*', (c) =>
+    API_PATHS.has(c.req.path) ? failure(c, MESSAGES.wrongMethod, 405) : failure(c, MESSAGES.notFound, 404),
+  );
 
-  app.get('/media/*', async (c) => (await serveFile(MEDIA_DIR, c.req.path.slice('/media'.length))) ?? failure(c, MESSAGES.notFound, 404));
+  app.get(
+    '/media/*',
+    async (c) =>
+      (await serveFile(MEDIA_DIR, c.req.path.slice('/media'.length))) ?? failure(c, MESSAGES.notFound, 404),
+  );
 
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
-    app.get('*', async (c) => (await serveFile(staticDir, c.req.path, { appFallback: true })) ?? failure(c, MESSAGES.notFound, 404));
+    app.get(
+      '*',
+      async (c) =>
+        (await serveFile(staticDir, c.req.path, { appFallback: true })) ?? failure(c, MESSAGES.notFound, 404),
+    );
   } else {
     app.get('/', (c) => c.text('Pelinto game server: the API is under /api/.'));
   }

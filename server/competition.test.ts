@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ACHIEVEMENTS } from './seed';
-import { NATIONAL_IDS, isPersian, makeServer, ownQuery, tehran, type JsonMap, type PlayerKey, type TestServer } from './testing';
+import {
+  NATIONAL_IDS,
+  isPersian,
+  makeServer,
+  ownQuery,
+  tehran,
+  type JsonMap,
+  type TestServer,
+} from './testing';
 
 const KAVO = 'دبستان پسرانه کاوه';
 const TOOS = 'مدرسه هوشمند توس';
@@ -36,17 +44,35 @@ describe('leaderboard.php', () => {
       [3, 'علی رضایی', 300],
       [4, 'نیما (آزاد)', 50],
     ]);
-    expect(all[1]).toMatchObject({ player_id: sara.id, school_name: KAVO, games_count: 2, total_correct: 11, total_questions: 18, accuracy: '61%' });
+    expect(all[1]).toMatchObject({
+      player_id: sara.id,
+      school_name: KAVO,
+      games_count: 2,
+      total_correct: 11,
+      total_questions: 18,
+      accuracy: '61%',
+    });
     const hard = await board(server, 'type=weekly&difficulty=hard&game_mode=all&school_name=all');
     expect(hard.map((r) => [r.rank, r.total_score])).toEqual([[1, 250]]);
-    const kavo = await board(server, `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent(KAVO)}`);
+    const kavo = await board(
+      server,
+      `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent(KAVO)}`,
+    );
     expect(kavo.map((r) => [r.rank, r.player_name])).toEqual([
       [1, 'سارا محمدی'],
       [2, 'علی رضایی'],
     ]);
-    const free = await board(server, `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('کاربر آزاد')}`);
+    const free = await board(
+      server,
+      `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('کاربر آزاد')}`,
+    );
     expect(free.map((r) => r.player_name)).toEqual(['نیما (آزاد)']);
-    expect(await board(server, `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('دبستان ناموجود')}`)).toEqual([]);
+    expect(
+      await board(
+        server,
+        `type=weekly&difficulty=all&game_mode=all&school_name=${encodeURIComponent('دبستان ناموجود')}`,
+      ),
+    ).toEqual([]);
   });
 
   it('shows last week only on the all-time board', async () => {
@@ -84,7 +110,11 @@ describe('school_league.php', () => {
     const { ali } = await league(server);
     const reply = await server.get(`/api/school_league.php?player_id=${ali.id}`);
     const schools = reply.body.schools as JsonMap[];
-    expect(schools.slice(0, 3).map((s) => [s.rank, s.name, s.total_score, s.student_count, s.games_count, s.skin_type])).toEqual([
+    expect(
+      schools
+        .slice(0, 3)
+        .map((s) => [s.rank, s.name, s.total_score, s.student_count, s.games_count, s.skin_type]),
+    ).toEqual([
       [1, KAVO, 750, 2, 3, 'diamond'],
       [2, TOOS, 600, 1, 1, 'gold'],
       [3, expect.any(String), 0, 0, 0, 'silver'],
@@ -115,7 +145,9 @@ describe('school_league.php', () => {
     });
     expect(reply.body.this_week).toMatchObject({ rank: 3, score: 300, games: 1 });
     expect(reply.body.overall).toMatchObject({ all_time_rank: 3, best_single_score: 300 });
-    expect((reply.body.hall_of_fame as JsonMap).trophies).toEqual([expect.objectContaining({ code: 'first_game' })]);
+    expect((reply.body.hall_of_fame as JsonMap).trophies).toEqual([
+      expect.objectContaining({ code: 'first_game' }),
+    ]);
   });
 });
 
@@ -128,11 +160,30 @@ describe('achievements.php', () => {
     const list = reply.body.achievements as JsonMap[];
     expect(list).toHaveLength(ACHIEVEMENTS.length);
     const byCode = new Map(list.map((a) => [a.code, a]));
-    expect(byCode.get('correct_100')).toMatchObject({ current_value: 30, target_value: 100, percentage: 30, is_unlocked: false, unlocked_at: null });
-    expect(byCode.get('single_500')).toMatchObject({ current_value: 500, percentage: 100, is_unlocked: true, unlocked_at: expect.any(String) as unknown });
-    expect(byCode.get('score_1000')).toMatchObject({ current_value: 700, percentage: 70, is_unlocked: false });
+    expect(byCode.get('correct_100')).toMatchObject({
+      current_value: 30,
+      target_value: 100,
+      percentage: 30,
+      is_unlocked: false,
+      unlocked_at: null,
+    });
+    expect(byCode.get('single_500')).toMatchObject({
+      current_value: 500,
+      percentage: 100,
+      is_unlocked: true,
+      unlocked_at: expect.any(String) as unknown,
+    });
+    expect(byCode.get('score_1000')).toMatchObject({
+      current_value: 700,
+      percentage: 70,
+      is_unlocked: false,
+    });
     const unlocked = list.filter((a) => a.is_unlocked === true).length;
-    expect(reply.body.summary).toEqual({ unlocked, total: list.length, completion_rate: Math.round((unlocked * 100) / list.length) });
+    expect(reply.body.summary).toEqual({
+      unlocked,
+      total: list.length,
+      completion_rate: Math.round((unlocked * 100) / list.length),
+    });
   });
 
   it('answers a guest who has not played with no progress, and refuses an unknown id', async () => {
@@ -154,7 +205,13 @@ describe('duels', () => {
     });
   }
 
-  function finish(server: TestServer, roomId: unknown, playerId: unknown, userScore: number, opponentScore: number) {
+  function finish(
+    server: TestServer,
+    roomId: unknown,
+    playerId: unknown,
+    userScore: number,
+    opponentScore: number,
+  ) {
     return server.post('/api/duel_finish.php', {
       room_id: roomId,
       player_id: playerId,
@@ -168,13 +225,22 @@ describe('duels', () => {
     const server = makeServer();
     const ali = await server.registerSchool(NATIONAL_IDS[0]);
     const first = await match(server, ali);
-    expect(first.body).toMatchObject({ success: true, room_id: expect.any(Number) as unknown, opponent: { is_bot: true } });
+    expect(first.body).toMatchObject({
+      success: true,
+      room_id: expect.any(Number) as unknown,
+      opponent: { is_bot: true },
+    });
     const seed = first.body.seed as number;
     expect(Number.isInteger(seed) && seed >= 0 && seed <= 99999).toBe(true);
     const rival = await server.registerFree('سارا', 'محمدی');
     await server.submit(rival);
     const second = await match(server, ali);
-    expect(second.body.opponent).toMatchObject({ is_bot: false, player_id: rival.id, name: 'سارا محمدی', school: 'کاربر آزاد' });
+    expect(second.body.opponent).toMatchObject({
+      is_bot: false,
+      player_id: rival.id,
+      name: 'سارا محمدی',
+      school: 'کاربر آزاد',
+    });
     expect(second.body.room_id).not.toBe(first.body.room_id);
   });
 
@@ -192,9 +258,16 @@ describe('duels', () => {
     const server = makeServer();
     const ali = await server.registerFree();
     const room = (await match(server, ali)).body.room_id;
-    expect((await finish(server, room, ali.id, mine, theirs)).body).toMatchObject({ success: true, reward_coins: coins, reward_cups: cups });
+    expect((await finish(server, room, ali.id, mine, theirs)).body).toMatchObject({
+      success: true,
+      reward_coins: coins,
+      reward_cups: cups,
+    });
     expect((await finish(server, room, ali.id, mine, theirs)).body.success).toBe(false);
-    const stored = server.db.prepare('SELECT coins, cups FROM players WHERE id = ?').get(ali.id) as { coins: number; cups: number };
+    const stored = server.db.prepare('SELECT coins, cups FROM players WHERE id = ?').get(ali.id) as {
+      coins: number;
+      cups: number;
+    };
     expect(stored).toEqual({ coins, cups });
   });
 
@@ -208,7 +281,14 @@ describe('duels', () => {
     const server = makeServer();
     const ali = await server.registerFree();
     const room = (await match(server, ali)).body.room_id;
-    const body = { room_id: room, player_id: ali.id, user_score: 80, opponent_score: 20, is_winner: true, ...override(room) };
+    const body = {
+      room_id: room,
+      player_id: ali.id,
+      user_score: 80,
+      opponent_score: 20,
+      is_winner: true,
+      ...override(room),
+    };
     const reply = await server.post('/api/duel_finish.php', body);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);

@@ -38,12 +38,18 @@ describe('content', () => {
 
   it('answers an empty list for device-made modes and refuses unknown modes or difficulties', async () => {
     const server = makeServer();
-    expect((await server.get('/api/questions.php?mode=multiplication&difficulty=easy&count=25')).body).toMatchObject({
+    expect(
+      (await server.get('/api/questions.php?mode=multiplication&difficulty=easy&count=25')).body,
+    ).toMatchObject({
       success: true,
       questions: [],
     });
-    expect((await server.get('/api/questions.php?mode=chess&difficulty=easy&count=25')).body.success).toBe(false);
-    expect((await server.get('/api/questions.php?mode=science&difficulty=expert&count=25')).body.success).toBe(false);
+    expect((await server.get('/api/questions.php?mode=chess&difficulty=easy&count=25')).body.success).toBe(
+      false,
+    );
+    expect(
+      (await server.get('/api/questions.php?mode=science&difficulty=expert&count=25')).body.success,
+    ).toBe(false);
   });
 
   it('runs the time-attack event with a real multiplier of 2', async () => {
@@ -55,10 +61,16 @@ describe('content', () => {
   it('serves two banners, one relative and one absolute on its own address, and counts clicks', async () => {
     const server = makeServer();
     const banners = (await server.get('/api/banners.php?position=app_home')).body.banners as JsonMap[];
-    expect(banners.map((b) => b.image_url)).toEqual(['media/banner1.svg', 'http://127.0.0.1/media/banner2.svg']);
+    expect(banners.map((b) => b.image_url)).toEqual([
+      'media/banner1.svg',
+      'http://127.0.0.1/media/banner2.svg',
+    ]);
     expect(banners.map((b) => typeof b.link_url)).toEqual(['string', 'object']);
     await server.get('/api/banners.php?action=click&id=2');
-    expect((await server.get('/api/banners.php?action=click&id=2')).body).toMatchObject({ success: true, clicks: 2 });
+    expect((await server.get('/api/banners.php?action=click&id=2')).body).toMatchObject({
+      success: true,
+      clicks: 2,
+    });
     expect((await server.get('/api/banners.php?action=click&id=99')).body.success).toBe(false);
     const image = await server.app.request('http://127.0.0.1/media/banner1.svg');
     expect(image.headers.get('content-type')).toBe('image/svg+xml');
@@ -68,8 +80,15 @@ describe('content', () => {
     [7, 7, false],
     [8, 7, true],
   ])('with latest version code %i, version %i is told update=%s', async (latest, current, available) => {
-    const reply = await makeServer({ latestVersionCode: latest }).get(`/api/check_update.php?version_code=${current}`);
-    expect(reply.body).toMatchObject({ success: true, is_update_available: available, is_bazaar: false, download_url: null });
+    const reply = await makeServer({ latestVersionCode: latest }).get(
+      `/api/check_update.php?version_code=${current}`,
+    );
+    expect(reply.body).toMatchObject({
+      success: true,
+      is_update_available: available,
+      is_bazaar: false,
+      download_url: null,
+    });
   });
 });
 
@@ -78,11 +97,17 @@ describe('score submission', () => {
     const server = makeServer();
     const ali = await server.registerFree('علی');
     const sara = await server.registerFree('سارا');
-    expect((await server.submit(ali, { score: 300 })).body).toMatchObject({ weekly_rank: 1, weekly_total_score: 300 });
+    expect((await server.submit(ali, { score: 300 })).body).toMatchObject({
+      weekly_rank: 1,
+      weekly_total_score: 300,
+    });
     const saraFirst = await server.submit(sara, { score: 200 });
     expect(saraFirst.body).toMatchObject({ success: true, weekly_rank: 2, weekly_total_score: 200 });
     expect(saraFirst.body.week_title).toBe('مسابقه هفته ۲۹ آذر ۱۴۰۴');
-    expect((await server.submit(sara, { score: 150, difficulty: 'hard' })).body).toMatchObject({ weekly_rank: 1, weekly_total_score: 350 });
+    expect((await server.submit(sara, { score: 150, difficulty: 'hard' })).body).toMatchObject({
+      weekly_rank: 1,
+      weekly_total_score: 350,
+    });
   });
 
   it('reports achievements once, when they unlock', async () => {
@@ -91,7 +116,10 @@ describe('score submission', () => {
     const first = await server.submit(player, { correct_answers: 10, total_questions: 10 });
     const titles = (first.body.unlocked_achievements as JsonMap[]).map((a) => a.code);
     expect(titles).toEqual(['first_game', 'correct_10', 'perfect_round']);
-    expect((first.body.unlocked_achievements as JsonMap[])[0]).toMatchObject({ title: 'اولین قدم', reward_xp: 50 });
+    expect((first.body.unlocked_achievements as JsonMap[])[0]).toMatchObject({
+      title: 'اولین قدم',
+      reward_xp: 50,
+    });
     expect((await server.submit(player)).body.unlocked_achievements).toEqual([]);
   });
 
@@ -100,8 +128,15 @@ describe('score submission', () => {
     const rival = await server.registerFree();
     await server.submit(rival, { score: 500 });
     const guest = { id: 54321, player_code: 'GUEST-54321' };
-    expect((await server.submit(guest, { score: 90 })).body).toMatchObject({ success: true, weekly_rank: 2, weekly_total_score: 90 });
-    expect((await server.submit(guest, { score: 600 })).body).toMatchObject({ weekly_rank: 1, weekly_total_score: 690 });
+    expect((await server.submit(guest, { score: 90 })).body).toMatchObject({
+      success: true,
+      weekly_rank: 2,
+      weekly_total_score: 90,
+    });
+    expect((await server.submit(guest, { score: 600 })).body).toMatchObject({
+      weekly_rank: 1,
+      weekly_total_score: 690,
+    });
   });
 
   it.each([
@@ -131,8 +166,14 @@ describe('score submission', () => {
     expect((await server.submit(player, { score: 400 })).body.weekly_total_score).toBe(400);
     server.setNow(tehran('2025-12-27T00:00:00'));
     const next = await server.submit(player, { score: 100 });
-    expect(next.body).toMatchObject({ weekly_total_score: 100, weekly_rank: 1, week_title: 'مسابقه هفته ۶ دی ۱۴۰۴' });
-    const allTime = await server.get('/api/leaderboard.php?type=all_time&difficulty=all&game_mode=all&school_name=all');
+    expect(next.body).toMatchObject({
+      weekly_total_score: 100,
+      weekly_rank: 1,
+      week_title: 'مسابقه هفته ۶ دی ۱۴۰۴',
+    });
+    const allTime = await server.get(
+      '/api/leaderboard.php?type=all_time&difficulty=all&game_mode=all&school_name=all',
+    );
     expect((allTime.body.leaderboard as JsonMap[])[0]).toMatchObject({ total_score: 500, games_count: 2 });
   });
 

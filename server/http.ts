@@ -40,7 +40,11 @@ function json(c: Context, body: Payload, status: 200 | 404 | 405 | 413 | 500): R
 
 /** `{ success: true, message?, ...payload }`, keys in that order. */
 export function ok(c: Context, payload: Payload = {}, message?: string): Response {
-  return json(c, message === undefined ? { success: true, ...payload } : { success: true, message, ...payload }, 200);
+  return json(
+    c,
+    message === undefined ? { success: true, ...payload } : { success: true, message, ...payload },
+    200,
+  );
 }
 
 /** Refusals the app shows answer HTTP 200; only transport-level faults use another status. */
@@ -68,7 +72,11 @@ interface IntRange {
   max?: number;
 }
 
-function checkRange(key: string, n: number, { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER }: IntRange): number {
+function checkRange(
+  key: string,
+  n: number,
+  { min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER }: IntRange,
+): number {
   if (n < min || n > max) refuse(MESSAGES.invalid(key));
   return n;
 }
@@ -82,7 +90,11 @@ export function bodyInt(body: Record<string, unknown>, key: string, range: IntRa
 }
 
 /** Any finite JSON number. */
-export function bodyNumber(body: Record<string, unknown>, key: string, { min, max }: { min: number; max: number }): number {
+export function bodyNumber(
+  body: Record<string, unknown>,
+  key: string,
+  { min, max }: { min: number; max: number },
+): number {
   const v = body[key];
   if (v === undefined || v === null) refuse(MESSAGES.missing(key));
   if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) refuse(MESSAGES.invalid(key));
@@ -97,7 +109,11 @@ export function bodyBool(body: Record<string, unknown>, key: string): boolean {
 }
 
 /** A JSON string, trimmed; refused when missing, of another type, longer than `max` or (unless allowed) empty. */
-export function bodyText(body: Record<string, unknown>, key: string, { max = 200, allowEmpty = false } = {}): string {
+export function bodyText(
+  body: Record<string, unknown>,
+  key: string,
+  { max = 200, allowEmpty = false } = {},
+): string {
   const v = body[key];
   if (v === undefined || v === null) refuse(MESSAGES.missing(key));
   if (typeof v !== 'string') refuse(MESSAGES.invalid(key));
@@ -136,7 +152,12 @@ export function queryText(c: Context, key: string, fallback: string): string {
 }
 
 /** One of a fixed set of texts; missing gives `fallback`, anything else is refused. */
-export function queryChoice<T extends string>(c: Context, key: string, choices: readonly T[], fallback: T): T {
+export function queryChoice<T extends string>(
+  c: Context,
+  key: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
   const text = queryText(c, key, fallback);
   if (!(choices as readonly string[]).includes(text)) refuse(MESSAGES.invalid(key));
   return text as T;

@@ -37,7 +37,10 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
   const port = values.port ?? env.PELINTO_PORT;
   const latest = values['latest-version-code'] ?? env.PELINTO_LATEST_VERSION_CODE;
   return {
-    port: port === undefined || port === '' ? DEFAULT_PORT : toPort(port, values.port ? '--port' : 'PELINTO_PORT'),
+    port:
+      port === undefined || port === ''
+        ? DEFAULT_PORT
+        : toPort(port, values.port ? '--port' : 'PELINTO_PORT'),
     host: values.host ?? env.PELINTO_HOST ?? '127.0.0.1',
     dbFile: values.db ?? (env.PELINTO_DB || DEFAULT_DB_FILE),
     staticDir: values.static === undefined ? undefined : resolve(values.static),

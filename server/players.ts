@@ -117,7 +117,10 @@ export function currentStreak(row: PlayerRow, now: Date): number {
 }
 
 export function hasSpunToday(db: Db, playerId: number, now: Date): boolean {
-  return db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(playerId, dayKey(now)) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(playerId, dayKey(now)) !==
+    undefined
+  );
 }
 
 export function schoolNameOf(row: PlayerRow): string {

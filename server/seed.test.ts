@@ -20,19 +20,25 @@ function fromPersian(text: string): number {
 const bankCases = SUBJECTS.flatMap((subject) => DIFFICULTIES.map((difficulty) => ({ subject, difficulty })));
 
 describe('question bank', () => {
-  it.each(bankCases)('$subject/$difficulty has at least 12 well-formed questions', ({ subject, difficulty }) => {
-    const bank = QUESTION_BANK[subject][difficulty];
-    expect(bank.length).toBeGreaterThanOrEqual(12);
-    for (const q of bank) {
-      expect(q.text.trim()).not.toBe('');
-      expect(new Set(q.options).size, q.text).toBe(4);
-      expect(q.options.every((o) => o.trim() !== ''), q.text).toBe(true);
-      expect(Number.isInteger(q.correct) && q.correct >= 0 && q.correct < 4, q.text).toBe(true);
-      // Numbers are written in Persian digits, as the app shows them.
-      expect([q.text, ...q.options].join(' '), q.text).not.toMatch(/[0-9]/);
-    }
-    expect(new Set(bank.map((q) => q.text + q.options.join())).size).toBe(bank.length);
-  });
+  it.each(bankCases)(
+    '$subject/$difficulty has at least 12 well-formed questions',
+    ({ subject, difficulty }) => {
+      const bank = QUESTION_BANK[subject][difficulty];
+      expect(bank.length).toBeGreaterThanOrEqual(12);
+      for (const q of bank) {
+        expect(q.text.trim()).not.toBe('');
+        expect(new Set(q.options).size, q.text).toBe(4);
+        expect(
+          q.options.every((o) => o.trim() !== ''),
+          q.text,
+        ).toBe(true);
+        expect(Number.isInteger(q.correct) && q.correct >= 0 && q.correct < 4, q.text).toBe(true);
+        // Numbers are written in Persian digits, as the app shows them.
+        expect([q.text, ...q.options].join(' '), q.text).not.toMatch(/[0-9]/);
+      }
+      expect(new Set(bank.map((q) => q.text + q.options.join())).size).toBe(bank.length);
+    },
+  );
 
   it('uses every answer position, so the right answer cannot be guessed by place', () => {
     for (const subject of SUBJECTS) {
@@ -68,14 +74,20 @@ describe('seeded content', () => {
   });
 
   it('has achievements the app can draw, with real conditions', () => {
-    const icons = new Set('rocket_launch bolt local_fire_department verified school psychology stars military_tech diamond workspace_premium speed shield'.split(' '));
+    const icons = new Set(
+      'rocket_launch bolt local_fire_department verified school psychology stars military_tech diamond workspace_premium speed shield'.split(
+        ' ',
+      ),
+    );
     for (const a of ACHIEVEMENTS) {
       expect(icons.has(a.icon), a.code).toBe(true);
       expect(a.badgeColor, a.code).toMatch(/^#[0-9A-F]{6}$/);
       expect(a.targetValue, a.code).toBeGreaterThan(0);
       if (a.rewardSkin !== '') expect(SKINS, a.code).toContain(a.rewardSkin);
     }
-    expect(new Set(ACHIEVEMENTS.map((a) => a.category))).toEqual(new Set(['general', 'answers', 'streak', 'score']));
+    expect(new Set(ACHIEVEMENTS.map((a) => a.category))).toEqual(
+      new Set(['general', 'answers', 'streak', 'score']),
+    );
     expect(ACHIEVEMENTS.some((a) => a.rewardSkin !== '')).toBe(true);
   });
 

@@ -35,7 +35,9 @@ export function playerTotals(db: Db, playerId: number, weekKey?: string): Totals
 }
 
 export function bonusPoints(db: Db, playerId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(points), 0) AS points FROM bonus_points WHERE player_id = ?').get(playerId) as {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(points), 0) AS points FROM bonus_points WHERE player_id = ?')
+    .get(playerId) as {
     points: number;
   };
   return row.points;

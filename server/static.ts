@@ -32,7 +32,11 @@ async function isFile(path: string): Promise<boolean> {
  * The file under `root` that `urlPath` names, or undefined. Paths that leave `root` are never
  * served. With `appFallback`, a path without an extension gets the app's index.html.
  */
-export async function serveFile(root: string, urlPath: string, { appFallback = false } = {}): Promise<Response | undefined> {
+export async function serveFile(
+  root: string,
+  urlPath: string,
+  { appFallback = false } = {},
+): Promise<Response | undefined> {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -53,5 +57,7 @@ export async function serveFile(root: string, urlPath: string, { appFallback = f
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Vite names built assets by content, so they may be kept; the page itself is always revalidated.
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return new Response(new Uint8Array(await readFile(file)), { headers: { 'Content-Type': type, 'Cache-Control': cache } });
+  return new Response(new Uint8Array(await readFile(file)), {
+    headers: { 'Content-Type': type, 'Cache-Control': cache },
+  });
 }

@@ -94,7 +94,12 @@ export interface TestServer {
   /** Registers a free user and returns the reply's player. */
   registerFree(firstName?: string, lastName?: string): Promise<TestPlayer>;
   /** Registers (or signs in) a school member and returns the reply's player. */
-  registerSchool(nationalId: string, schoolCode?: string, firstName?: string, lastName?: string): Promise<TestPlayer>;
+  registerSchool(
+    nationalId: string,
+    schoolCode?: string,
+    firstName?: string,
+    lastName?: string,
+  ): Promise<TestPlayer>;
   submit(player: PlayerKey, fields?: Partial<Record<string, unknown>>): Promise<Reply>;
 }
 

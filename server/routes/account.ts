@@ -49,13 +49,14 @@ interface SchoolRow {
 const NAME_MAX = 50;
 
 export function findSchoolByCode(db: Db, code: string): SchoolRow | undefined {
-  return db.prepare('SELECT id, code, name, award_info FROM schools WHERE code = ?').get(code.trim().toUpperCase()) as
-    | SchoolRow
-    | undefined;
+  return db
+    .prepare('SELECT id, code, name, award_info FROM schools WHERE code = ?')
+    .get(code.trim().toUpperCase()) as SchoolRow | undefined;
 }
 
 export function findSchoolByName(db: Db, name: string): SchoolRow | undefined {
-  return db.prepare('SELECT id, code, name, award_info FROM schools WHERE name = ?').get(name.trim()) as SchoolRow | undefined;
+  return db.prepare('SELECT id, code, name, award_info FROM schools WHERE name = ?').get(name.trim()) as
+    SchoolRow | undefined;
 }
 
 /** Names compared the way pupils type them: Arabic ی/ک, spaces and half-spaces do not matter. */
@@ -69,12 +70,19 @@ function nameKey(name: string): string {
 
 function optionalVersion(body: Record<string, unknown>): void {
   optionalText(body, 'app_version', 30);
-  if (body.version_code !== undefined && body.version_code !== null) bodyInt(body, 'version_code', { min: 0 });
+  if (body.version_code !== undefined && body.version_code !== null)
+    bodyInt(body, 'version_code', { min: 0 });
 }
 
 function insertPlayer(
   db: Db,
-  fields: { userType: 'school' | 'free'; firstName: string; lastName: string; nationalId: string | null; schoolId: number | null },
+  fields: {
+    userType: 'school' | 'free';
+    firstName: string;
+    lastName: string;
+    nationalId: string | null;
+    schoolId: number | null;
+  },
   now: Date,
 ): PlayerRow {
   const { lastInsertRowid } = db
@@ -117,11 +125,19 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
   const students =
     row.school_id === null
       ? 0
-      : (db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(row.school_id) as { n: number }).n;
+      : (
+          db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(row.school_id) as {
+            n: number;
+          }
+        ).n;
   // A guest's record lives on the device (its grade is never sent here), and the app replaces its
   // player with the reply's: so a guest's own profile carries the figures but no player.
   const player =
-    view === 'public' ? publicPlayerJson(row, now) : row.user_type === 'guest' ? undefined : ownPlayerJson(db, row, now);
+    view === 'public'
+      ? publicPlayerJson(row, now)
+      : row.user_type === 'guest'
+        ? undefined
+        : ownPlayerJson(db, row, now);
   return {
     ...(player === undefined ? {} : { player }),
     this_week: {
@@ -146,7 +162,10 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
     hall_of_fame: { trophies },
     league_standings: {
       intra_school: {
-        rank: row.school_id === null ? '-' : (rankOf(db, { weekKey: week.key, schoolId: row.school_id }, row.id) ?? '-'),
+        rank:
+          row.school_id === null
+            ? '-'
+            : (rankOf(db, { weekKey: week.key, schoolId: row.school_id }, row.id) ?? '-'),
         total_students: students,
       },
       inter_school: { rank: school?.rank ?? '-', total_schools: league.length },
@@ -169,7 +188,9 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
 
     if (userType === 'free') {
-      const row = db.transaction(() => insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now))();
+      const row = db.transaction(() =>
+        insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now),
+      )();
       return ok(c, { player: ownPlayerJson(db, row, now), is_new_player: true }, `خوش آمدی ${firstName}!`);
     }
 
@@ -184,15 +205,23 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       const existing = findPlayerByNationalId(db, nationalId);
       if (!existing) {
         return {
-          row: insertPlayer(db, { userType: 'school', firstName, lastName, nationalId, schoolId: school.id }, now),
+          row: insertPlayer(
+            db,
+            { userType: 'school', firstName, lastName, nationalId, schoolId: school.id },
+            now,
+          ),
           isNew: true,
         };
       }
       // The same national code signs the same pupil in, but only under the name it was registered with.
-      if (nameKey(existing.first_name) !== nameKey(firstName) || nameKey(existing.last_name) !== nameKey(lastName)) {
+      if (
+        nameKey(existing.first_name) !== nameKey(firstName) ||
+        nameKey(existing.last_name) !== nameKey(lastName)
+      ) {
         refuse('این کد ملی با نام دیگری ثبت شده است.');
       }
-      if (existing.school_id !== school.id) db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(school.id, existing.id);
+      if (existing.school_id !== school.id)
+        db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(school.id, existing.id);
       return { row: findPlayer(db, existing.id)!, isNew: false };
     })();
     const greeting = isNew ? `خوش آمدی ${row.first_name}!` : `خوش برگشتی ${row.first_name}!`;
@@ -204,9 +233,17 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     if (code === '') refuse('لطفاً کد مدرسه را وارد کنید.');
     const school = findSchoolByCode(db, code);
     if (!school) refuse('کد مدرسه یافت نشد.');
-    const students = (db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(school.id) as { n: number }).n;
+    const students = (
+      db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(school.id) as { n: number }
+    ).n;
     return ok(c, {
-      school: { id: school.id, code: school.code, name: school.name, award_info: school.award_info, student_count: students },
+      school: {
+        id: school.id,
+        code: school.code,
+        name: school.name,
+        award_info: school.award_info,
+        student_count: students,
+      },
     });
   });
 
@@ -254,7 +291,12 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
         if (!FRAMES.includes(frame)) refuse(MESSAGES.invalid('avatar_frame'));
         db.transaction(() => {
           const row = authorize(db, id, code, now);
-          db.prepare('UPDATE players SET avatar = ?, profile_skin = ?, avatar_frame = ? WHERE id = ?').run(avatar, skin, frame, row.id);
+          db.prepare('UPDATE players SET avatar = ?, profile_skin = ?, avatar_frame = ? WHERE id = ?').run(
+            avatar,
+            skin,
+            frame,
+            row.id,
+          );
         })();
         return ok(c, { avatar, profile_skin: skin, avatar_frame: frame }, 'ظاهر پروفایل ذخیره شد.');
       }
@@ -264,14 +306,19 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
         if (schoolCode === undefined && schoolName === undefined) refuse('کد یا نام مدرسه را بفرستید.');
         const { row, school } = db.transaction(() => {
           const player = authorize(db, id, code, now);
-          const found = schoolCode !== undefined ? findSchoolByCode(db, schoolCode) : findSchoolByName(db, schoolName!);
-          if (!found) refuse(schoolCode !== undefined ? 'کد مدرسه یافت نشد.' : 'مدرسه‌ای با این نام یافت نشد.');
+          const found =
+            schoolCode !== undefined ? findSchoolByCode(db, schoolCode) : findSchoolByName(db, schoolName!);
+          if (!found)
+            refuse(schoolCode !== undefined ? 'کد مدرسه یافت نشد.' : 'مدرسه‌ای با این نام یافت نشد.');
           db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(found.id, player.id);
           return { row: findPlayer(db, player.id)!, school: found };
         })();
         return ok(
           c,
-          { school: { id: school.id, name: school.name, award_info: school.award_info }, player: ownPlayerJson(db, row, now) },
+          {
+            school: { id: school.id, name: school.name, award_info: school.award_info },
+            player: ownPlayerJson(db, row, now),
+          },
           `به «${school.name}» متصل شدی و از این پس برای مدرسه‌ات امتیاز می‌گیری!`,
         );
       }
@@ -279,16 +326,15 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
         const { row, prize } = db.transaction(() => {
           const player = authorize(db, id, code, now);
           const today = dayKey(now);
-          if (db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(player.id, today)) {
+          if (
+            db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(player.id, today)
+          ) {
             refuse('امروز گردونه را چرخانده‌ای؛ فردا دوباره شانس داری!');
           }
           const won = WHEEL_PRIZES[ctx.random(WHEEL_PRIZES.length)]!;
-          db.prepare('INSERT INTO wheel_spins (player_id, day_key, prize_index, spun_at) VALUES (?, ?, ?, ?)').run(
-            player.id,
-            today,
-            won.index,
-            now.toISOString(),
-          );
+          db.prepare(
+            'INSERT INTO wheel_spins (player_id, day_key, prize_index, spun_at) VALUES (?, ?, ?, ?)',
+          ).run(player.id, today, won.index, now.toISOString());
           applyReward(db, player.id, won.effect, `wheel:${won.index}`, now);
           return { row: findPlayer(db, player.id)!, prize: won };
         })();
@@ -296,7 +342,12 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
           c,
           {
             prize_index: prize.index,
-            prize: { title: prize.title, desc: prize.desc, subtitle: prize.subtitle, type: prize.effect.kind },
+            prize: {
+              title: prize.title,
+              desc: prize.desc,
+              subtitle: prize.subtitle,
+              type: prize.effect.kind,
+            },
             player: ownPlayerJson(db, row, now),
           },
           `تبریک! ${prize.title} نصیبت شد.`,
@@ -317,10 +368,16 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       const player = authorize(db, id, code, now);
       const gift = GIFT_CODES.find((g) => g.code === typed);
       if (!gift) refuse('کد هدیه نامعتبر است.');
-      if (db.prepare('SELECT 1 FROM redemptions WHERE player_id = ? AND code = ?').get(player.id, gift.code)) {
+      if (
+        db.prepare('SELECT 1 FROM redemptions WHERE player_id = ? AND code = ?').get(player.id, gift.code)
+      ) {
         refuse('این کد هدیه را قبلاً فعال کرده‌ای.');
       }
-      db.prepare('INSERT INTO redemptions (player_id, code, redeemed_at) VALUES (?, ?, ?)').run(player.id, gift.code, now.toISOString());
+      db.prepare('INSERT INTO redemptions (player_id, code, redeemed_at) VALUES (?, ?, ?)').run(
+        player.id,
+        gift.code,
+        now.toISOString(),
+      );
       applyReward(db, player.id, gift.effect, `gift:${gift.code}`, now);
       return { row: findPlayer(db, player.id)!, gift };
     })();

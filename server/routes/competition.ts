@@ -3,10 +3,36 @@ import type { Hono } from 'hono';
 import { achievementJson, progressOf, unlockedAt } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import { MESSAGES, bodyBool, bodyInt, bodyText, ok, queryChoice, queryInt, queryText, readBody, refuse } from '../http';
+import {
+  MESSAGES,
+  bodyBool,
+  bodyInt,
+  bodyText,
+  ok,
+  queryChoice,
+  queryInt,
+  queryText,
+  readBody,
+  refuse,
+} from '../http';
 import { findPlayer, fullNameOf, isGuestId, schoolNameOf, type PlayerRow } from '../players';
-import { ACHIEVEMENTS, AVATARS, DIFFICULTIES, FREE_SCHOOL_NAME, HOUSE_OPPONENTS, PLAYABLE_MODES } from '../seed';
-import { leaderboardJson, leagueCrown, leagueSkin, playerTotals, ranking, schoolLeague, type RankingFilter } from '../standings';
+import {
+  ACHIEVEMENTS,
+  AVATARS,
+  DIFFICULTIES,
+  FREE_SCHOOL_NAME,
+  HOUSE_OPPONENTS,
+  PLAYABLE_MODES,
+} from '../seed';
+import {
+  leaderboardJson,
+  leagueCrown,
+  leagueSkin,
+  playerTotals,
+  ranking,
+  schoolLeague,
+  type RankingFilter,
+} from '../standings';
 import { findSchoolByName } from './account';
 
 const LEADERBOARD_ROWS = 100;
@@ -44,7 +70,8 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
       rows = ranking(db, filter, LEADERBOARD_ROWS).map(leaderboardJson);
     } else {
       const school = findSchoolByName(db, schoolName);
-      if (school) rows = ranking(db, { ...filter, schoolId: school.id }, LEADERBOARD_ROWS).map(leaderboardJson);
+      if (school)
+        rows = ranking(db, { ...filter, schoolId: school.id }, LEADERBOARD_ROWS).map(leaderboardJson);
     }
     return ok(c, {
       type,
@@ -57,7 +84,10 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
   });
 
   app.get('/api/school_league.php', (c) => {
-    const player = c.req.query('player_id') === undefined ? undefined : playerOrFreshGuest(ctx, queryInt(c, 'player_id', { min: 1 }));
+    const player =
+      c.req.query('player_id') === undefined
+        ? undefined
+        : playerOrFreshGuest(ctx, queryInt(c, 'player_id', { min: 1 }));
     const week = weekOf(ctx.now());
     const league = schoolLeague(db, week);
     const own = player?.school_id == null ? undefined : league.find((s) => s.id === player.school_id);
@@ -147,7 +177,15 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
           `INSERT INTO duels (player_id, opponent_player_id, opponent_name, opponent_school, opponent_avatar, seed, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(id, opponent.player_id || null, opponent.name, opponent.school, opponent.avatar, seed, now.toISOString());
+        .run(
+          id,
+          opponent.player_id || null,
+          opponent.name,
+          opponent.school,
+          opponent.avatar,
+          seed,
+          now.toISOString(),
+        );
       return { roomId: Number(lastInsertRowid), seed, opponent };
     })();
     return ok(c, { room_id: roomId, seed, opponent }, 'حریف پیدا شد!');
@@ -166,16 +204,23 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
 
     db.transaction(() => {
       const room = db.prepare('SELECT player_id, finished_at FROM duels WHERE room_id = ?').get(roomId) as
-        | { player_id: number; finished_at: string | null }
-        | undefined;
+        { player_id: number; finished_at: string | null } | undefined;
       if (!room || room.player_id !== id) refuse('اتاق دوئل یافت نشد.');
       if (room.finished_at !== null) refuse('نتیجه این دوئل قبلاً ثبت شده است.');
       db.prepare(
         `UPDATE duels SET finished_at = ?, user_score = ?, opponent_score = ?, is_winner = ?, reward_coins = ?, reward_cups = ?
          WHERE room_id = ?`,
       ).run(now.toISOString(), userScore, opponentScore, isWinner ? 1 : 0, reward.coins, reward.cups, roomId);
-      db.prepare('UPDATE players SET coins = coins + ?, cups = cups + ? WHERE id = ?').run(reward.coins, reward.cups, id);
+      db.prepare('UPDATE players SET coins = coins + ?, cups = cups + ? WHERE id = ?').run(
+        reward.coins,
+        reward.cups,
+        id,
+      );
     })();
-    return ok(c, { room_id: roomId, reward_coins: reward.coins, reward_cups: reward.cups, is_winner: isWinner }, reward.message);
+    return ok(
+      c,
+      { room_id: roomId, reward_coins: reward.coins, reward_cups: reward.cups, is_winner: isWinner },
+      reward.message,
+    );
   });
 }

@@ -61,7 +61,8 @@ function nextStreak(row: PlayerRow, now: Date): { streak: number; shields: numbe
   const today = dayKey(now);
   if (row.last_play_day === today) return { streak: row.streak_count, shields: row.streak_shields };
   if (row.last_play_day === null) return { streak: 1, shields: row.streak_shields };
-  if (row.last_play_day === previousDayKey(now)) return { streak: row.streak_count + 1, shields: row.streak_shields };
+  if (row.last_play_day === previousDayKey(now))
+    return { streak: row.streak_count + 1, shields: row.streak_shields };
   if (row.streak_shields > 0) return { streak: row.streak_count + 1, shields: row.streak_shields - 1 };
   return { streak: 1, shields: 0 };
 }
@@ -91,7 +92,8 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     const difficulty = queryChoice(c, 'difficulty', DIFFICULTIES, 'easy');
     const count = c.req.query('count') === undefined ? 25 : queryInt(c, 'count', { min: 1, max: 100 });
     if (!(SUBJECTS as readonly string[]).includes(mode)) {
-      if (PLAYABLE_MODES.includes(mode)) return ok(c, { questions: [] }, 'پرسش‌های این حالت روی دستگاه ساخته می‌شوند.');
+      if (PLAYABLE_MODES.includes(mode))
+        return ok(c, { questions: [] }, 'پرسش‌های این حالت روی دستگاه ساخته می‌شوند.');
       refuse(MESSAGES.invalid('mode'));
     }
     const { points, timeLimit } = QUESTION_POINTS[difficulty];
@@ -143,13 +145,17 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       db.prepare(
         'INSERT INTO banner_clicks (banner_id, clicks) VALUES (?, 1) ON CONFLICT(banner_id) DO UPDATE SET clicks = clicks + 1',
       ).run(id);
-      const { clicks } = db.prepare('SELECT clicks FROM banner_clicks WHERE banner_id = ?').get(id) as { clicks: number };
+      const { clicks } = db.prepare('SELECT clicks FROM banner_clicks WHERE banner_id = ?').get(id) as {
+        clicks: number;
+      };
       return ok(c, { id, clicks });
     }
     const position = queryText(c, 'position', 'all');
     const base = origin(c);
     return ok(c, {
-      banners: BANNERS.filter((b) => position === 'all' || b.position === position || b.position === 'all').map((b) => ({
+      banners: BANNERS.filter(
+        (b) => position === 'all' || b.position === position || b.position === 'all',
+      ).map((b) => ({
         id: b.id,
         title: b.title,
         image_url: b.absolute ? `${base}/media/${b.image}` : `media/${b.image}`,
@@ -186,7 +192,8 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     const correct = bodyInt(body, 'correct_answers', { min: 0, max: totalQuestions });
     const seconds = bodyNumber(body, 'total_time_seconds', { min: 0, max: MAX_SECONDS });
     optionalText(body, 'app_version', 30);
-    if (body.version_code !== undefined && body.version_code !== null) bodyInt(body, 'version_code', { min: 0 });
+    if (body.version_code !== undefined && body.version_code !== null)
+      bodyInt(body, 'version_code', { min: 0 });
     const now = ctx.now();
     const week = weekOf(now);
 
@@ -198,7 +205,18 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
         `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
                              total_time_seconds, week_key, played_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(player.id, difficulty, gameMode, credited, score, correct, totalQuestions, seconds, week.key, now.toISOString());
+      ).run(
+        player.id,
+        difficulty,
+        gameMode,
+        credited,
+        score,
+        correct,
+        totalQuestions,
+        seconds,
+        week.key,
+        now.toISOString(),
+      );
       const { streak, shields } = nextStreak(player, now);
       db.prepare(
         'UPDATE players SET streak_count = ?, best_streak = MAX(best_streak, ?), streak_shields = ?, last_play_day = ? WHERE id = ?',

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const invoke = vi.fn<(method: string, args?: Record<string, unknown>) => Promise<unknown>>();
-vi.mock('../platform/hostChannel', () => ({ invokeHostMethod: (method: string, args?: Record<string, unknown>) => invoke(method, args) }));
+vi.mock('../platform/hostChannel', () => ({
+  invokeHostMethod: (method: string, args?: Record<string, unknown>) => invoke(method, args),
+}));
 
 const { BazaarUpdateResult, BazaarUpdaterService } = await import('./bazaarUpdaterService');
 
@@ -20,8 +22,22 @@ it('writes its text form with null for no error', () => {
 
 describe('checkForUpdate', () => {
   it.each([
-    ['a full reply', { state: 'DOWNLOADED', hasUpdate: true, isDownloaded: true, error: null }, 'DOWNLOADED', true, true, null],
-    ['flags that are not the boolean true', { state: 3, hasUpdate: 'true', isDownloaded: 1 }, '3', false, false, null],
+    [
+      'a full reply',
+      { state: 'DOWNLOADED', hasUpdate: true, isDownloaded: true, error: null },
+      'DOWNLOADED',
+      true,
+      true,
+      null,
+    ],
+    [
+      'flags that are not the boolean true',
+      { state: 3, hasUpdate: 'true', isDownloaded: 1 },
+      '3',
+      false,
+      false,
+      null,
+    ],
     ['no state', { hasUpdate: true, error: 'late' }, 'UNKNOWN', true, false, 'late'],
     ['a reply that is not a map', 'yes', 'UNKNOWN', false, false, null],
     ['a list reply', [1], 'UNKNOWN', false, false, null],
@@ -39,7 +55,9 @@ describe('checkForUpdate', () => {
     expect(result.state).toBe('ERROR');
     expect(result.hasUpdate).toBe(false);
     expect(result.error).toBe('Error: No implementation found for method checkUpdate');
-    expect(debug.mock.calls).toEqual([['[BazaarUpdater] checkUpdate error: Error: No implementation found for method checkUpdate']]);
+    expect(debug.mock.calls).toEqual([
+      ['[BazaarUpdater] checkUpdate error: Error: No implementation found for method checkUpdate'],
+    ]);
   });
 });
 

@@ -8,8 +8,23 @@ import { AchievementsScreen } from './AchievementsScreen';
 
 const item = (fields: JsonObject): AchievementItem => AchievementItem.fromJson(fields);
 const achievements = [
-  item({ id: 1, title: 'پاسخ‌گو', category: 'answers', is_unlocked: true, reward_xp: 250, badge_color: '#10B981' }),
-  item({ id: 2, title: 'زنجیره', category: 'streak', current_value: 3, target_value: 10, percentage: 30, reward_skin: 'skin_gold' }),
+  item({
+    id: 1,
+    title: 'پاسخ‌گو',
+    category: 'answers',
+    is_unlocked: true,
+    reward_xp: 250,
+    badge_color: '#10B981',
+  }),
+  item({
+    id: 2,
+    title: 'زنجیره',
+    category: 'streak',
+    current_value: 3,
+    target_value: 10,
+    percentage: 30,
+    reward_skin: 'skin_gold',
+  }),
 ];
 
 async function settle(): Promise<void> {

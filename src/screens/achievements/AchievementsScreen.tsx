@@ -147,7 +147,9 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
                   <button
                     key={chip.key}
                     type="button"
-                    className={chip.key === selectedFilter ? `${styles.chip} ${styles.chipSelected}` : styles.chip}
+                    className={
+                      chip.key === selectedFilter ? `${styles.chip} ${styles.chipSelected}` : styles.chip
+                    }
                     aria-pressed={chip.key === selectedFilter}
                     onClick={() => setSelectedFilter(chip.key)}
                   >
@@ -175,7 +177,13 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
   );
 }
 
-function SummaryCard({ summary, achievements }: { summary: JsonObject; achievements: readonly AchievementItem[] }): JSX.Element {
+function SummaryCard({
+  summary,
+  achievements,
+}: {
+  summary: JsonObject;
+  achievements: readonly AchievementItem[];
+}): JSX.Element {
   const view = summaryView(summary, achievements);
   return (
     <NeobrutalCard color="#FEF08A" shadowOffset={[4, 4]} borderRadius={18} padding={16}>
@@ -253,8 +261,17 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
         </div>
       </div>
       {!unlocked && (
-        <div className={styles.cardTrack} role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={item.percentage}>
-          <div className={styles.cardFill} style={{ inlineSize: `${progressValue(item.percentage) * 100}%`, background: badge }} />
+        <div
+          className={styles.cardTrack}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={item.percentage}
+        >
+          <div
+            className={styles.cardFill}
+            style={{ inlineSize: `${progressValue(item.percentage) * 100}%`, background: badge }}
+          />
         </div>
       )}
       <div className={styles.tags}>

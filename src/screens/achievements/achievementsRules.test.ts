@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AchievementItem } from '../../models/achievementItem';
 import type { JsonObject } from '../../models/json';
-import { filterChips, filteredList, getIconData, parseHex, progressValue, summaryView } from './achievementsRules';
+import {
+  filterChips,
+  filteredList,
+  getIconData,
+  parseHex,
+  progressValue,
+  summaryView,
+} from './achievementsRules';
 
 const item = (fields: JsonObject): AchievementItem => AchievementItem.fromJson(fields);
 const list = [
@@ -14,10 +21,30 @@ describe('summary', () => {
   it.each<[string, JsonObject, AchievementItem[], object]>([
     ['empty list, no summary', {}, [], { unlocked: '0', total: '0', rate: '0', fraction: 0 }],
     ['2 of 3, no summary', {}, list, { unlocked: '2', total: '3', rate: '67', fraction: 2 / 3 }],
-    ['1 of 8 rounds 12.5 up', {}, [...list.slice(0, 1), ...Array.from({ length: 7 }, () => item({}))], { unlocked: '1', total: '8', rate: '13' }],
-    ['the summary wins over the list', { unlocked: 3, total: 10, completion_rate: 30 }, list, { unlocked: '3', total: '10', rate: '30', fraction: 0.3 }],
-    ['null counts as missing', { unlocked: null, total: 4 }, list, { unlocked: '2', total: '4', rate: '50', fraction: 0.5 }],
-    ['values shown as sent', { unlocked: '5', total: 5, completion_rate: '99.5' }, list, { unlocked: '5', rate: '99.5', fraction: 1 }],
+    [
+      '1 of 8 rounds 12.5 up',
+      {},
+      [...list.slice(0, 1), ...Array.from({ length: 7 }, () => item({}))],
+      { unlocked: '1', total: '8', rate: '13' },
+    ],
+    [
+      'the summary wins over the list',
+      { unlocked: 3, total: 10, completion_rate: 30 },
+      list,
+      { unlocked: '3', total: '10', rate: '30', fraction: 0.3 },
+    ],
+    [
+      'null counts as missing',
+      { unlocked: null, total: 4 },
+      list,
+      { unlocked: '2', total: '4', rate: '50', fraction: 0.5 },
+    ],
+    [
+      'values shown as sent',
+      { unlocked: '5', total: 5, completion_rate: '99.5' },
+      list,
+      { unlocked: '5', rate: '99.5', fraction: 1 },
+    ],
   ])('%s', (_label, summary, achievements, expected) => {
     expect(summaryView(summary, achievements)).toMatchObject(expected);
   });
@@ -43,7 +70,11 @@ describe('filters', () => {
       ['streak', 'زنجیره و تمرکز'],
       ['score', 'امتیازات'],
     ]);
-    expect(filterChips([]).slice(0, 2).map((c) => c.label)).toEqual(['همه (0)', 'باز شده (0)']);
+    expect(
+      filterChips([])
+        .slice(0, 2)
+        .map((c) => c.label),
+    ).toEqual(['همه (0)', 'باز شده (0)']);
   });
 });
 

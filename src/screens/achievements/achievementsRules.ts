@@ -34,11 +34,19 @@ export function summaryView(summary: JsonObject, achievements: readonly Achievem
   const t = asNumber(total);
   const ratio = t > 0 && Number.isFinite(u) ? u / t : 0;
   const rate = sentRate !== null ? valueText(sentRate) : String(roundHalfAwayFromZero(ratio * 100));
-  return { unlocked: valueText(unlocked), total: valueText(total), rate, fraction: Math.min(1, Math.max(0, ratio)) };
+  return {
+    unlocked: valueText(unlocked),
+    total: valueText(total),
+    rate,
+    fraction: Math.min(1, Math.max(0, ratio)),
+  };
 }
 
 /** The list under a filter, in the reply's order. */
-export function filteredList(achievements: readonly AchievementItem[], filter: string): readonly AchievementItem[] {
+export function filteredList(
+  achievements: readonly AchievementItem[],
+  filter: string,
+): readonly AchievementItem[] {
   if (filter === 'all') return achievements;
   if (filter === 'unlocked') return achievements.filter((a) => a.isUnlocked);
   return achievements.filter((a) => a.category === filter);

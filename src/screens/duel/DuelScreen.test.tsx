@@ -11,14 +11,22 @@ import { generateQuestionsFromSeed } from './duelEngine';
 
 const NOW = 1_700_000_012_345; // the built-in opponent's clock seed is 12345
 const questions = generateQuestionsFromSeed(12345);
-const player = new Player({ id: 5, firstName: 'علی', lastName: 'رضایی', schoolName: 'دبستان فردوسی', avatar: 'avatar_4' });
+const player = new Player({
+  id: 5,
+  firstName: 'علی',
+  lastName: 'رضایی',
+  schoolName: 'دبستان فردوسی',
+  avatar: 'avatar_4',
+});
 
 async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 function optionCards(): HTMLElement[] {
-  return screen.getAllByRole('button').filter((b) => b.textContent !== null && /^[۰-۹]+$/.test(b.textContent));
+  return screen
+    .getAllByRole('button')
+    .filter((b) => b.textContent !== null && /^[۰-۹]+$/.test(b.textContent));
 }
 
 function tap(el: HTMLElement): void {
@@ -75,7 +83,12 @@ describe('DuelScreen', () => {
 
   it('a server name with "..." keeps the search icon', async () => {
     renderScreen(<DuelScreen player={player} />);
-    match({ success: true, room_id: 1, seed: 7, opponent: { name: 'حریف...', school: 'x', avatar: 'avatar_2' } });
+    match({
+      success: true,
+      room_id: 1,
+      seed: 7,
+      opponent: { name: 'حریف...', school: 'x', avatar: 'avatar_2' },
+    });
     await advance(1200 + 3000 + 5 * 8900);
     fireEvent.click(screen.getByRole('button', { name: 'دوئل دوباره با رقیب جدید ⚔️' }));
     expect(screen.getByText('حریف...')).toBeInTheDocument();
@@ -133,7 +146,13 @@ describe('DuelScreen', () => {
     expect(screen.getByText('5 از ۵ درست')).toBeInTheDocument();
     expect(screen.getByTestId('reward-coins')).toHaveTextContent('+50 سکه');
     expect(screen.getByTestId('reward-cups')).toHaveTextContent('+20 کاپ');
-    expect(ApiService.finishDuel).toHaveBeenCalledWith({ roomId: 0, playerId: 5, userScore: 100, opponentScore: 0, isWinner: true });
+    expect(ApiService.finishDuel).toHaveBeenCalledWith({
+      roomId: 0,
+      playerId: 5,
+      userScore: 100,
+      opponentScore: 0,
+      isWinner: true,
+    });
 
     finish({ success: true, reward_coins: 60, reward_cups: 25 });
     await advance(0);

@@ -81,7 +81,9 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
         {state.phase === 'matching' && <MatchingView state={state} player={player} />}
         {state.phase === 'countdown' && <CountdownView state={state} />}
         {state.phase === 'battle' && <BattleView state={state} player={player} onTap={tap} />}
-        {state.phase === 'finished' && <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />}
+        {state.phase === 'finished' && (
+          <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />
+        )}
       </main>
     </div>
   );
@@ -99,11 +101,22 @@ function PlayerCard(props: {
   const fill = isSelf ? LIGHT_BLUE : isSearching ? LIGHT_GREY : LIGHT_ORANGE;
   return (
     <div className={styles.playerCard}>
-      <div className={styles.playerBox} style={{ background: fill }} data-testid={isSelf ? 'self-card' : 'opponent-card'}>
+      <div
+        className={styles.playerBox}
+        style={{ background: fill }}
+        data-testid={isSelf ? 'self-card' : 'opponent-card'}
+      >
         {isSearching ? (
           <Icon svg={SearchIcon} size={40} color={SECONDARY} ariaLabel="در حال جستجو" />
         ) : (
-          <Avatar avatarId={avatar} skinId={isSelf ? skin : 'skin_classic'} emojiSize={32} size={60} avatarFrame="frame_classic" showCrown={isSelf} />
+          <Avatar
+            avatarId={avatar}
+            skinId={isSelf ? skin : 'skin_classic'}
+            emojiSize={32}
+            size={60}
+            avatarFrame="frame_classic"
+            showCrown={isSelf}
+          />
         )}
       </div>
       <div className={styles.playerName}>{name}</div>
@@ -116,7 +129,13 @@ function MatchingView({ state, player }: { state: DuelState; player: Player }): 
   return (
     <section className={styles.centred}>
       <div className={styles.versusRow}>
-        <PlayerCard avatar={player.avatar} name={player.fullName} school={player.schoolName} skin={player.profileSkin} isSelf />
+        <PlayerCard
+          avatar={player.avatar}
+          name={player.fullName}
+          school={player.schoolName}
+          skin={player.profileSkin}
+          isSelf
+        />
         <div className={styles.vs}>VS</div>
         <PlayerCard
           avatar={state.opponentAvatar}
@@ -153,7 +172,15 @@ function optionColour(state: DuelState, option: number | string, index: number):
   return '#FFFFFF';
 }
 
-function BattleView({ state, player, onTap }: { state: DuelState; player: Player; onTap: (index: number) => void }): JSX.Element {
+function BattleView({
+  state,
+  player,
+  onTap,
+}: {
+  state: DuelState;
+  player: Player;
+  onTap: (index: number) => void;
+}): JSX.Element {
   const question = state.questions[state.currentIndex];
   const fraction = Math.min(1, Math.max(0, state.timeLeft / 8));
   return (
@@ -161,7 +188,14 @@ function BattleView({ state, player, onTap }: { state: DuelState; player: Player
       <NeobrutalCard color="#FFFFFF" padding="10px 12px" isPressable={false}>
         <div className={styles.scoreBar}>
           <div className={styles.side}>
-            <Avatar avatarId={player.avatar} skinId={player.profileSkin} emojiSize={18} size={38} avatarFrame="frame_classic" showCrown={false} />
+            <Avatar
+              avatarId={player.avatar}
+              skinId={player.profileSkin}
+              emojiSize={18}
+              size={38}
+              avatarFrame="frame_classic"
+              showCrown={false}
+            />
             <div className={styles.sideText}>
               <span className={styles.sideLabel}>شما</span>
               <span className={styles.myScore} data-testid="my-score">
@@ -169,7 +203,9 @@ function BattleView({ state, player, onTap }: { state: DuelState; player: Player
               </span>
             </div>
           </div>
-          <div className={styles.counter}>{String(state.currentIndex + 1) + ' از ' + String(state.questions.length)}</div>
+          <div className={styles.counter}>
+            {String(state.currentIndex + 1) + ' از ' + String(state.questions.length)}
+          </div>
           <div className={styles.side}>
             <div className={`${styles.sideText} ${styles.sideTextEnd}`}>
               <span className={styles.sideLabel}>{state.opponentName}</span>
@@ -177,7 +213,14 @@ function BattleView({ state, player, onTap }: { state: DuelState; player: Player
                 {String(state.opponentScore) + ' امتیاز'}
               </span>
             </div>
-            <Avatar avatarId={state.opponentAvatar} skinId="skin_classic" emojiSize={18} size={38} avatarFrame="frame_classic" showCrown={false} />
+            <Avatar
+              avatarId={state.opponentAvatar}
+              skinId="skin_classic"
+              emojiSize={18}
+              size={38}
+              avatarFrame="frame_classic"
+              showCrown={false}
+            />
           </div>
         </div>
       </NeobrutalCard>
@@ -225,7 +268,15 @@ function BattleView({ state, player, onTap }: { state: DuelState; player: Player
   );
 }
 
-function FinishedView({ state, onRematch, onHome }: { state: DuelState; onRematch: () => void; onHome: () => void }): JSX.Element {
+function FinishedView({
+  state,
+  onRematch,
+  onHome,
+}: {
+  state: DuelState;
+  onRematch: () => void;
+  onHome: () => void;
+}): JSX.Element {
   const draw = !state.isWinner && state.myScore === state.opponentScore;
   const [emoji, circle] = state.isWinner ? ['🏆', YELLOW] : draw ? ['🤝', LIGHT_BLUE] : ['⚔️', LIGHT_ORANGE];
   return (
@@ -264,8 +315,20 @@ function FinishedView({ state, onRematch, onHome }: { state: DuelState; onRematc
           </span>
         </div>
       </NeobrutalCard>
-      <NeobrutalButton text="دوئل دوباره با رقیب جدید ⚔️" color={YELLOW} height={52} fontSize={15} onPressed={onRematch} />
-      <NeobrutalButton text="بازگشت به صفحه اصلی 🏠" color="#FFFFFF" height={48} fontSize={14} onPressed={onHome} />
+      <NeobrutalButton
+        text="دوئل دوباره با رقیب جدید ⚔️"
+        color={YELLOW}
+        height={52}
+        fontSize={15}
+        onPressed={onRematch}
+      />
+      <NeobrutalButton
+        text="بازگشت به صفحه اصلی 🏠"
+        color="#FFFFFF"
+        height={48}
+        fontSize={14}
+        onPressed={onHome}
+      />
     </section>
   );
 }

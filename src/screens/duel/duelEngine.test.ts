@@ -47,14 +47,16 @@ describe('seeded questions', () => {
       expect(new Set(q.options).size).toBe(4);
       for (const o of q.options) {
         expect(Number.isInteger(o) && (o as number) > 0).toBe(true);
-        if (o !== q.correctAnswer) expect([1, 2, 3, 4, 6, 8]).toContain(Math.abs((o as number) - q.correctAnswer));
+        if (o !== q.correctAnswer)
+          expect([1, 2, 3, 4, 6, 8]).toContain(Math.abs((o as number) - q.correctAnswer));
       }
     }
   });
 
   it('never offers zero or less, over many seeds', () => {
     for (let seed = 0; seed < 3000; seed++) {
-      for (const q of generateQuestionsFromSeed(seed)) expect(Math.min(...(q.options as number[]))).toBeGreaterThan(0);
+      for (const q of generateQuestionsFromSeed(seed))
+        expect(Math.min(...(q.options as number[]))).toBeGreaterThan(0);
     }
   });
 
@@ -178,7 +180,13 @@ describe('duel flow', () => {
     expect(h.last().phase).toBe('matching');
     expect(h.last().opponentName).toBe(SEARCHING_NAME);
     await flush(1);
-    expect(h.last()).toMatchObject({ phase: 'countdown', countdown: 3, opponentName: 'سارا رضایی', roomId: 7, seed: 4242 });
+    expect(h.last()).toMatchObject({
+      phase: 'countdown',
+      countdown: 3,
+      opponentName: 'سارا رضایی',
+      roomId: 7,
+      seed: 4242,
+    });
     expect(h.haptics).toEqual(['medium']);
     await flush(1000);
     expect(h.last().countdown).toBe(2);
@@ -189,7 +197,9 @@ describe('duel flow', () => {
     expect(h.last().phase).toBe('countdown');
     await flush(1);
     expect(h.last()).toMatchObject({ phase: 'battle', currentIndex: 0, timeLeft: 8, answered: false });
-    expect(h.last().questions.map((q) => q.options)).toEqual(generateQuestionsFromSeed(4242).map((q) => q.options));
+    expect(h.last().questions.map((q) => q.options)).toEqual(
+      generateQuestionsFromSeed(4242).map((q) => q.options),
+    );
   });
 
   it('times out on the 81st tick; a tap after it changes nothing; 800 ms later the next question', async () => {
@@ -288,8 +298,18 @@ describe('duel flow', () => {
     }
     const s = h.last();
     expect(s.myScore).toBe(s.opponentScore);
-    expect(s).toMatchObject({ phase: 'finished', isWinner: false, rewardCoins: 15, rewardCups: 5, resultMessage: DRAW_MESSAGE });
-    expect(h.finishCalls[0]).toMatchObject({ isWinner: false, userScore: s.myScore, opponentScore: s.myScore });
+    expect(s).toMatchObject({
+      phase: 'finished',
+      isWinner: false,
+      rewardCoins: 15,
+      rewardCups: 5,
+      resultMessage: DRAW_MESSAGE,
+    });
+    expect(h.finishCalls[0]).toMatchObject({
+      isWinner: false,
+      userScore: s.myScore,
+      opponentScore: s.myScore,
+    });
   });
 
   it.each<[string, JsonObject]>([
@@ -301,7 +321,12 @@ describe('duel flow', () => {
     const h = setup(() => Promise.resolve(reply));
     void h.engine.startMatchmaking();
     await flush();
-    expect(h.last()).toMatchObject({ phase: 'countdown', opponentName: FALLBACK_NAME, opponentAvatar: 'avatar_3', seed: 12345 });
+    expect(h.last()).toMatchObject({
+      phase: 'countdown',
+      opponentName: FALLBACK_NAME,
+      opponentAvatar: 'avatar_3',
+      seed: 12345,
+    });
     expect(h.last().opponentSchool).toBe('دبستان هوشمند ایران');
   });
 
@@ -343,13 +368,22 @@ describe('duel flow', () => {
   });
 
   it('a rematch resets the scores at once and keeps the last opponent on screen until the countdown', async () => {
-    const replies = [matched(4242), { room_id: 8, seed: 99, opponent: { name: 'نیما', school: 'دبستان ری', avatar: 'avatar_9' } }];
+    const replies = [
+      matched(4242),
+      { room_id: 8, seed: 99, opponent: { name: 'نیما', school: 'دبستان ری', avatar: 'avatar_9' } },
+    ];
     const h = setup(() => Promise.resolve(replies.shift()!));
     await toBattle(h);
     await flush(5 * 8900);
     expect(h.last().phase).toBe('finished');
     void h.engine.startMatchmaking();
-    expect(h.last()).toMatchObject({ phase: 'matching', myScore: 0, opponentScore: 0, opponentName: 'سارا رضایی', opponentAvatar: 'avatar_5' });
+    expect(h.last()).toMatchObject({
+      phase: 'matching',
+      myScore: 0,
+      opponentScore: 0,
+      opponentName: 'سارا رضایی',
+      opponentAvatar: 'avatar_5',
+    });
     await flush(1199);
     expect(h.last()).toMatchObject({ phase: 'matching', opponentName: 'سارا رضایی' });
     await flush(1);

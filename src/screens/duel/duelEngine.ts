@@ -84,7 +84,7 @@ export function generateQuestions(random: DuelRandom): Question[] {
       if (candidate > 0) set.add(candidate);
     }
     const options = [...set];
-    for (let n = options.length; n > 1; ) {
+    for (let n = options.length; n > 1;) {
       const p = random.nextInt(n);
       n -= 1;
       const held = options[n]!;
@@ -452,7 +452,11 @@ export class DuelEngine {
       st.phase = 'finished';
       st.rewardCoins = isWinner ? 50 : 15;
       st.rewardCups = isWinner ? 20 : 5;
-      st.resultMessage = isWinner ? WIN_MESSAGE : st.myScore === st.opponentScore ? DRAW_MESSAGE : LOSS_MESSAGE;
+      st.resultMessage = isWinner
+        ? WIN_MESSAGE
+        : st.myScore === st.opponentScore
+          ? DRAW_MESSAGE
+          : LOSS_MESSAGE;
     });
     if (isWinner) this.deps.haptic('heavy');
     const duel = this.duelNumber;

@@ -63,6 +63,7 @@ describe('GameScreen', () => {
     expect(screen.getByTestId('question')).toHaveTextContent('۱۰ × ۱۰ = ؟');
     expect(screen.getByTestId('question')).toHaveAttribute('dir', 'ltr');
     expect(timeLeft()).toBe('زمان باقیمانده: 25.0s');
+    expect(screen.getByTestId('time-left')).toHaveStyle({ color: '#0F172A' });
 
     await advance(1000);
     expect(timeLeft()).toMatch(/^زمان باقیمانده: 24\.0s$/);
@@ -139,6 +140,8 @@ describe('GameScreen', () => {
     tap('۲۰۰'); // hard questions here are 20 × 11
 
     expect(timeLeft()).toBe('زمان باقیمانده: 0.0s');
+    expect(screen.getByTestId('time-left')).toHaveStyle({ color: '#FF2A4B' });
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     await advance(599);
     expect(nav.top!.element.type).toBe(GameScreen);
     await advance(1);

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, type JSX } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
@@ -25,11 +25,13 @@ import {
   gameTitle,
   isEventMode,
   speedBadgeColors,
+  timeBand,
   timeColors,
   type GameConfig,
   type GameResult,
+  type TimeBand,
 } from './gameRules';
-import { useGameSession, useRemainingTime, type TimeStore } from './useGameSession';
+import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 
 export interface GameScreenProps {
@@ -158,9 +160,43 @@ interface TimeCardProps {
   speed: number;
 }
 
-/** The only part of the screen that redraws on every frame. */
+/**
+ * The only part of the screen that changes on every frame. A frame writes the seconds and the bar's
+ * fill straight into the DOM; React redraws the card only when a colour band or its props change.
+ */
 const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
-  const remaining = useRemainingTime(store);
+  const full = isEvent ? EVENT_SECONDS : capacity;
+  const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
+  const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.get())));
+  const seconds = useRef<HTMLSpanElement>(null);
+  const barHost = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    let shownText = '';
+    let shownPercent = -1;
+    const paint = (): void => {
+      const remaining = store.get();
+      const ratio = Math.min(Math.max(remaining / full, 0), 1);
+      const text = isEvent ? `${fixed1(remaining)} ثانیه` : `زمان باقیمانده: ${fixed1(remaining)}s`;
+      if (text !== shownText && seconds.current) {
+        seconds.current.textContent = text;
+        shownText = text;
+      }
+      const bar = barHost.current?.querySelector<HTMLElement>('[role="progressbar"]');
+      const fill = bar?.firstElementChild?.firstElementChild as HTMLElement | null | undefined;
+      if (fill) fill.style.width = `${ratio * 100}%`;
+      const percent = Math.round(ratio * 100);
+      if (bar && percent !== shownPercent) {
+        bar.setAttribute('aria-valuenow', String(percent));
+        shownPercent = percent;
+      }
+      if (!isEvent) setBand(timeBand(ratio));
+    };
+    paint();
+    return store.subscribe(paint);
+  }, [store, full, isEvent]);
+
+  const ratio = ratioOf(store.get());
   if (isEvent) {
     return (
       <NeobrutalCard color="#FF2A85" shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
@@ -169,27 +205,28 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
             <Icon svg={TimerIcon} size={20} color="#FFFFFF" />
             <span className={styles.eventLabel}>زمان باقیمانده مسابقه:</span>
           </div>
-          <span className={styles.eventSeconds} data-testid="time-left">{`${fixed1(remaining)} ثانیه`}</span>
+          <span ref={seconds} className={styles.eventSeconds} data-testid="time-left" />
         </div>
-        <NeobrutalProgressBar value={remaining / EVENT_SECONDS} color="#FFFFFF" backgroundColor="#9F1239" />
+        <div ref={barHost}>
+          <NeobrutalProgressBar value={ratio} color="#FFFFFF" backgroundColor="#9F1239" />
+        </div>
       </NeobrutalCard>
     );
   }
-  const ratio = Math.min(Math.max(remaining / capacity, 0), 1);
-  const tone = timeColors(ratio);
+  const tone = timeColors(band);
   const badge = speedBadgeColors(speed);
   return (
     <NeobrutalCard shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
       <div className={styles.timeRow}>
         <div className={styles.timeLabel}>
           <Icon svg={HourglassIcon} size={20} color={tone.icon} />
-          <span className={styles.timeText} style={{ color: tone.text }} data-testid="time-left">
-            {`زمان باقیمانده: ${fixed1(remaining)}s`}
-          </span>
+          <span ref={seconds} className={styles.timeText} style={{ color: tone.text }} data-testid="time-left" />
         </div>
         <NeobrutalBadge text={`شتاب ${fixed1(speed)}x 🔥`} color={badge.background} badgeTextColor={badge.text} fontSize={11.5} />
       </div>
-      <NeobrutalProgressBar value={ratio} color={tone.bar} backgroundColor="#F1F5F9" />
+      <div ref={barHost}>
+        <NeobrutalProgressBar value={ratio} color={tone.bar} backgroundColor="#F1F5F9" />
+      </div>
     </NeobrutalCard>
   );
 });

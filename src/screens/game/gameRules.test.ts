@@ -9,8 +9,10 @@ import {
   questionsCounted,
   receiveOnlineQuestions,
   selectOption,
+  speedBadgeColors,
   startGame,
   tick,
+  timeBand,
   timeBonus,
   timeTable,
   type GameConfig,
@@ -248,5 +250,33 @@ describe('questions counted', () => {
   ])('index %d, answered %s, %d correct → %d', (currentIndex, isAnswered, correctCount, counted) => {
     const s: GameState = { ...start(config('easy')), currentIndex, isAnswered, correctCount };
     expect(questionsCounted(s)).toBe(counted);
+  });
+});
+
+describe('time card colours', () => {
+  it.each([
+    [0.25, 'low'],
+    [0.2501, 'mid'],
+    [0.5, 'mid'],
+    [0.5001, 'high'],
+  ] as const)('a bar at %s is %s', (ratio, band) => {
+    expect(timeBand(ratio)).toBe(band);
+  });
+
+  it.each([
+    [1.0, '#E0E7FF'],
+    [1.3, '#FFDE00'],
+    [1.79, '#FFDE00'],
+    [1.8, '#FF2A85'],
+  ])('the speed badge at %s is %s', (speed, background) => {
+    expect(speedBadgeColors(speed).background).toBe(background);
+  });
+
+  it('speeds up 2.2 % per question', () => {
+    const c = config('easy');
+    expect(drainMultiplier(c, 20)).toBeCloseTo(1.44, 10);
+    // 1 + 0.022 × 14 = 1.308: the badge turns yellow on the 15th question.
+    expect(speedBadgeColors(drainMultiplier(c, 13)).background).toBe('#E0E7FF');
+    expect(speedBadgeColors(drainMultiplier(c, 14)).background).toBe('#FFDE00');
   });
 });

@@ -248,10 +248,18 @@ export function finishGame(state: GameState, config: GameConfig): { state: GameS
   return { state: { ...state, finished: true }, result };
 }
 
-/** Bar colours by the share of capacity left. */
-export function timeColors(ratio: number): { bar: string; icon: string; text: string } {
-  if (ratio <= 0.25) return { bar: '#FF2A4B', icon: '#FF2A4B', text: '#FF2A4B' };
-  if (ratio <= 0.5) return { bar: '#FFDE00', icon: '#9D00FF', text: '#0F172A' };
+export type TimeBand = 'low' | 'mid' | 'high';
+
+/** The colour band of the time card by the share of the bar left. */
+export function timeBand(ratio: number): TimeBand {
+  if (ratio <= 0.25) return 'low';
+  if (ratio <= 0.5) return 'mid';
+  return 'high';
+}
+
+export function timeColors(band: TimeBand): { bar: string; icon: string; text: string } {
+  if (band === 'low') return { bar: '#FF2A4B', icon: '#FF2A4B', text: '#FF2A4B' };
+  if (band === 'mid') return { bar: '#FFDE00', icon: '#9D00FF', text: '#0F172A' };
   return { bar: '#00E676', icon: '#9D00FF', text: '#0F172A' };
 }
 
@@ -259,11 +267,6 @@ export function speedBadgeColors(multiplier: number): { background: string; text
   if (multiplier >= 1.8) return { background: '#FF2A85', text: '#FFFFFF' };
   if (multiplier >= 1.3) return { background: '#FFDE00', text: '#0F172A' };
   return { background: '#E0E7FF', text: '#0F172A' };
-}
-
-export function timeRatio(state: GameState, config: GameConfig): number {
-  const capacity = isEventMode(config.gameMode) ? EVENT_SECONDS : state.maxTimeCapacity;
-  return Math.min(Math.max(state.remainingTimeSeconds / capacity, 0), 1);
 }
 
 export function gameTitle(config: GameConfig, eventTitle?: string, title?: string): string {

@@ -46,10 +46,6 @@ export class TimeStore {
   }
 }
 
-export function useRemainingTime(store: TimeStore): number {
-  return useSyncExternalStore(store.subscribe, store.get, store.get);
-}
-
 export interface SessionHooks {
   isShown: () => boolean;
   onFinish: (result: GameResult) => void;

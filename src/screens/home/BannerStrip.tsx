@@ -16,12 +16,28 @@ function BannerPicture({ src }: { src: string }): JSX.Element {
       </div>
     );
   }
-  return <img className={styles.image} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />;
+  return (
+    <img className={styles.image} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />
+  );
 }
 
-function BannerCard({ banner, baseUrl, onTap }: { banner: BannerItem; baseUrl: string; onTap: () => void }): JSX.Element {
+function BannerCard({
+  banner,
+  baseUrl,
+  onTap,
+}: {
+  banner: BannerItem;
+  baseUrl: string;
+  onTap: () => void;
+}): JSX.Element {
   return (
-    <NeobrutalCard padding={0} borderRadius={16} className={styles.card} onTap={onTap} ariaLabel={banner.title}>
+    <NeobrutalCard
+      padding={0}
+      borderRadius={16}
+      className={styles.card}
+      onTap={onTap}
+      ariaLabel={banner.title}
+    >
       <div className={styles.frame}>
         <BannerPicture src={bannerImageUrl(banner.imageUrl, baseUrl)} />
         <div className={styles.caption}>
@@ -84,7 +100,11 @@ export function BannerStrip({
       </div>
       <div className={styles.dots} aria-hidden="true">
         {banners.map((_, i) => (
-          <span key={i} className={i === shownIndex ? `${styles.dot} ${styles.currentDot}` : styles.dot} data-current={i === shownIndex || undefined} />
+          <span
+            key={i}
+            className={i === shownIndex ? `${styles.dot} ${styles.currentDot}` : styles.dot}
+            data-current={i === shownIndex || undefined}
+          />
         ))}
       </div>
     </div>

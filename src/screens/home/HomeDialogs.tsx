@@ -28,7 +28,8 @@ export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void })
         <span aria-hidden="true">🎓</span> انتخاب پایه تحصیلی (نسخه ۵)
       </h2>
       <p className={styles.muted}>
-        دانشآموز عزیز، برای قرار گرفتن در ردهبندی دقیق مسابقات و دریافت جوایز همپایهایهای خودت، لطفاً پایه تحصیلیات را مشخص کن:
+        دانشآموز عزیز، برای قرار گرفتن در ردهبندی دقیق مسابقات و دریافت جوایز همپایهایهای خودت، لطفاً پایه
+        تحصیلیات را مشخص کن:
       </p>
       <div className={styles.gradeList}>
         {GRADES.map((grade) => (
@@ -64,7 +65,13 @@ export function WonPrizeDialog({ prize, onClose }: { prize: WonPrize; onClose: (
       </div>
       <p className={styles.prizeDesc}>{prize.desc}</p>
       <div className={styles.center}>
-        <NeobrutalButton text="عالیه! بریم بازی 🚀" width={160} height={48} fontSize={14} onPressed={onClose} />
+        <NeobrutalButton
+          text="عالیه! بریم بازی 🚀"
+          width={160}
+          height={48}
+          fontSize={14}
+          onPressed={onClose}
+        />
       </div>
     </div>
   );

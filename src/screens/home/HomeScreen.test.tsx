@@ -12,7 +12,13 @@ import { HomeScreen } from './HomeScreen';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/haptics', () => ({
-  haptics: { lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn(), selectionClick: vi.fn(), vibrate: vi.fn() },
+  haptics: {
+    lightImpact: vi.fn(),
+    mediumImpact: vi.fn(),
+    heavyImpact: vi.fn(),
+    selectionClick: vi.fn(),
+    vibrate: vi.fn(),
+  },
 }));
 // The screens home opens run loads of their own; here only the push and its end matter.
 vi.mock('../game/GameScreen', () => ({ GameScreen: () => <main>game</main> }));
@@ -48,8 +54,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const member = new Player({ id: 5, firstName: 'سارا', playerCode: 'PL-5', schoolName: 'دبستان نمونه', grade: 'پایه سوم ابتدایی' });
-
+const member = new Player({
+  id: 5,
+  firstName: 'سارا',
+  playerCode: 'PL-5',
+  schoolName: 'دبستان نمونه',
+  grade: 'پایه سوم ابتدایی',
+});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -134,7 +145,13 @@ it('copies the player code with a 2 s message', async () => {
 describe('banners', () => {
   const banners = [
     new BannerItem({ id: 1, title: 'بی لینک', imageUrl: 'a.png', linkUrl: null, position: 'app_home' }),
-    new BannerItem({ id: 2, title: 'با لینک', imageUrl: 'https://cdn/b.png', linkUrl: 'https://x.ir/p', position: 'app_home' }),
+    new BannerItem({
+      id: 2,
+      title: 'با لینک',
+      imageUrl: 'https://cdn/b.png',
+      linkUrl: 'https://x.ir/p',
+      position: 'app_home',
+    }),
   ];
 
   it('draws two pages with two dots, loads relative pictures from the base address, records taps and shows a link', async () => {
@@ -176,7 +193,12 @@ it('a difficulty card starts the game in the selected mode and home reloads when
   expect(screen.getByRole('heading', { name: 'سطح مسابقه «علوم»:' })).toBeInTheDocument();
   tap(screen.getByRole('button', { name: 'سطح متوسط (کتاب درسی)' }));
   expect(nav.top?.element.type).toBe(GameScreen);
-  expect(nav.top?.element.props).toMatchObject({ difficulty: 'medium', gameMode: 'science', multiplier: 1, title: 'علوم' });
+  expect(nav.top?.element.props).toMatchObject({
+    difficulty: 'medium',
+    gameMode: 'science',
+    multiplier: 1,
+    title: 'علوم',
+  });
   expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
   act(() => nav.pop());
   await settle();
@@ -217,7 +239,9 @@ describe('lucky wheel', () => {
     expect(screen.queryByTestId('wheel')).not.toBeInTheDocument();
     expect(screen.getByText('تبریک! برنده شدی:')).toBeInTheDocument();
     expect(screen.getByText('سپر زنجیره')).toBeInTheDocument();
-    expect(StorageService.savePlayer).toHaveBeenLastCalledWith(expect.objectContaining({ canSpinToday: false }));
+    expect(StorageService.savePlayer).toHaveBeenLastCalledWith(
+      expect.objectContaining({ canSpinToday: false }),
+    );
     expect(screen.getByText('فردا ⏳')).toBeInTheDocument();
   });
 
@@ -248,8 +272,12 @@ describe('grade selection', () => {
     tap(within(dialog).getByRole('button', { name: 'هفتم تا نهم (متوسطه اول)' }));
     await settle();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(StorageService.savePlayer).toHaveBeenLastCalledWith(expect.objectContaining({ grade: 'هفتم تا نهم (متوسطه اول)' }));
-    expect(screen.getByRole('status')).toHaveTextContent('پایه تحصیلی «هفتم تا نهم (متوسطه اول)» با موفقیت ثبت شد.');
+    expect(StorageService.savePlayer).toHaveBeenLastCalledWith(
+      expect.objectContaining({ grade: 'هفتم تا نهم (متوسطه اول)' }),
+    );
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'پایه تحصیلی «هفتم تا نهم (متوسطه اول)» با موفقیت ثبت شد.',
+    );
     expect(ApiService.updateGrade).toHaveBeenCalledWith(5, 'PL-5', 'هفتم تا نهم (متوسطه اول)');
     expect(screen.getByRole('button', { name: '🎓 هفتم تا نهم (متوسطه اول)' })).toBeInTheDocument();
   });

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type JSX, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type JSX,
+  type ReactElement,
+} from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios-fill.svg?react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CalculateIcon from '@material-symbols/svg-400/rounded/calculate-fill.svg?react';
@@ -80,7 +89,14 @@ import {
 } from './homeFormat';
 import { createHomeStore, type HomeStore } from './homeStore';
 import { LuckyWheelDialog, type WheelServices } from './LuckyWheelDialog';
-import { DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, isUpdateShown, updateCardView, type UpdateIconKey } from './updateInfo';
+import {
+  DOWNLOAD_COPIED_MESSAGE,
+  downloadAddress,
+  downloadDialogText,
+  isUpdateShown,
+  updateCardView,
+  type UpdateIconKey,
+} from './updateInfo';
 import styles from './HomeScreen.module.css';
 
 const MODE_ICONS: Record<ModeIconKey, SvgComponent> = {
@@ -123,7 +139,8 @@ const homeApi: HomeApi = {
 
 const gradeApi = {
   savePlayer: (player: Player) => StorageService.savePlayer(player),
-  updateGrade: (playerId: number, playerCode: string, grade: string) => ApiService.updateGrade(playerId, playerCode, grade),
+  updateGrade: (playerId: number, playerCode: string, grade: string) =>
+    ApiService.updateGrade(playerId, playerCode, grade),
 };
 
 function debugLine(line: string): void {
@@ -176,7 +193,10 @@ function useHomeActions(store: HomeStore) {
 
     const player = (): Player => store.current().player;
 
-    const startGame = (difficulty: Difficulty, options: { gameMode?: string; multiplier?: number; eventTitle?: string } = {}): void => {
+    const startGame = (
+      difficulty: Difficulty,
+      options: { gameMode?: string; multiplier?: number; eventTitle?: string } = {},
+    ): void => {
       const start = gameStart(store.current().selectedMode, difficulty, options);
       open(
         <GameScreen
@@ -216,7 +236,7 @@ function useHomeActions(store: HomeStore) {
         copied = false;
       }
       close();
-      if (copied) showSnackBar(message, { durationMs: 4000 });
+      if (copied && isShown()) showSnackBar(message, { durationMs: 4000 });
     };
 
     const handleBannerClick = (banner: BannerItem): void => {
@@ -269,7 +289,9 @@ function useHomeActions(store: HomeStore) {
       savePlayer: (p) => StorageService.savePlayer(p),
       reload: () => void reload(),
       showPrize: (prize) => {
-        void showDialog((close) => <WonPrizeDialog prize={prize} onClose={() => close()} />, { label: prize.title });
+        void showDialog((close) => <WonPrizeDialog prize={prize} onClose={() => close()} />, {
+          label: prize.title,
+        });
       },
       showError: (error) => {
         showSnackBar(errorText(error));
@@ -277,9 +299,12 @@ function useHomeActions(store: HomeStore) {
     };
 
     const showLuckyWheel = (): void => {
-      void showDialog((close) => <LuckyWheelDialog store={store} close={() => close()} services={wheelServices} />, {
-        label: 'گردونه شانس روزانه',
-      });
+      void showDialog(
+        (close) => <LuckyWheelDialog store={store} close={() => close()} services={wheelServices} />,
+        {
+          label: 'گردونه شانس روزانه',
+        },
+      );
     };
 
     const toggleTheme = (): void => {
@@ -307,7 +332,10 @@ function useHomeActions(store: HomeStore) {
       openSchoolLeague: () => open(<SchoolLeagueScreen player={player()} />, true),
       openAchievements: () => open(<AchievementsScreen playerId={player().id} />, true),
       openSchoolLeaderboard: () =>
-        open(<LeaderboardScreen difficulty="all" schoolName={player().schoolName} player={player()} />, false),
+        open(
+          <LeaderboardScreen difficulty="all" schoolName={player().schoolName} player={player()} />,
+          false,
+        ),
       openLeaderboard: () => open(<LeaderboardScreen difficulty="all" />, false),
       openSettings: () => open(<SettingsScreen />, true),
       openLogin: () => open(<LoginScreen />, false),
@@ -344,12 +372,28 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
           {state.player.grade === '' && <GradePromptCard actions={actions} />}
           <WheelCard canSpinToday={state.player.canSpinToday} actions={actions} />
           <div className={styles.pair}>
-            <HalfCard emoji="⚔️" title="جنگ مدارس" line="ردهبندی و نبرد مدارس زنده" color="#CFFAFE" onTap={actions.openSchoolLeague} />
-            <HalfCard emoji="🏆" title="نشانها" line="ماموریتها، جوایز و اسکین" color="#FEF9C3" onTap={actions.openAchievements} />
+            <HalfCard
+              emoji="⚔️"
+              title="جنگ مدارس"
+              line="ردهبندی و نبرد مدارس زنده"
+              color="#CFFAFE"
+              onTap={actions.openSchoolLeague}
+            />
+            <HalfCard
+              emoji="🏆"
+              title="نشانها"
+              line="ماموریتها، جوایز و اسکین"
+              color="#FEF9C3"
+              onTap={actions.openAchievements}
+            />
           </div>
           <DuelCard actions={actions} />
           {state.banners.length > 0 && (
-            <BannerStrip banners={state.banners} baseUrl={state.baseUrl} onBannerTap={actions.handleBannerClick} />
+            <BannerStrip
+              banners={state.banners}
+              baseUrl={state.baseUrl}
+              onBannerTap={actions.handleBannerClick}
+            />
           )}
           <h2 className={styles.heading}>
             <span aria-hidden="true">⚡</span> چالشها و رویدادهای ویژه
@@ -374,7 +418,12 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
               badgeTextColor={card.badgeTextColor}
             />
           ))}
-          <NeobrutalButton text="مشاهده جدول ردهبندی و نفرات برتر" icon={MedalIcon} onPressed={actions.openLeaderboard} fontSize={15} />
+          <NeobrutalButton
+            text="مشاهده جدول ردهبندی و نفرات برتر"
+            icon={MedalIcon}
+            onPressed={actions.openLeaderboard}
+            fontSize={15}
+          />
         </div>
       </PullToRefresh>
     </main>
@@ -395,7 +444,15 @@ function IconCard({
   onTap: () => void;
 }): JSX.Element {
   return (
-    <NeobrutalCard color={color} padding={0} borderRadius={10} shadowOffset={[2, 2]} className={styles.iconCard} onTap={onTap} ariaLabel={label}>
+    <NeobrutalCard
+      color={color}
+      padding={0}
+      borderRadius={10}
+      shadowOffset={[2, 2]}
+      className={styles.iconCard}
+      onTap={onTap}
+      ariaLabel={label}
+    >
       <Icon svg={svg} size={20} color={iconColor} />
     </NeobrutalCard>
   );
@@ -419,9 +476,20 @@ function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }):
       <div className={styles.actions}>
         <IconCard svg={ShieldIcon} color="#67E8F9" label="جنگ مدارس" onTap={actions.openSchoolLeague} />
         <IconCard svg={MedalIcon} color="#FDE047" label="نشانها" onTap={actions.openAchievements} />
-        <IconCard svg={LeaderboardIcon} color="#FDBA74" label="جدول ردهبندی" onTap={actions.openSchoolLeaderboard} />
+        <IconCard
+          svg={LeaderboardIcon}
+          color="#FDBA74"
+          label="جدول ردهبندی"
+          onTap={actions.openSchoolLeaderboard}
+        />
         {theme === 'dark' ? (
-          <IconCard svg={LightModeIcon} color="#334155" iconColor="#FFC107" label="تم روشن" onTap={actions.toggleTheme} />
+          <IconCard
+            svg={LightModeIcon}
+            color="#334155"
+            iconColor="#FFC107"
+            label="تم روشن"
+            onTap={actions.toggleTheme}
+          />
         ) : (
           <IconCard svg={DarkModeIcon} color="#FEF08A" label="تم تاریک" onTap={actions.toggleTheme} />
         )}
@@ -439,7 +507,12 @@ function UpdateCard({ info, actions }: { info: JsonObject; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={SystemUpdateIcon} size={24} color="#FFFFFF" />
           <span className={styles.updateTitle}>{view.title}</span>
-          <NeobrutalBadge className={styles.badge} text={view.versionBadge} color="#FFDE00" badgeTextColor={INK} />
+          <NeobrutalBadge
+            className={styles.badge}
+            text={view.versionBadge}
+            color="#FFDE00"
+            badgeTextColor={INK}
+          />
         </div>
         {view.notesLine !== null && <p className={styles.updateNotes}>{view.notesLine}</p>}
         <NeobrutalButton
@@ -464,10 +537,17 @@ function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
             🎮
           </span>
           <span className={styles.cardTitle}>حالت مهمان فعال است!</span>
-          <NeobrutalBadge className={styles.badge} text="مهمان" color="#FFC107" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge
+            className={styles.badge}
+            text="مهمان"
+            color="#FFC107"
+            badgeTextColor={INK}
+            fontSize={11}
+          />
         </div>
         <p className={styles.cardText}>
-          برای ثبت رسمی در جدول ردهبندی کشوری و ثبت رکوردها، مشخصات خود را تکمیل کنید (به عنوان کاربر آزاد یا عضو مدرسه).
+          برای ثبت رسمی در جدول ردهبندی کشوری و ثبت رکوردها، مشخصات خود را تکمیل کنید (به عنوان کاربر آزاد یا
+          عضو مدرسه).
         </p>
         <NeobrutalButton
           text="تکمیل اطلاعات (کاربر آزاد یا مدرسه) ✏️"
@@ -485,7 +565,12 @@ function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
 function Chip({ text, color, onTap }: { text: string; color: string; onTap?: () => void }): JSX.Element {
   if (onTap) {
     return (
-      <button type="button" className={`${styles.chip} ${styles.chipButton}`} style={{ backgroundColor: color }} onClick={onTap}>
+      <button
+        type="button"
+        className={`${styles.chip} ${styles.chipButton}`}
+        style={{ backgroundColor: color }}
+        onClick={onTap}
+      >
         {text}
       </button>
     );
@@ -506,10 +591,21 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={kind.icon === 'school' ? SchoolIcon : PersonIcon} size={20} color={INK} />
           <span className={styles.accountLine}>{kind.line}</span>
-          <NeobrutalBadge className={styles.badge} text={kind.badge} color="#FFFFFF" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge
+            className={styles.badge}
+            text={kind.badge}
+            color="#FFFFFF"
+            badgeTextColor={INK}
+            fontSize={11}
+          />
         </div>
         <div className={styles.identity}>
-          <button type="button" className={styles.cardAvatar} onClick={actions.openProfile} aria-label="پروفایل">
+          <button
+            type="button"
+            className={styles.cardAvatar}
+            onClick={actions.openProfile}
+            aria-label="پروفایل"
+          >
             <Avatar
               avatarId={player.avatar}
               skinId={player.profileSkin}
@@ -522,9 +618,22 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
           <div className={styles.codeColumn}>
             <div className={styles.row}>
               <span className={styles.codeLabel}>کد اختصاصی دانشآموز:</span>
-              <NeobrutalBadge className={styles.badge} text="کپی" icon={CopyIcon} color="#FFFFFF" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge
+                className={styles.badge}
+                text="کپی"
+                icon={CopyIcon}
+                color="#FFFFFF"
+                badgeTextColor={INK}
+                fontSize={10}
+                padding="2px 7px"
+              />
             </div>
-            <button type="button" className={styles.codeBox} onClick={() => void actions.copyPlayerCode()} dir="ltr">
+            <button
+              type="button"
+              className={styles.codeBox}
+              onClick={() => void actions.copyPlayerCode()}
+              dir="ltr"
+            >
               {player.playerCode}
             </button>
             <div className={styles.chips}>
@@ -555,9 +664,17 @@ function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
         </span>
         <span className={styles.grow}>
           <span className={styles.cardTitle}>پایه تحصیلی شما ثبت نشده است!</span>
-          <span className={styles.cardText}>برای ورود به رتبهبندی کلاسی همپایهایهای خودت، اینجا ضربه بزن.</span>
+          <span className={styles.cardText}>
+            برای ورود به رتبهبندی کلاسی همپایهایهای خودت، اینجا ضربه بزن.
+          </span>
         </span>
-        <NeobrutalBadge className={styles.badge} text="انتخاب ✏️" color="#FFDE00" badgeTextColor={INK} fontSize={11} />
+        <NeobrutalBadge
+          className={styles.badge}
+          text="انتخاب ✏️"
+          color="#FFDE00"
+          badgeTextColor={INK}
+          fontSize={11}
+        />
       </div>
     </NeobrutalCard>
   );
@@ -577,16 +694,36 @@ function Forward(): JSX.Element {
 
 function WheelCard({ canSpinToday, actions }: { canSpinToday: boolean; actions: HomeActions }): JSX.Element {
   return (
-    <NeobrutalCard color="#EDE9FE" padding={14} className={styles.section} onTap={actions.showLuckyWheel} ariaLabel="گردونه شانس روزانه">
+    <NeobrutalCard
+      color="#EDE9FE"
+      padding={14}
+      className={styles.section}
+      onTap={actions.showLuckyWheel}
+      ariaLabel="گردونه شانس روزانه"
+    >
       <div className={styles.row}>
         <Tile emoji="🎡" />
         <span className={styles.grow}>
           <span className={styles.row}>
             <span className={styles.cardTitle}>گردونه شانس روزانه</span>
             {canSpinToday ? (
-              <NeobrutalBadge className={styles.badge} text="آماده! 🎁" color="#00E676" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge
+                className={styles.badge}
+                text="آماده! 🎁"
+                color="#00E676"
+                badgeTextColor={INK}
+                fontSize={10}
+                padding="2px 7px"
+              />
             ) : (
-              <NeobrutalBadge className={styles.badge} text="فردا ⏳" color="#E0E0E0" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+              <NeobrutalBadge
+                className={styles.badge}
+                text="فردا ⏳"
+                color="#E0E0E0"
+                badgeTextColor={INK}
+                fontSize={10}
+                padding="2px 7px"
+              />
             )}
           </span>
           <span className={styles.cardText}>ضریب ۲x، ۵۰۰ امتیاز هدیه، سپر زنجیره و فریم نئونی</span>
@@ -623,13 +760,26 @@ function HalfCard({
 
 function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
   return (
-    <NeobrutalCard color="#FB7185" padding={14} className={styles.section} onTap={actions.openDuel} ariaLabel="دوئل آنلاین ۲ نفره">
+    <NeobrutalCard
+      color="#FB7185"
+      padding={14}
+      className={styles.section}
+      onTap={actions.openDuel}
+      ariaLabel="دوئل آنلاین ۲ نفره"
+    >
       <div className={styles.row}>
         <Tile emoji="⚔️" />
         <span className={styles.grow}>
           <span className={styles.row}>
             <span className={styles.cardTitle}>دوئل آنلاین ۲ نفره</span>
-            <NeobrutalBadge className={styles.badge} text="🔥 زنده و سرعتی" color="#FFDE00" badgeTextColor={INK} fontSize={10} padding="2px 7px" />
+            <NeobrutalBadge
+              className={styles.badge}
+              text="🔥 زنده و سرعتی"
+              color="#FFDE00"
+              badgeTextColor={INK}
+              fontSize={10}
+              padding="2px 7px"
+            />
           </span>
           <span className={styles.cardText}>مسابقه ۵ ضرب سرعتی • جایزه ۵۰ سکه طلایی و کاپ قهرمانی</span>
         </span>
@@ -646,7 +796,13 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
         <div className={styles.row}>
           <Icon svg={BoltIcon} size={22} color="#FF2A85" />
           <span className={styles.eventTitle}>{event.title}</span>
-          <NeobrutalBadge className={styles.badge} text={`ضریب ${eventMultiplierText(event.scoreMultiplier)}x`} color="#FFDE00" badgeTextColor={INK} fontSize={11} />
+          <NeobrutalBadge
+            className={styles.badge}
+            text={`ضریب ${eventMultiplierText(event.scoreMultiplier)}x`}
+            color="#FFDE00"
+            badgeTextColor={INK}
+            fontSize={11}
+          />
         </div>
         {event.description !== '' && <p className={styles.cardText}>{event.description}</p>}
         <NeobrutalButton
@@ -657,7 +813,11 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
           height={46}
           fontSize={14}
           onPressed={() =>
-            actions.startGame('medium', { gameMode: event.gameMode, multiplier: event.scoreMultiplier, eventTitle: event.title })
+            actions.startGame('medium', {
+              gameMode: event.gameMode,
+              multiplier: event.scoreMultiplier,
+              eventTitle: event.title,
+            })
           }
         />
       </div>
@@ -754,7 +914,14 @@ function ModeCard({
         <span className={styles.grow}>
           <span className={styles.row}>
             <span className={styles.modeTitle}>{title}</span>
-            <NeobrutalBadge className={styles.badge} text={badgeText} color={badgeColor} badgeTextColor={badgeTextColor} fontSize={10} padding="2px 7px" />
+            <NeobrutalBadge
+              className={styles.badge}
+              text={badgeText}
+              color={badgeColor}
+              badgeTextColor={badgeTextColor}
+              fontSize={10}
+              padding="2px 7px"
+            />
           </span>
           <span className={styles.cardText}>{description}</span>
         </span>

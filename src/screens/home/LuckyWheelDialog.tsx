@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type JSX } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type JSX,
+} from 'react';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import type { HomeStore } from './homeStore';
 import {
@@ -14,16 +22,33 @@ import {
 import styles from './LuckyWheelDialog.module.css';
 
 /** Everything a spin needs beyond the dialog itself. */
-export type WheelServices = Omit<SpinSteps, 'setSpinning' | 'turn' | 'wheelShown' | 'closeWheel' | 'player' | 'keepPlayer'>;
+export type WheelServices = Omit<
+  SpinSteps,
+  'setSpinning' | 'turn' | 'wheelShown' | 'closeWheel' | 'player' | 'keepPlayer'
+>;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 /** The eight segments as filled sectors with black spokes and rim. */
 function WheelFace({ colors }: { colors: readonly string[] }): JSX.Element {
   return (
-    <svg className={styles.face} width={WHEEL_SIZE} height={WHEEL_SIZE} viewBox={`0 0 ${WHEEL_SIZE} ${WHEEL_SIZE}`} aria-hidden="true">
+    <svg
+      className={styles.face}
+      width={WHEEL_SIZE}
+      height={WHEEL_SIZE}
+      viewBox={`0 0 ${WHEEL_SIZE} ${WHEEL_SIZE}`}
+      aria-hidden="true"
+    >
       {colors.map((color, i) => (
-        <path key={i} d={sectorPath(i)} fill={color} stroke="#000" strokeWidth={2.5} strokeLinejoin="round" data-segment={i} />
+        <path
+          key={i}
+          d={sectorPath(i)}
+          fill={color}
+          stroke="#000"
+          strokeWidth={2.5}
+          strokeLinejoin="round"
+          data-segment={i}
+        />
       ))}
     </svg>
   );
@@ -51,7 +76,11 @@ export function LuckyWheelDialog({
   }, []);
 
   const button = spinButton(canSpinToday, spinning);
+  // One request at a time, even for two taps that land before the button has redrawn.
+  const inFlight = useRef(false);
   const spin = (): void => {
+    if (inFlight.current) return;
+    inFlight.current = true;
     void runSpin({
       ...services,
       player: () => store.current().player,
@@ -65,6 +94,8 @@ export function LuckyWheelDialog({
         shown.current = false;
         close();
       },
+    }).finally(() => {
+      inFlight.current = false;
     });
   };
 
@@ -78,7 +109,9 @@ export function LuckyWheelDialog({
       <h2 className={styles.title}>
         <span aria-hidden="true">🎡</span> گردونه شانس روزانه
       </h2>
-      <p className={styles.text}>هر روز یک شانس رایگان برای دریافت ضریب ۲ برابری، امتیاز و فریمهای نایاب داری!</p>
+      <p className={styles.text}>
+        هر روز یک شانس رایگان برای دریافت ضریب ۲ برابری، امتیاز و فریمهای نایاب داری!
+      </p>
       <div className={styles.stage}>
         <div className={styles.wheel} data-testid="wheel">
           <div className={styles.rotor} style={rotor} data-testid="wheel-rotor" data-turns={turns}>

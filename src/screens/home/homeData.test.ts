@@ -18,7 +18,8 @@ import {
   type HomeState,
 } from './homeData';
 
-const mode = (slug: string, extra: JsonObject = {}) => GameModeItem.fromJson({ slug, title: `t-${slug}`, ...extra });
+const mode = (slug: string, extra: JsonObject = {}) =>
+  GameModeItem.fromJson({ slug, title: `t-${slug}`, ...extra });
 const event = (id: number) => EventItem.fromJson({ id, title: `e${id}` });
 const banner = (id: number) => BannerItem.fromJson({ id, title: `b${id}` });
 
@@ -88,25 +89,48 @@ describe('fetchPlayerStats', () => {
       '{"success":true,"player":{"id":7,"first_name":"Ali","grade":"x","can_spin_today":false},' +
         '"this_week":{"score":120,"rank":3,"round_title":"هفته ۲"}}',
     ) as JsonObject;
-    const h = home(okApi({ getProfile: () => Promise.resolve(reply), savePlayer: (p) => (saved.push(p), Promise.resolve()) }));
+    const h = home(
+      okApi({
+        getProfile: () => Promise.resolve(reply),
+        savePlayer: (p) => (saved.push(p), Promise.resolve()),
+      }),
+    );
     await fetchPlayerStats(h.ctx);
     expect(h.state.player.firstName).toBe('Ali');
     expect(h.state.player.canSpinToday).toBe(false);
     expect(saved.map((p) => p.firstName)).toEqual(['Ali']);
-    expect(h.state).toMatchObject({ weeklyScore: 120, weeklyRank: 3, roundTitle: 'هفته ۲', isLoadingStats: false });
+    expect(h.state).toMatchObject({
+      weeklyScore: 120,
+      weeklyRank: 3,
+      roundTitle: 'هفته ۲',
+      isLoadingStats: false,
+    });
   });
 
   it('gives 0, "-" and the default title without this_week', async () => {
     const h = home(okApi({ getProfile: () => Promise.resolve({ success: true }) }));
     h.set({ weeklyScore: 50, weeklyRank: 9, roundTitle: 'old' });
     await fetchPlayerStats(h.ctx);
-    expect(h.state).toMatchObject({ weeklyScore: 0, weeklyRank: '-', roundTitle: 'مسابقه هفتگی', isLoadingStats: false });
+    expect(h.state).toMatchObject({
+      weeklyScore: 0,
+      weeklyRank: '-',
+      roundTitle: 'مسابقه هفتگی',
+      isLoadingStats: false,
+    });
   });
 
   it.each([
-    ['a score given as digit text', '{"score":"42","rank":1,"round_title":"R"}', { weeklyScore: 50, weeklyRank: 9, roundTitle: 'old' }],
+    [
+      'a score given as digit text',
+      '{"score":"42","rank":1,"round_title":"R"}',
+      { weeklyScore: 50, weeklyRank: 9, roundTitle: 'old' },
+    ],
     ['a real score', '{"score":42.0,"rank":1}', { weeklyScore: 50, weeklyRank: 9, roundTitle: 'old' }],
-    ['a title that is not text (values before it count)', '{"score":42,"rank":"12","round_title":5}', { weeklyScore: 42, weeklyRank: '12', roundTitle: 'old' }],
+    [
+      'a title that is not text (values before it count)',
+      '{"score":42,"rank":"12","round_title":5}',
+      { weeklyScore: 42, weeklyRank: '12', roundTitle: 'old' },
+    ],
     ['this_week that is not an object', '[1,2]', { weeklyScore: 50, weeklyRank: 9, roundTitle: 'old' }],
   ])('%s ends the loading and keeps what had not been read', async (_name, week, expected) => {
     const reply = parseJson(`{"success":true,"this_week":${week}}`) as JsonObject;
@@ -117,7 +141,10 @@ describe('fetchPlayerStats', () => {
   });
 
   it('a failed request or a bad player record ends the loading and changes nothing else', async () => {
-    for (const getProfile of [() => Promise.reject(new Error('down')), () => Promise.resolve({ player: { first_name: 5 } })]) {
+    for (const getProfile of [
+      () => Promise.reject(new Error('down')),
+      () => Promise.resolve({ player: { first_name: 5 } }),
+    ]) {
       const h = home(okApi({ getProfile }));
       const before = h.state.player;
       await fetchPlayerStats(h.ctx);
@@ -140,7 +167,12 @@ describe('fetchPlayerStats', () => {
   });
 
   it('a rejected save of the server player stays quiet', async () => {
-    const h = home(okApi({ getProfile: () => Promise.resolve({ player: { id: 7 } }), savePlayer: () => Promise.reject(new Error('disk')) }));
+    const h = home(
+      okApi({
+        getProfile: () => Promise.resolve({ player: { id: 7 } }),
+        savePlayer: () => Promise.reject(new Error('disk')),
+      }),
+    );
     await fetchPlayerStats(h.ctx);
     await new Promise((r) => setTimeout(r, 0));
     expect(h.state.isLoadingStats).toBe(false);
@@ -192,10 +224,20 @@ describe('selectMode', () => {
 describe('checkAppUpdate', () => {
   it('uses the store when it has an update, without asking the server', async () => {
     const checkServerUpdate = vi.fn(() => Promise.resolve({ is_update_available: true }));
-    const h = home(okApi({ checkStoreUpdate: () => Promise.resolve({ hasUpdate: true, isDownloaded: true }), checkServerUpdate }));
+    const h = home(
+      okApi({
+        checkStoreUpdate: () => Promise.resolve({ hasUpdate: true, isDownloaded: true }),
+        checkServerUpdate,
+      }),
+    );
     await checkAppUpdate(h.ctx);
     expect(checkServerUpdate).not.toHaveBeenCalled();
-    expect(h.state.updateInfo).toMatchObject({ is_update_available: true, is_bazaar: true, is_downloaded: true, current_version: 'بازار' });
+    expect(h.state.updateInfo).toMatchObject({
+      is_update_available: true,
+      is_bazaar: true,
+      is_downloaded: true,
+      current_version: 'بازار',
+    });
   });
 
   it('asks the server when the store has none and takes its whole reply, whatever it says', async () => {
@@ -244,7 +286,13 @@ describe('loadData', () => {
     const profile = deferred<JsonObject>();
     const events = deferred<EventItem[]>();
     const modes = deferred<GameModeItem[]>();
-    const h = home(okApi({ getProfile: () => profile.promise, getEvents: () => events.promise, getModes: () => modes.promise }));
+    const h = home(
+      okApi({
+        getProfile: () => profile.promise,
+        getEvents: () => events.promise,
+        getModes: () => modes.promise,
+      }),
+    );
     const run = loadData(h.ctx);
     await new Promise((r) => setTimeout(r, 0));
     modes.resolve([mode('science')]);
@@ -275,7 +323,14 @@ describe('loadData', () => {
       checkServerUpdate: () => Promise.resolve(null),
     });
     await loadData(h.ctx);
-    expect(h.state).toMatchObject({ events: [], banners: [], gameModes: [], weeklyScore: 77, weeklyRank: 2, roundTitle: 'R' });
+    expect(h.state).toMatchObject({
+      events: [],
+      banners: [],
+      gameModes: [],
+      weeklyScore: 77,
+      weeklyRank: 2,
+      roundTitle: 'R',
+    });
     expect(h.state.selectedMode?.slug).toBe('science');
   });
 
@@ -293,7 +348,11 @@ describe('loadData', () => {
   type Home = ReturnType<typeof home>;
   it.each([
     ['the player has a grade', 'پایه ششم ابتدایی', () => undefined],
-    ['a grade was chosen before the frame', '', (h: Home) => h.set({ player: h.state.player.copyWith({ grade: 'دهم به بالا یا آزاد' }) })],
+    [
+      'a grade was chosen before the frame',
+      '',
+      (h: Home) => h.set({ player: h.state.player.copyWith({ grade: 'دهم به بالا یا آزاد' }) }),
+    ],
     ['the screen closed before the frame', '', (h: Home) => void (h.shown = false)],
   ])('no grade dialog when %s', async (_name, grade, beforeFrame: (h: Home) => void) => {
     const h = home(okApi(), new Player({ grade }));
@@ -304,7 +363,12 @@ describe('loadData', () => {
   });
 
   it('a failing store for the base address still runs the loads', async () => {
-    const h = home(okApi({ getBaseUrl: () => Promise.reject(new Error('store')), getModes: () => Promise.resolve([mode('science')]) }));
+    const h = home(
+      okApi({
+        getBaseUrl: () => Promise.reject(new Error('store')),
+        getModes: () => Promise.resolve([mode('science')]),
+      }),
+    );
     await loadData(h.ctx);
     expect(h.state.baseUrl).toBe('');
     expect(h.state.gameModes).toHaveLength(1);
@@ -318,7 +382,10 @@ describe('chooseGrade', () => {
     const order: string[] = [];
     const api = {
       savePlayer: (p: Player) => (order.push(`save ${p.grade}`), Promise.resolve()),
-      updateGrade: (id: number, code: string, g: string) => (order.push(`send ${id} ${code} ${g}`), Promise.resolve(true)),
+      updateGrade: (id: number, code: string, g: string) => (
+        order.push(`send ${id} ${code} ${g}`),
+        Promise.resolve(true)
+      ),
     };
     const h = home(okApi());
     await chooseGrade(h.ctx, api, grade, (g) => order.push(`confirm ${g}`));
@@ -341,7 +408,10 @@ describe('chooseGrade', () => {
   it('a failed server update is only a debug line', async () => {
     const confirm = vi.fn();
     const h = home(okApi());
-    const failing = { savePlayer: () => Promise.resolve(), updateGrade: () => Promise.reject(new Error('timeout')) };
+    const failing = {
+      savePlayer: () => Promise.resolve(),
+      updateGrade: () => Promise.reject(new Error('timeout')),
+    };
     await chooseGrade(h.ctx, failing, grade, confirm);
     expect(confirm).toHaveBeenCalled();
     expect(h.debug).toEqual(['Background grade sync failed: Error: timeout']);
@@ -351,7 +421,12 @@ describe('chooseGrade', () => {
   it('a grade that could not be stored is not confirmed', async () => {
     const confirm = vi.fn();
     const h = home(okApi());
-    await chooseGrade(h.ctx, { savePlayer: () => Promise.reject(new Error('disk')), updateGrade: () => Promise.resolve(true) }, grade, confirm);
+    await chooseGrade(
+      h.ctx,
+      { savePlayer: () => Promise.reject(new Error('disk')), updateGrade: () => Promise.resolve(true) },
+      grade,
+      confirm,
+    );
     expect(confirm).not.toHaveBeenCalled();
   });
 });

@@ -134,7 +134,10 @@ export async function fetchEventsAndBanners(ctx: HomeContext): Promise<void> {
  * The mode to select in a new list: the one with the current selection's slug (or "multiplication"
  * when nothing is selected), else the first. An empty list keeps the current selection.
  */
-export function selectMode(modes: readonly GameModeItem[], current: GameModeItem | null): GameModeItem | null {
+export function selectMode(
+  modes: readonly GameModeItem[],
+  current: GameModeItem | null,
+): GameModeItem | null {
   if (modes.length === 0) return current;
   const slug = current?.slug ?? DEFAULT_GAME_MODE;
   return modes.find((m) => m.slug === slug) ?? modes[0]!;
@@ -144,7 +147,12 @@ export async function fetchGameModes(ctx: HomeContext): Promise<void> {
   try {
     const modes = await ctx.api.getModes();
     if (!ctx.isShown()) return;
-    ctx.apply((s) => ({ ...s, gameModes: modes, selectedMode: selectMode(modes, s.selectedMode), isLoadingModes: false }));
+    ctx.apply((s) => ({
+      ...s,
+      gameModes: modes,
+      selectedMode: selectMode(modes, s.selectedMode),
+      isLoadingModes: false,
+    }));
   } catch {
     if (ctx.isShown()) ctx.apply((s) => ({ ...s, isLoadingModes: false }));
   }
@@ -184,7 +192,12 @@ export async function loadData(ctx: HomeContext): Promise<void> {
   } catch {
     // the store did not answer: the loads still run and keep the address they had
   }
-  await Promise.all([fetchPlayerStats(ctx), fetchEventsAndBanners(ctx), fetchGameModes(ctx), checkAppUpdate(ctx)]);
+  await Promise.all([
+    fetchPlayerStats(ctx),
+    fetchEventsAndBanners(ctx),
+    fetchGameModes(ctx),
+    checkAppUpdate(ctx),
+  ]);
   if (!gradeMissing(ctx)) return;
   ctx.afterNextFrame(() => {
     if (gradeMissing(ctx)) ctx.showGradeDialog();

@@ -80,20 +80,28 @@ describe('banners', () => {
     ['img/a.png', 'http://127.0.0.1:8/img/a.png'],
     ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
     ['http://x/a.png', 'http://x/a.png'],
-  ])('image %j loads from %s', (url, address) => expect(bannerImageUrl(url, 'http://127.0.0.1:8')).toBe(address));
+  ])('image %j loads from %s', (url, address) =>
+    expect(bannerImageUrl(url, 'http://127.0.0.1:8')).toBe(address),
+  );
 
   it.each([
     [null, null],
     ['', null],
     ['https://x.ir', 'https://x.ir'],
   ])('link %j', (link, shown) => {
-    expect(bannerLink(new BannerItem({ id: 1, title: '', imageUrl: '', linkUrl: link, position: 'app_home' }))).toBe(shown);
+    expect(
+      bannerLink(new BannerItem({ id: 1, title: '', imageUrl: '', linkUrl: link, position: 'app_home' })),
+    ).toBe(shown);
   });
 });
 
 describe('modes and games', () => {
   const science = GameModeItem.fromJson({ slug: 'science', title: 'علوم', questions_count: 40 });
-  const generated = GameModeItem.fromJson({ slug: 'times', question_source: 'generated_multiplication', questions_count: 40 });
+  const generated = GameModeItem.fromJson({
+    slug: 'times',
+    question_source: 'generated_multiplication',
+    questions_count: 40,
+  });
 
   it('counts show only on subject modes with questions', () => {
     expect(modeChipCount(science)).toBe('40');
@@ -102,22 +110,33 @@ describe('modes and games', () => {
   });
 
   it('with no selection a game plays multiplication under "جدول ضرب"', () => {
-    expect(gameStart(null, 'easy')).toEqual({ difficulty: 'easy', gameMode: 'multiplication', multiplier: 1, title: 'جدول ضرب' });
+    expect(gameStart(null, 'easy')).toEqual({
+      difficulty: 'easy',
+      gameMode: 'multiplication',
+      multiplier: 1,
+      title: 'جدول ضرب',
+    });
     expect(levelHeading(null)).toBe('سطح مسابقه «جدول ضرب»:');
   });
 
   it('an event game plays its own mode and multiplier under the selected title', () => {
-    expect(gameStart(science, 'medium', { gameMode: 'time_attack', multiplier: 2, eventTitle: 'E' })).toEqual({
-      difficulty: 'medium',
-      gameMode: 'time_attack',
-      multiplier: 2,
-      eventTitle: 'E',
-      title: 'علوم',
-    });
+    expect(gameStart(science, 'medium', { gameMode: 'time_attack', multiplier: 2, eventTitle: 'E' })).toEqual(
+      {
+        difficulty: 'medium',
+        gameMode: 'time_attack',
+        multiplier: 2,
+        eventTitle: 'E',
+        title: 'علوم',
+      },
+    );
   });
 
   it('the multiplication case offers the three ranks; a subject names itself in its cards', () => {
-    expect(difficultyCards(generated).map((c) => c.title)).toEqual(['مود ساده (Easy)', 'مود متوسط (Medium)', 'مود سخت (Hard)']);
+    expect(difficultyCards(generated).map((c) => c.title)).toEqual([
+      'مود ساده (Easy)',
+      'مود متوسط (Medium)',
+      'مود سخت (Hard)',
+    ]);
     const cards = difficultyCards(science);
     expect(cards.map((c) => c.difficulty)).toEqual(['easy', 'medium', 'hard']);
     expect(cards[0]!.description).toBe('آشنایی با مباحث علوم • زمان آسوده و شارژ زمان با هر پاسخ درست');

@@ -41,7 +41,8 @@ export interface MultiplierChip {
 }
 
 export function multiplierChip(activeMultiplier: number): MultiplierChip {
-  if (activeMultiplier > 1) return { text: `⚡ ${toPersianDigits(fixed1(activeMultiplier))}x`, boosted: true };
+  if (activeMultiplier > 1)
+    return { text: `⚡ ${toPersianDigits(fixed1(activeMultiplier))}x`, boosted: true };
   return { text: '⚡ ۱x', boosted: false };
 }
 
@@ -50,7 +51,8 @@ export function eventMultiplierText(scoreMultiplier: number): string {
   return shortestReal(scoreMultiplier);
 }
 
-export type ModeIconKey = 'calculate' | 'percent' | 'menu_book' | 'public' | 'science' | 'psychology' | 'school';
+export type ModeIconKey =
+  'calculate' | 'percent' | 'menu_book' | 'public' | 'science' | 'psychology' | 'school';
 
 const MODE_ICONS: Record<string, ModeIconKey> = {
   calculate: 'calculate',
@@ -128,12 +130,7 @@ export function gameStart(
 }
 
 export type DifficultyIconKey =
-  | 'looks_one'
-  | 'looks_two'
-  | 'looks_3'
-  | 'sentiment_satisfied'
-  | 'star'
-  | 'military_tech';
+  'looks_one' | 'looks_two' | 'looks_3' | 'sentiment_satisfied' | 'star' | 'military_tech';
 
 export interface DifficultyCard {
   difficulty: Difficulty;

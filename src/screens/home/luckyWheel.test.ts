@@ -22,13 +22,16 @@ function middleAfter(index: number, turns: number): number {
 }
 
 describe('the spin', () => {
-  it.each([0, 1, 2, 3, 4, 5, 6, 7])('prize %i comes to rest with its middle under the 12 o\'clock pointer', (i) => {
-    const turns = spinTarget(0, i);
-    expect(turns).toBeGreaterThanOrEqual(4);
-    expect(turns).toBeLessThan(5);
-    expect(middleAfter(i, turns)).toBeCloseTo(270, 9);
-    expect(segmentUnderPointer(turns)).toBe(i);
-  });
+  it.each([0, 1, 2, 3, 4, 5, 6, 7])(
+    "prize %i comes to rest with its middle under the 12 o'clock pointer",
+    (i) => {
+      const turns = spinTarget(0, i);
+      expect(turns).toBeGreaterThanOrEqual(4);
+      expect(turns).toBeLessThan(5);
+      expect(middleAfter(i, turns)).toBeCloseTo(270, 9);
+      expect(segmentUnderPointer(turns)).toBe(i);
+    },
+  );
 
   it.each([
     [8, 0],
@@ -56,11 +59,11 @@ describe('the spin', () => {
 });
 
 describe('geometry', () => {
-  it('segment 0 runs clockwise from 3 o\'clock over 45°', () => {
+  it("segment 0 runs clockwise from 3 o'clock over 45°", () => {
     expect(sectorPath(0)).toBe('M 115 115 L 230 115 A 115 115 0 0 1 196.317 196.317 Z');
   });
 
-  it('segment 6 starts at 12 o\'clock', () => {
+  it("segment 6 starts at 12 o'clock", () => {
     expect(sectorPath(6)).toMatch(/^M 115 115 L 115 0 A 115 115 0 0 1 196.317 33.683 Z$/);
   });
 
@@ -97,9 +100,12 @@ describe('the reply', () => {
     expect(prizeIndexOf(reply)).toBe(index);
   });
 
-  it.each([[{ prize_index: new JsonReal(3) }], [{ prize_index: '3' }], [{ prize_index: true }]])('prize_index %j is an error', (reply) => {
-    expect(() => prizeIndexOf(reply)).toThrow();
-  });
+  it.each([[{ prize_index: new JsonReal(3) }], [{ prize_index: '3' }], [{ prize_index: true }]])(
+    'prize_index %j is an error',
+    (reply) => {
+      expect(() => prizeIndexOf(reply)).toThrow();
+    },
+  );
 
   it.each([
     [{}, 'جایزه ویژه', 'جایزه به حساب کاربری شما اضافه شد.'],
@@ -172,7 +178,12 @@ describe('runSpin', () => {
   it('a failed request leaves the wheel where it stood and the spin still allowed', async () => {
     const t = steps(() => Promise.reject(new Error('Exception: خطا در چرخش گردونه شانس.')));
     await runSpin(t.s);
-    expect(t.log).toEqual(['spinning true', 'spin 3 C3', 'spinning false', 'error Error: Exception: خطا در چرخش گردونه شانس.']);
+    expect(t.log).toEqual([
+      'spinning true',
+      'spin 3 C3',
+      'spinning false',
+      'error Error: Exception: خطا در چرخش گردونه شانس.',
+    ]);
     expect(t.turns()).toBe(0);
     expect(t.player().canSpinToday).toBe(true);
   });
@@ -188,6 +199,13 @@ describe('runSpin', () => {
   it('a wheel closed while the request was out still takes and names the prize', async () => {
     const t = steps(() => Promise.resolve({ prize_index: 1 }), { wheelOpen: false });
     await runSpin(t.s);
-    expect(t.log).toEqual(['spinning true', 'spin 3 C3', 'keep false', 'save false', 'reload', 'prize جایزه ویژه']);
+    expect(t.log).toEqual([
+      'spinning true',
+      'spin 3 C3',
+      'keep false',
+      'save false',
+      'reload',
+      'prize جایزه ویژه',
+    ]);
   });
 });

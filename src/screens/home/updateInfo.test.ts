@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
-import { downloadAddress, downloadDialogText, isUpdateShown, storeUpdateInfo, updateCardView } from './updateInfo';
+import {
+  downloadAddress,
+  downloadDialogText,
+  isUpdateShown,
+  storeUpdateInfo,
+  updateCardView,
+} from './updateInfo';
 
 describe('store result', () => {
   it('a downloaded update asks to install', () => {
@@ -40,7 +46,9 @@ describe('server reply', () => {
       downloadUrl: null,
     });
     expect(downloadAddress(view.downloadUrl, 'http://127.0.0.1:5')).toBe('http://127.0.0.1:5/download');
-    expect(downloadDialogText(info)).toBe('نسخه جدید پلینتو با امکانات آموزشی جدید و مودهای متنوع در دسترس قرار گرفت.');
+    expect(downloadDialogText(info)).toBe(
+      'نسخه جدید پلینتو با امکانات آموزشی جدید و مودهای متنوع در دسترس قرار گرفت.',
+    );
   });
 
   it('empty notes: no line on the card, an empty dialog text', () => {
@@ -50,7 +58,11 @@ describe('server reply', () => {
   });
 
   it('a given address and version are used', () => {
-    const view = updateCardView({ is_update_available: true, current_version: 6, download_url: 'https://x.ir/a.apk' });
+    const view = updateCardView({
+      is_update_available: true,
+      current_version: 6,
+      download_url: 'https://x.ir/a.apk',
+    });
     expect(view.versionBadge).toBe('v6');
     expect(downloadAddress(view.downloadUrl, 'http://b')).toBe('https://x.ir/a.apk');
   });

@@ -23,7 +23,8 @@ export function storeUpdateInfo(result: StoreUpdate): JsonObject {
 }
 
 export const DEFAULT_UPDATE_TITLE = '🚀 نسخه جدید برنامه منتشر شد!';
-export const DEFAULT_UPDATE_NOTES = 'نسخه جدید پلینتو با امکانات آموزشی جدید و مودهای متنوع در دسترس قرار گرفت.';
+export const DEFAULT_UPDATE_NOTES =
+  'نسخه جدید پلینتو با امکانات آموزشی جدید و مودهای متنوع در دسترس قرار گرفت.';
 
 export type UpdateAction = 'install' | 'store' | 'download';
 export type UpdateIconKey = 'install_mobile' | 'shop_two' | 'download';

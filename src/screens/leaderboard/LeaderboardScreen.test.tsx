@@ -8,7 +8,14 @@ import { ProfileScreen } from '../profile/ProfileScreen';
 import { LeaderboardScreen } from './LeaderboardScreen';
 
 const row = (rank: number, playerId: number, name: string): LeaderboardItem =>
-  LeaderboardItem.fromJson({ rank, player_id: playerId, player_name: name, total_score: 1000 - rank, games_count: 3, accuracy: '90%' });
+  LeaderboardItem.fromJson({
+    rank,
+    player_id: playerId,
+    player_name: name,
+    total_score: 1000 - rank,
+    games_count: 3,
+    accuracy: '90%',
+  });
 
 interface Pending {
   args: unknown[];
@@ -69,7 +76,9 @@ describe('LeaderboardScreen', () => {
       ['hard', 'دبستان فردوسی', 'all_time'],
     ]);
     await answer(3, []);
-    expect(screen.getByText('هنوز رکوردی برای دانشآموزان مدرسه دبستان فردوسی در این بخش ثبت نشده است.')).toBeInTheDocument();
+    expect(
+      screen.getByText('هنوز رکوردی برای دانشآموزان مدرسه دبستان فردوسی در این بخش ثبت نشده است.'),
+    ).toBeInTheDocument();
   });
 
   it('shows the reply that arrives last', async () => {

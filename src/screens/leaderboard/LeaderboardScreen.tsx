@@ -46,7 +46,11 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   const nav = useNavigator();
   const isShown = useIsShown();
   const school = effectiveSchoolName(schoolName, player?.schoolName);
-  const [selection, setSelection] = useState<Selection>({ scope: 'all', period: 'weekly', difficulty: 'all' });
+  const [selection, setSelection] = useState<Selection>({
+    scope: 'all',
+    period: 'weekly',
+    difficulty: 'all',
+  });
   const current = useRef(selection);
   const [rows, setRows] = useState<readonly LeaderboardItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -93,7 +97,11 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
 
   return (
     <div className={styles.screen}>
-      <RankingTopBar title="جدول ردهبندی مسابقات 🏆" onBack={() => nav.pop()} onRefresh={() => void fetchLeaderboard()} />
+      <RankingTopBar
+        title="جدول ردهبندی مسابقات 🏆"
+        onBack={() => nav.pop()}
+        onRefresh={() => void fetchLeaderboard()}
+      />
       <div className={styles.selectors}>
         {school !== '' && (
           <div className={styles.row} role="group" aria-label="محدوده">
@@ -145,7 +153,12 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
             <p className={styles.message} role="alert">
               {error}
             </p>
-            <NeobrutalButton text="تلاش مجدد" onPressed={() => void fetchLeaderboard()} color="#FFDE00" height={50} />
+            <NeobrutalButton
+              text="تلاش مجدد"
+              onPressed={() => void fetchLeaderboard()}
+              color="#FFDE00"
+              height={50}
+            />
           </div>
         ) : (
           <PullToRefresh onRefresh={fetchLeaderboard}>
@@ -155,7 +168,10 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
               <ol className={styles.list}>
                 {rows.map((item, index) => (
                   <li key={`${item.rank}-${item.playerId}-${index}`} className={styles.item}>
-                    <RankTile item={item} onOpen={canOpenProfile(item.playerId) ? () => openProfile(item) : undefined} />
+                    <RankTile
+                      item={item}
+                      onOpen={canOpenProfile(item.playerId) ? () => openProfile(item) : undefined}
+                    />
                   </li>
                 ))}
               </ol>
@@ -176,7 +192,15 @@ function Toggle(props: {
   compact?: boolean;
   onTap: () => void;
 }): JSX.Element {
-  const { label, selected, activeColor, activeText = '#0F172A', idleColor = '#FFFFFF', compact = false, onTap } = props;
+  const {
+    label,
+    selected,
+    activeColor,
+    activeText = '#0F172A',
+    idleColor = '#FFFFFF',
+    compact = false,
+    onTap,
+  } = props;
   return (
     <NeobrutalCard
       color={selected ? activeColor : idleColor}
@@ -190,7 +214,11 @@ function Toggle(props: {
       <span
         className={styles.toggleLabel}
         data-selected={selected}
-        style={{ color: selected ? activeText : '#0F172A', fontWeight: selected ? 900 : 700, fontSize: compact ? 12 : 13 }}
+        style={{
+          color: selected ? activeText : '#0F172A',
+          fontWeight: selected ? 900 : 700,
+          fontSize: compact ? 12 : 13,
+        }}
       >
         {label}
       </span>
@@ -198,15 +226,34 @@ function Toggle(props: {
   );
 }
 
-function RankTile({ item, onOpen }: { item: LeaderboardItem; onOpen: (() => void) | undefined }): JSX.Element {
+function RankTile({
+  item,
+  onOpen,
+}: {
+  item: LeaderboardItem;
+  onOpen: (() => void) | undefined;
+}): JSX.Element {
   const look = rankLook(item.rank);
   return (
-    <NeobrutalCard color={look.cardColor} shadowOffset={[3, 3]} borderRadius={16} padding="10px 12px" onTap={onOpen}>
+    <NeobrutalCard
+      color={look.cardColor}
+      shadowOffset={[3, 3]}
+      borderRadius={16}
+      padding="10px 12px"
+      onTap={onOpen}
+    >
       <div className={styles.tile}>
         <span className={styles.rankBadge} style={{ background: look.badgeColor }} data-testid="rank-badge">
           {look.badge}
         </span>
-        <Avatar avatarId={item.avatar} skinId={item.profileSkin} emojiSize={22} size={44} avatarFrame="frame_classic" showCrown={look.isMedal} />
+        <Avatar
+          avatarId={item.avatar}
+          skinId={item.profileSkin}
+          emojiSize={22}
+          size={44}
+          avatarFrame="frame_classic"
+          showCrown={look.isMedal}
+        />
         <div className={styles.details}>
           <div className={styles.nameLine}>
             <span className={styles.name}>{item.playerName}</span>

@@ -9,15 +9,34 @@ import styles from './RankingTopBar.module.css';
  * The bar of the ranking and achievement screens: back at the start (an arrow pointing right, the
  * back direction of a right-to-left screen), the title, and a yellow refresh at the end.
  */
-export function RankingTopBar(props: { title: string; onBack: () => void; onRefresh: () => void; className?: string }): JSX.Element {
+export function RankingTopBar(props: {
+  title: string;
+  onBack: () => void;
+  onRefresh: () => void;
+  className?: string;
+}): JSX.Element {
   const { title, onBack, onRefresh, className } = props;
   return (
     <header className={[styles.bar, className ?? ''].filter(Boolean).join(' ')}>
-      <NeobrutalCard color="#FFFFFF" shadowOffset={[2, 2]} borderRadius={10} padding={6} onTap={onBack} ariaLabel="بازگشت">
+      <NeobrutalCard
+        color="#FFFFFF"
+        shadowOffset={[2, 2]}
+        borderRadius={10}
+        padding={6}
+        onTap={onBack}
+        ariaLabel="بازگشت"
+      >
         <Icon svg={ArrowForwardIcon} size={20} color="#0F172A" />
       </NeobrutalCard>
       <h1 className={styles.title}>{title}</h1>
-      <NeobrutalCard color="#FFDE00" shadowOffset={[2, 2]} borderRadius={10} padding={5} onTap={onRefresh} ariaLabel="بارگذاری دوباره">
+      <NeobrutalCard
+        color="#FFDE00"
+        shadowOffset={[2, 2]}
+        borderRadius={10}
+        padding={5}
+        onTap={onRefresh}
+        ariaLabel="بارگذاری دوباره"
+      >
         <Icon svg={RefreshIcon} size={22} color="#0F172A" />
       </NeobrutalCard>
     </header>

@@ -20,7 +20,9 @@ describe('leaderboard rules', () => {
   });
 
   it('names the school in the empty text of my school only', () => {
-    expect(emptyText('my_school', 'کاربر آزاد')).toBe('هنوز رکوردی برای دانشآموزان مدرسه کاربر آزاد در این بخش ثبت نشده است.');
+    expect(emptyText('my_school', 'کاربر آزاد')).toBe(
+      'هنوز رکوردی برای دانشآموزان مدرسه کاربر آزاد در این بخش ثبت نشده است.',
+    );
     expect(emptyText('all', 'کاربر آزاد')).toBe('هنوز رکوردی در این بخش ثبت نشده است.');
   });
 

@@ -5,7 +5,10 @@ export type LeaderboardPeriod = 'weekly' | 'all_time';
 export type LeaderboardDifficulty = 'all' | 'easy' | 'medium' | 'hard';
 
 /** The given school name, else the player's, else empty. */
-export function effectiveSchoolName(schoolName: string | null | undefined, playerSchoolName: string | null | undefined): string {
+export function effectiveSchoolName(
+  schoolName: string | null | undefined,
+  playerSchoolName: string | null | undefined,
+): string {
   return schoolName ?? playerSchoolName ?? '';
 }
 
@@ -20,7 +23,11 @@ export function emptyText(scope: LeaderboardScope, effectiveSchool: string): str
     : 'هنوز رکوردی در این بخش ثبت نشده است.';
 }
 
-export const scopeOptions: readonly { value: LeaderboardScope; label: (school: string) => string; color: string }[] = [
+export const scopeOptions: readonly {
+  value: LeaderboardScope;
+  label: (school: string) => string;
+  color: string;
+}[] = [
   { value: 'all', label: () => '🌐 سراسری (کل کشور)', color: '#FFDE00' },
   { value: 'my_school', label: (school) => '🏫 مدرسه من (' + school + ')', color: '#BAE6FD' },
 ];
@@ -30,7 +37,12 @@ export const periodOptions: readonly { value: LeaderboardPeriod; label: string }
   { value: 'all_time', label: '🌟 رتبهبندی کل ادوار' },
 ];
 
-export const difficultyTabs: readonly { value: LeaderboardDifficulty; label: string; color: string; textColor: string }[] = [
+export const difficultyTabs: readonly {
+  value: LeaderboardDifficulty;
+  label: string;
+  color: string;
+  textColor: string;
+}[] = [
   { value: 'all', label: '🏆 رنک کلی', color: '#FFDE00', textColor: '#0F172A' },
   { value: 'easy', label: '🟢 ساده', color: '#00E676', textColor: '#0F172A' },
   { value: 'medium', label: '🟡 متوسط', color: '#FBBF24', textColor: '#0F172A' },

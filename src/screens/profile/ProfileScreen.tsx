@@ -171,7 +171,9 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
     body = (
       <div className={`${styles.centre} ${styles.failure}`}>
         <Icon svg={ErrorIcon} size={54} color="#FF2A4B" />
-        <p className={styles.errorText}>{state.error}</p>
+        <p className={styles.errorText} role="alert">
+          {state.error}
+        </p>
         <NeobrutalButton text={T.retry} height={54} fontSize={16} isFullWidth={false} onPressed={() => void fetchProfile()} />
       </div>
     );

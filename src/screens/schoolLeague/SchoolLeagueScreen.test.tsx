@@ -18,8 +18,22 @@ function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
     title: 'لیگ پاییز',
     active_schools_count: 2,
     schools: [
-      school({ rank: 2, name: 'دبستان سعدی', crown: '🥈', skin_type: 'silver', total_score: 2_500_000, student_count: 40, games_count: 120 }),
-      school({ rank: 4, name: 'دبستان حافظ', skin_type: 'mystery', total_score: 12_345, is_player_school: true }),
+      school({
+        rank: 2,
+        name: 'دبستان سعدی',
+        crown: '🥈',
+        skin_type: 'silver',
+        total_score: 2_500_000,
+        student_count: 40,
+        games_count: 120,
+      }),
+      school({
+        rank: 4,
+        name: 'دبستان حافظ',
+        skin_type: 'mystery',
+        total_score: 12_345,
+        is_player_school: true,
+      }),
     ],
     player_school: { school_name: 'دبستان حافظ', rank: 4, contribution_score: 320 },
     ...over,
@@ -81,7 +95,13 @@ describe('SchoolLeagueScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '🔥 شروع مسابقه و کسب امتیاز برای مدرسه' }));
     const game = nav.elements.at(-1)!;
     expect(game.type).toBe(GameScreen);
-    expect(game.props).toEqual({ player, difficulty: 'medium', gameMode: 'multiplication', multiplier: 1.0, title: 'جدول ضرب' });
+    expect(game.props).toEqual({
+      player,
+      difficulty: 'medium',
+      gameMode: 'multiplication',
+      multiplier: 1.0,
+      title: 'جدول ضرب',
+    });
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledTimes(1);
     act(() => nav.pop(undefined, nav.top));
     await settle();

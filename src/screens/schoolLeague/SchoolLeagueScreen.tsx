@@ -46,7 +46,11 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
           if (!isShown()) return;
           // A title that is not a text fails here and shows the error view.
           const title = leagueTitle(result.title);
-          setLeague({ title, schools: result.schools, block: playerSchoolBlock(result.player_school, player.schoolName) });
+          setLeague({
+            title,
+            schools: result.schools,
+            block: playerSchoolBlock(result.player_school, player.schoolName),
+          });
           setLoading(false);
         })
         .catch((e: unknown) => {
@@ -69,13 +73,25 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
   }, [load]);
 
   const startGame = async (): Promise<void> => {
-    await nav.push(<GameScreen player={player} difficulty="medium" gameMode="multiplication" multiplier={1.0} title="جدول ضرب" />);
+    await nav.push(
+      <GameScreen
+        player={player}
+        difficulty="medium"
+        gameMode="multiplication"
+        multiplier={1.0}
+        title="جدول ضرب"
+      />,
+    );
     if (isShown()) await fetchSchoolLeague();
   };
 
   return (
     <div className={styles.screen}>
-      <RankingTopBar title="نبرد و لیگ مدارس ⚔️" onBack={() => nav.pop()} onRefresh={() => void fetchSchoolLeague()} />
+      <RankingTopBar
+        title="نبرد و لیگ مدارس ⚔️"
+        onBack={() => nav.pop()}
+        onRefresh={() => void fetchSchoolLeague()}
+      />
       <div className={styles.body}>
         {loading ? (
           <div className={styles.centre}>
@@ -87,7 +103,12 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
             <p className={styles.message} role="alert">
               {error}
             </p>
-            <NeobrutalButton text="تلاش مجدد" icon={RefreshIcon} onPressed={() => void fetchSchoolLeague()} height={50} />
+            <NeobrutalButton
+              text="تلاش مجدد"
+              icon={RefreshIcon}
+              onPressed={() => void fetchSchoolLeague()}
+              height={50}
+            />
           </div>
         ) : (
           <PullToRefresh onRefresh={fetchSchoolLeague}>
@@ -95,7 +116,11 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
               <HeaderCard title={league.title} block={league.block} />
               <div className={styles.sectionRow}>
                 <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
-                <NeobrutalBadge text={String(league.schools.length) + ' مدرسه فعال'} color="#FFDE00" badgeTextColor="#0F172A" />
+                <NeobrutalBadge
+                  text={String(league.schools.length) + ' مدرسه فعال'}
+                  color="#FFDE00"
+                  badgeTextColor="#0F172A"
+                />
               </div>
               <ol className={styles.list}>
                 {league.schools.map((school, index) => (

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal, type JsonValue } from '../../models/json';
-import { leagueTitle, numberFormatCompact, playerSchoolBlock, rankBadge, schoolCardStyle } from './schoolLeagueRules';
+import {
+  leagueTitle,
+  numberFormatCompact,
+  playerSchoolBlock,
+  rankBadge,
+  schoolCardStyle,
+} from './schoolLeagueRules';
 
 describe('numberFormatCompact', () => {
   it.each([
@@ -51,8 +57,14 @@ describe('header block', () => {
 
   it.each<[JsonValue, { schoolName: string; rank: string; contribution: string }]>([
     [{}, { schoolName: 'دبستان الف', rank: '#-', contribution: '0' }],
-    [{ school_name: 'دبستان ب', rank: 3, contribution_score: 1200 }, { schoolName: 'دبستان ب', rank: '#3', contribution: '1200' }],
-    [{ rank: '7', contribution_score: new JsonReal(12.5) }, { schoolName: 'دبستان الف', rank: '#7', contribution: '12.5' }],
+    [
+      { school_name: 'دبستان ب', rank: 3, contribution_score: 1200 },
+      { schoolName: 'دبستان ب', rank: '#3', contribution: '1200' },
+    ],
+    [
+      { rank: '7', contribution_score: new JsonReal(12.5) },
+      { schoolName: 'دبستان الف', rank: '#7', contribution: '12.5' },
+    ],
   ])('%j', (school, block) => {
     expect(playerSchoolBlock(school, 'دبستان الف')).toEqual(block);
   });

@@ -1,5 +1,12 @@
 // Formats and look-ups of the school league screen.
-import { JsonTypeError, isJsonObject, member, valueText, type JsonObject, type JsonValue } from '../../models/json';
+import {
+  JsonTypeError,
+  isJsonObject,
+  member,
+  valueText,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
 import { fixed1, roundHalfAwayFromZero } from '../../utils/format';
 
 /** 999, 1K, 2K (1500), 1000K (999,999), 1.0M, 1.2M: ASCII digits. */
@@ -29,7 +36,9 @@ export function schoolCardStyle(skinType: string): SchoolCardStyle {
 
 /** The badge of a school: its crown for ranks 1-3, else "#" and the rank. */
 export function rankBadge(rank: number, crown: string): { text: string; isCrown: boolean } {
-  return rank >= 1 && rank <= 3 ? { text: crown, isCrown: true } : { text: '#' + String(rank), isCrown: false };
+  return rank >= 1 && rank <= 3
+    ? { text: crown, isCrown: true }
+    : { text: '#' + String(rank), isCrown: false };
 }
 
 export function countsLine(studentCount: number, gamesCount: number): string {
