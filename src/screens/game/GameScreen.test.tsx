@@ -67,6 +67,8 @@ describe('GameScreen', () => {
 
     await advance(1000);
     expect(timeLeft()).toMatch(/^زمان باقیمانده: 24\.0s$/);
+    // 24 of 38 seconds
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '63');
 
     tap('۱۰۰');
     expect(medium).toHaveBeenCalledTimes(1);

@@ -174,6 +174,8 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
   useLayoutEffect(() => {
     let shownText = '';
     let shownPercent = -1;
+    let bar: HTMLElement | null = null;
+    let fill: HTMLElement | null = null;
     const paint = (): void => {
       const remaining = store.get();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -182,8 +184,11 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
         seconds.current.textContent = text;
         shownText = text;
       }
-      const bar = barHost.current?.querySelector<HTMLElement>('[role="progressbar"]');
-      const fill = bar?.firstElementChild?.firstElementChild as HTMLElement | null | undefined;
+      // The bar's own markup: the progressbar element, its clip box, then the fill.
+      if (!bar?.isConnected) {
+        bar = barHost.current?.querySelector<HTMLElement>('[role="progressbar"]') ?? null;
+        fill = (bar?.firstElementChild?.firstElementChild as HTMLElement | null | undefined) ?? null;
+      }
       if (fill) fill.style.width = `${ratio * 100}%`;
       const percent = Math.round(ratio * 100);
       if (bar && percent !== shownPercent) {

@@ -15,6 +15,9 @@ import { rewardTexts, schoolRow, trimmedCode } from './profileRules';
 import { DIALOG_TEXTS as D } from './profileTexts';
 import styles from './ProfileDialogs.module.css';
 
+// Fixed-width buttons: their labels need the room the usual side padding would take.
+const NARROW = { paddingInline: 6 } as const;
+
 /** The gift code form. A blank code does nothing; any other is handed back trimmed. */
 export function GiftCodeDialog({ onSubmit, onCancel }: { onSubmit: (code: string) => void; onCancel: () => void }): JSX.Element {
   const [text, setText] = useState('');
@@ -46,7 +49,15 @@ export function GiftCodeDialog({ onSubmit, onCancel }: { onSubmit: (code: string
         <button type="button" className={styles.textButton} onClick={onCancel}>
           {D.cancel}
         </button>
-        <NeobrutalButton text={D.giftSubmit} width={140} height={42} fontSize={12.5} isFullWidth={false} onPressed={submit} />
+        <NeobrutalButton
+          text={D.giftSubmit}
+          width={140}
+          height={42}
+          fontSize={12.5}
+          isFullWidth={false}
+          onPressed={submit}
+          style={NARROW}
+        />
       </div>
     </div>
   );
@@ -62,7 +73,7 @@ export function RewardDialog({ reply, onClose }: { reply: JsonObject; onClose: (
       <h2 className={styles.rewardTitle}>{title}</h2>
       <p className={styles.rewardBody}>{body}</p>
       <div className={styles.centred}>
-        <NeobrutalButton text={D.rewardOk} width={140} height={42} fontSize={16} isFullWidth={false} onPressed={onClose} />
+        <NeobrutalButton text={D.rewardOk} width={140} height={42} fontSize={16} isFullWidth={false} onPressed={onClose} style={NARROW} />
       </div>
     </div>
   );
@@ -141,7 +152,15 @@ export function BindSchoolSheet({
             spellCheck={false}
           />
         </label>
-        <NeobrutalButton text={D.bindSubmit} width={90} height={48} fontSize={16} isFullWidth={false} onPressed={bindByCode} />
+        <NeobrutalButton
+          text={D.bindSubmit}
+          width={90}
+          height={48}
+          fontSize={16}
+          isFullWidth={false}
+          onPressed={bindByCode}
+          style={NARROW}
+        />
       </div>
       <h3 className={styles.listHeading}>{D.bindListHeading}</h3>
       {isLoadingSchools ? (

@@ -261,7 +261,10 @@ function HeaderCard(props: {
             </button>
           )}
         </div>
-        <span className={styles.codeTag}>{card.codeTag}</span>
+        <span className={styles.codeTag}>
+          {T.codePrefix}
+          <span className={styles.code}>{card.code}</span>
+        </span>
         {self && (
           <div className={styles.actions}>
             <NeobrutalButton text={T.appearanceButton} color="#FFDE00" height={40} fontSize={12} onPressed={props.onAppearance} />

@@ -131,7 +131,8 @@ export interface ProfileCard {
   readonly school: string;
   readonly showBindSchool: boolean;
   readonly gradeTag: string;
-  readonly codeTag: string;
+  /** The unique code as received, or "---". */
+  readonly code: string;
   readonly leagueBadges: readonly RankBadge[];
   readonly prizesTitle: string;
   readonly prizesInfo: string;
@@ -168,7 +169,7 @@ export function profileCard(data: JsonObject, self: boolean): ProfileCard {
     // An empty school name is shown as a free user, but offers no link.
     showBindSchool: self && (schoolName === undefined || schoolName === FREE_USER_SCHOOL),
     gradeTag: T.gradePrefix + (grade !== undefined && grade !== '' ? grade : T.noGrade),
-    codeTag: T.codePrefix + textOr(player, 'player_code', T.noCode),
+    code: textOr(player, 'player_code', T.noCode),
     leagueBadges: [
       {
         fill: argb(0xfffef08a),
