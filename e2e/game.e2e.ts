@@ -120,6 +120,25 @@ describe('the timed round', () => {
     await page.close();
   });
 
+  it('plays an event: 60 s at constant speed, and the result counts 60 s', async () => {
+    const page = await openHome(await registerPlayer('ترانه'));
+    const sent = submissions(page);
+    await page.getByRole('button', { name: /^شرکت در ایونت/ }).click();
+    await page.getByTestId('question').waitFor();
+    expect(await page.getByRole('heading', { name: 'چالش زمان طلایی ⏱️' }).isVisible()).toBe(true);
+    expect(await page.getByTestId('time-left').textContent()).toMatch(/^(60\.0|59\.[0-9]) ثانیه$/);
+    const right = await answer(page, 0);
+    await page.getByText(`${right ? 1 : 0} درست ✓`).waitFor();
+    await screenshot(page, 'e2e-game-event');
+    await page.clock.fastForward('01:10');
+    await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
+    await expect.poll(() => sent.length).toBe(1);
+    const body = JSON.parse(sent[0]!) as Record<string, unknown>;
+    expect(body).toMatchObject({ game_mode: 'time_attack', total_time_seconds: 60, correct_answers: right ? 1 : 0 });
+    expect(await page.getByText('60.0s').isVisible()).toBe(true);
+    await page.close();
+  });
+
   it('leaves through the dialog without a result or a submission', async () => {
     const page = await openHome(await registerPlayer('آرش'));
     const sent = submissions(page);

@@ -77,6 +77,19 @@ describe('ProfileScreen loading', () => {
     expect(headerEmoji()).toBe('🦊');
   });
 
+  it('shows the defaults of a reply without a player and keeps the signed-in look', async () => {
+    renderScreen(<ProfileScreen player={new Player({ id: 7, playerCode: 'PL-7', avatar: 'avatar_3', avatarFrame: 'frame_fire' })} />);
+    await answer(profiles[0], {});
+    expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('بازیکن پلینتو');
+    expect(screen.getByText('کاربر آزاد')).toBeInTheDocument();
+    expect(screen.getByText('🎓 پایه تحصیلی ثبتنشده')).toBeInTheDocument();
+    expect(screen.getByText('کد یکتا:', { exact: false }).textContent).toBe('کد یکتا: ---');
+    expect(screen.getByText('هنوز نشانی باز نشده است. در بازیها شرکت کن تا اولین نشان را بگیری!')).toBeInTheDocument();
+    expect(screen.getByText('۰ نشان')).toBeInTheDocument();
+    expect(headerEmoji()).toBe('🦉');
+    expect(document.querySelector('main [data-frame]')?.getAttribute('data-frame')).toBe('frame_fire');
+  });
+
   it('shows another player publicly, without actions, titled by the reply', async () => {
     renderScreen(<ProfileScreen player={me} viewedPlayerId={12} />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('پروفایل بازیکن ()');
