@@ -12,13 +12,20 @@ export async function buildForE2e({ reuse = false }: { reuse?: boolean } = {}): 
   if (reuse && existsSync(resolve(E2E_DIST, 'index.html'))) return E2E_DIST;
   // An empty server address means "the origin that served the app": the local game server.
   process.env.VITE_SERVER_URL = '';
-  await build({
-    root: ROOT,
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir: E2E_DIST, emptyOutDir: true },
-  });
+  // The test runner sets NODE_ENV=test, which would bundle React's development build: test what ships.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: E2E_DIST, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   return E2E_DIST;
 }
 
