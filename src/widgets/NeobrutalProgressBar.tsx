@@ -1,4 +1,4 @@
-import type { JSX } from 'react';
+import type { JSX, Ref } from 'react';
 import styles from './NeobrutalProgressBar.module.css';
 
 export interface NeobrutalProgressBarProps {
@@ -10,6 +10,9 @@ export interface NeobrutalProgressBarProps {
   borderRadius?: number;
   ariaLabel?: string;
   className?: string;
+  /** For views that move the bar every frame without a React render (the game's time bar). */
+  barRef?: Ref<HTMLDivElement>;
+  fillRef?: Ref<HTMLDivElement>;
 }
 
 /** The filled fraction: `value` kept to 0..1 (not-a-number counts as empty). */
@@ -26,10 +29,13 @@ export function NeobrutalProgressBar({
   borderRadius = 6,
   ariaLabel,
   className,
+  barRef,
+  fillRef,
 }: NeobrutalProgressBarProps): JSX.Element {
   const fraction = progressFraction(value);
   return (
     <div
+      ref={barRef}
       role="progressbar"
       aria-label={ariaLabel}
       aria-valuemin={0}
@@ -39,7 +45,11 @@ export function NeobrutalProgressBar({
       style={{ height, borderRadius, backgroundColor }}
     >
       <div className={styles.clip}>
-        <div className={styles.fill} style={{ width: `${fraction * 100}%`, backgroundColor: color }} />
+        <div
+          ref={fillRef}
+          className={styles.fill}
+          style={{ width: `${fraction * 100}%`, backgroundColor: color }}
+        />
       </div>
     </div>
   );

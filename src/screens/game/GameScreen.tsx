@@ -45,7 +45,14 @@ export interface GameScreenProps {
 
 const INK = '#0F172A';
 
-export function GameScreen({ player, difficulty, gameMode, multiplier = 1.0, eventTitle, title }: GameScreenProps): JSX.Element {
+export function GameScreen({
+  player,
+  difficulty,
+  gameMode,
+  multiplier = 1.0,
+  eventTitle,
+  title,
+}: GameScreenProps): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
   const closeLeaveDialog = useRef<(() => void) | null>(null);
@@ -102,11 +109,26 @@ export function GameScreen({ player, difficulty, gameMode, multiplier = 1.0, eve
         </button>
         <div className={styles.titleBlock}>
           <h1 className={styles.title}>{gameTitle(config, eventTitle, title)}</h1>
-          <div className={styles.subtitle}>{`سطح: ${difficultyTitle(difficulty)} • سوال ${view.currentIndex + 1}`}</div>
+          <div
+            className={styles.subtitle}
+          >{`سطح: ${difficultyTitle(difficulty)} • سوال ${view.currentIndex + 1}`}</div>
         </div>
         <div className={styles.actions}>
-          {isEvent && <NeobrutalBadge text={`${view.correctCount} درست ✓`} color="#00E676" badgeTextColor={INK} fontSize={12} />}
-          <NeobrutalCard color="#FFDE00" shadowOffset={[2, 2]} borderRadius={10} padding="4px 8px" className={styles.scoreCard}>
+          {isEvent && (
+            <NeobrutalBadge
+              text={`${view.correctCount} درست ✓`}
+              color="#00E676"
+              badgeTextColor={INK}
+              fontSize={12}
+            />
+          )}
+          <NeobrutalCard
+            color="#FFDE00"
+            shadowOffset={[2, 2]}
+            borderRadius={10}
+            padding="4px 8px"
+            className={styles.scoreCard}
+          >
             <Icon svg={BoltIcon} size={18} color={INK} />
             <span className={styles.score} data-testid="game-score">
               {view.score}
@@ -121,17 +143,33 @@ export function GameScreen({ player, difficulty, gameMode, multiplier = 1.0, eve
         {showBadges && (
           <div className={styles.badges}>
             {view.lastTimeBonus !== null && (
-              <NeobrutalBadge text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`} color="#00E676" badgeTextColor={INK} />
+              <NeobrutalBadge
+                text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`}
+                color="#00E676"
+                badgeTextColor={INK}
+              />
             )}
-            {view.streak > 1 && <NeobrutalBadge text={`🔥 ${view.streak} متوالی`} color="#FFDE00" badgeTextColor={INK} />}
+            {view.streak > 1 && (
+              <NeobrutalBadge text={`🔥 ${view.streak} متوالی`} color="#FFDE00" badgeTextColor={INK} />
+            )}
             {view.lastPointsEarned !== null && (
-              <NeobrutalBadge text={`+${view.lastPointsEarned} امتیاز`} color="#E0E7FF" badgeTextColor={INK} />
+              <NeobrutalBadge
+                text={`+${view.lastPointsEarned} امتیاز`}
+                color="#E0E7FF"
+                badgeTextColor={INK}
+              />
             )}
           </div>
         )}
 
         <div key={view.currentIndex} className={styles.questionSwitch}>
-          <NeobrutalCard color="#FFFDF5" shadowOffset={[5, 5]} borderRadius={22} padding="24px 16px" className={styles.questionCard}>
+          <NeobrutalCard
+            color="#FFFDF5"
+            shadowOffset={[5, 5]}
+            borderRadius={22}
+            padding="24px 16px"
+            className={styles.questionCard}
+          >
             <p
               className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
               dir={question.isMultiplication ? 'ltr' : 'rtl'}
@@ -169,13 +207,12 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
   const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.get())));
   const seconds = useRef<HTMLSpanElement>(null);
-  const barHost = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const fillRef = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
     let shownText = '';
     let shownPercent = -1;
-    let bar: HTMLElement | null = null;
-    let fill: HTMLElement | null = null;
     const paint = (): void => {
       const remaining = store.get();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -184,11 +221,8 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
         seconds.current.textContent = text;
         shownText = text;
       }
-      // The bar's own markup: the progressbar element, its clip box, then the fill.
-      if (!bar?.isConnected) {
-        bar = barHost.current?.querySelector<HTMLElement>('[role="progressbar"]') ?? null;
-        fill = (bar?.firstElementChild?.firstElementChild as HTMLElement | null | undefined) ?? null;
-      }
+      const bar = barRef.current;
+      const fill = fillRef.current;
       if (fill) fill.style.width = `${ratio * 100}%`;
       const percent = Math.round(ratio * 100);
       if (bar && percent !== shownPercent) {
@@ -204,7 +238,13 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
   const ratio = ratioOf(store.get());
   if (isEvent) {
     return (
-      <NeobrutalCard color="#FF2A85" shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
+      <NeobrutalCard
+        color="#FF2A85"
+        shadowOffset={[3, 3]}
+        borderRadius={14}
+        padding="12px 14px"
+        className={styles.timeCard}
+      >
         <div className={styles.timeRow}>
           <div className={styles.timeLabel}>
             <Icon svg={TimerIcon} size={20} color="#FFFFFF" />
@@ -212,9 +252,13 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
           </div>
           <span ref={seconds} className={styles.eventSeconds} data-testid="time-left" />
         </div>
-        <div ref={barHost}>
-          <NeobrutalProgressBar value={ratio} color="#FFFFFF" backgroundColor="#9F1239" />
-        </div>
+        <NeobrutalProgressBar
+          value={ratio}
+          color="#FFFFFF"
+          backgroundColor="#9F1239"
+          barRef={barRef}
+          fillRef={fillRef}
+        />
       </NeobrutalCard>
     );
   }
@@ -225,13 +269,27 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
       <div className={styles.timeRow}>
         <div className={styles.timeLabel}>
           <Icon svg={HourglassIcon} size={20} color={tone.icon} />
-          <span ref={seconds} className={styles.timeText} style={{ color: tone.text }} data-testid="time-left" />
+          <span
+            ref={seconds}
+            className={styles.timeText}
+            style={{ color: tone.text }}
+            data-testid="time-left"
+          />
         </div>
-        <NeobrutalBadge text={`شتاب ${fixed1(speed)}x 🔥`} color={badge.background} badgeTextColor={badge.text} fontSize={11.5} />
+        <NeobrutalBadge
+          text={`شتاب ${fixed1(speed)}x 🔥`}
+          color={badge.background}
+          badgeTextColor={badge.text}
+          fontSize={11.5}
+        />
       </div>
-      <div ref={barHost}>
-        <NeobrutalProgressBar value={ratio} color={tone.bar} backgroundColor="#F1F5F9" />
-      </div>
+      <NeobrutalProgressBar
+        value={ratio}
+        color={tone.bar}
+        backgroundColor="#F1F5F9"
+        barRef={barRef}
+        fillRef={fillRef}
+      />
     </NeobrutalCard>
   );
 });
@@ -255,7 +313,13 @@ function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGri
             label={label}
             multiplication={multiplication}
             state={
-              !isAnswered ? 'open' : index === question.correctIndex ? 'correct' : index === selectedIndex ? 'wrong' : 'other'
+              !isAnswered
+                ? 'open'
+                : index === question.correctIndex
+                  ? 'correct'
+                  : index === selectedIndex
+                    ? 'wrong'
+                    : 'other'
             }
             onTap={() => onSelect(index)}
           />
@@ -297,7 +361,9 @@ function OptionCard({
     >
       <div className={styles.optionContent} data-option-state={state}>
         <span
-          className={multiplication ? `${styles.optionLabel} ${styles.optionLabelMultiplication}` : styles.optionLabel}
+          className={
+            multiplication ? `${styles.optionLabel} ${styles.optionLabelMultiplication}` : styles.optionLabel
+          }
           style={{ color: look.text }}
         >
           {label}

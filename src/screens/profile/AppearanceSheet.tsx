@@ -45,7 +45,8 @@ export function AppearanceSheet({
 }): JSX.Element {
   const [choice, setChoice] = useState(() => openAppearance(initial));
   const { look, tab } = choice;
-  const setLook = (change: Partial<Look>): void => setChoice((c) => ({ ...c, look: { ...c.look, ...change } }));
+  const setLook = (change: Partial<Look>): void =>
+    setChoice((c) => ({ ...c, look: { ...c.look, ...change } }));
 
   return (
     <div className={styles.sheet}>
@@ -56,8 +57,19 @@ export function AppearanceSheet({
         </button>
       </div>
 
-      <div className={styles.preview} data-testid="appearance-preview" data-look={`${look.avatar} ${look.skin} ${look.frame}`}>
-        <Avatar avatarId={look.avatar} skinId={look.skin} avatarFrame={look.frame} size={78} emojiSize={38} showCrown />
+      <div
+        className={styles.preview}
+        data-testid="appearance-preview"
+        data-look={`${look.avatar} ${look.skin} ${look.frame}`}
+      >
+        <Avatar
+          avatarId={look.avatar}
+          skinId={look.skin}
+          avatarFrame={look.frame}
+          size={78}
+          emojiSize={38}
+          showCrown
+        />
       </div>
 
       <div className={styles.tabs} role="tablist">
@@ -161,7 +173,13 @@ export function AppearanceSheet({
       </div>
 
       <div className={styles.save}>
-        <NeobrutalButton text={A.save} color="#FFDE00" height={48} fontSize={14} onPressed={() => onSave(look)} />
+        <NeobrutalButton
+          text={A.save}
+          color="#FFDE00"
+          height={48}
+          fontSize={14}
+          onPressed={() => onSave(look)}
+        />
       </div>
     </div>
   );

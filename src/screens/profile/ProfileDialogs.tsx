@@ -19,7 +19,13 @@ import styles from './ProfileDialogs.module.css';
 const NARROW = { paddingInline: 6 } as const;
 
 /** The gift code form. A blank code does nothing; any other is handed back trimmed. */
-export function GiftCodeDialog({ onSubmit, onCancel }: { onSubmit: (code: string) => void; onCancel: () => void }): JSX.Element {
+export function GiftCodeDialog({
+  onSubmit,
+  onCancel,
+}: {
+  onSubmit: (code: string) => void;
+  onCancel: () => void;
+}): JSX.Element {
   const [text, setText] = useState('');
   const submit = (): void => {
     const code = trimmedCode(text);
@@ -73,7 +79,15 @@ export function RewardDialog({ reply, onClose }: { reply: JsonObject; onClose: (
       <h2 className={styles.rewardTitle}>{title}</h2>
       <p className={styles.rewardBody}>{body}</p>
       <div className={styles.centred}>
-        <NeobrutalButton text={D.rewardOk} width={140} height={42} fontSize={16} isFullWidth={false} onPressed={onClose} style={NARROW} />
+        <NeobrutalButton
+          text={D.rewardOk}
+          width={140}
+          height={42}
+          fontSize={16}
+          isFullWidth={false}
+          onPressed={onClose}
+          style={NARROW}
+        />
       </div>
     </div>
   );

@@ -8,10 +8,24 @@ import { StorageService } from '../../services/storageService';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-const me = new Player({ id: 7, firstName: 'سارا', playerCode: 'PL-7', avatar: 'avatar_1', profileSkin: 'skin_classic' });
+const me = new Player({
+  id: 7,
+  firstName: 'سارا',
+  playerCode: 'PL-7',
+  avatar: 'avatar_1',
+  profileSkin: 'skin_classic',
+});
 
 const ownReply = (total = 24999): JsonObject => ({
-  player: { full_name: 'سارا رضایی', school_name: 'کاربر آزاد', grade: '', player_code: 'PL-7', avatar: 'avatar_2', profile_skin: 'skin_classic', avatar_frame: 'frame_classic' },
+  player: {
+    full_name: 'سارا رضایی',
+    school_name: 'کاربر آزاد',
+    grade: '',
+    player_code: 'PL-7',
+    avatar: 'avatar_2',
+    profile_skin: 'skin_classic',
+    avatar_frame: 'frame_classic',
+  },
   overall: { total_score: total },
 });
 
@@ -49,7 +63,8 @@ function tap(element: HTMLElement): void {
 }
 
 const button = (name: string | RegExp): HTMLElement => screen.getByRole('button', { name });
-const headerEmoji = (): string | null => document.querySelector('main [data-part="disc"]')?.textContent ?? null;
+const headerEmoji = (): string | null =>
+  document.querySelector('main [data-part="disc"]')?.textContent ?? null;
 
 let profiles: Pending<JsonObject>[];
 let publicProfiles: Pending<JsonObject>[];
@@ -78,13 +93,19 @@ describe('ProfileScreen loading', () => {
   });
 
   it('shows the defaults of a reply without a player and keeps the signed-in look', async () => {
-    renderScreen(<ProfileScreen player={new Player({ id: 7, playerCode: 'PL-7', avatar: 'avatar_3', avatarFrame: 'frame_fire' })} />);
+    renderScreen(
+      <ProfileScreen
+        player={new Player({ id: 7, playerCode: 'PL-7', avatar: 'avatar_3', avatarFrame: 'frame_fire' })}
+      />,
+    );
     await answer(profiles[0], {});
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('بازیکن پلینتو');
     expect(screen.getByText('کاربر آزاد')).toBeInTheDocument();
     expect(screen.getByText('🎓 پایه تحصیلی ثبتنشده')).toBeInTheDocument();
     expect(screen.getByText('کد یکتا:', { exact: false }).textContent).toBe('کد یکتا: ---');
-    expect(screen.getByText('هنوز نشانی باز نشده است. در بازیها شرکت کن تا اولین نشان را بگیری!')).toBeInTheDocument();
+    expect(
+      screen.getByText('هنوز نشانی باز نشده است. در بازیها شرکت کن تا اولین نشان را بگیری!'),
+    ).toBeInTheDocument();
     expect(screen.getByText('۰ نشان')).toBeInTheDocument();
     expect(headerEmoji()).toBe('🦉');
     expect(document.querySelector('main [data-frame]')?.getAttribute('data-frame')).toBe('frame_fire');
@@ -149,7 +170,9 @@ describe('appearance customizer', () => {
     expect(row.getAttribute('aria-disabled')).toBe(disabled);
     fireEvent.click(row);
     expect(row.getAttribute('aria-pressed')).toBe(disabled ? 'false' : 'true');
-    expect(screen.getByTestId('appearance-preview').dataset.look).toContain(disabled ? 'skin_classic' : 'skin_gladiator');
+    expect(screen.getByTestId('appearance-preview').dataset.look).toContain(
+      disabled ? 'skin_classic' : 'skin_gladiator',
+    );
   });
 
   it('keeps choices across tabs, and closing discards them', async () => {
@@ -185,7 +208,11 @@ describe('appearance customizer', () => {
     expect(save).not.toHaveBeenCalled();
 
     await answer(updates[0], false);
-    expect(save.mock.calls[0]![0]).toMatchObject({ avatar: 'avatar_9', profileSkin: 'skin_purple', avatarFrame: 'frame_classic' });
+    expect(save.mock.calls[0]![0]).toMatchObject({
+      avatar: 'avatar_9',
+      profileSkin: 'skin_purple',
+      avatarFrame: 'frame_classic',
+    });
     expect(profiles).toHaveLength(2);
   });
 });
@@ -252,7 +279,10 @@ describe('profile dialogs', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(button('🔗 اتصال به مدرسه'));
     expect(lists).toHaveLength(2);
-    await answer(lists[1], [{ name: 'دبستان کاوه', award_info: '' }, { name: 'دبستان سعدی', award_info: 'مدال طلا' }]);
+    await answer(lists[1], [
+      { name: 'دبستان کاوه', award_info: '' },
+      { name: 'دبستان سعدی', award_info: 'مدال طلا' },
+    ]);
     expect(screen.getByText('🎁 جوایز: مدال طلا')).toBeInTheDocument();
     expect(screen.queryByText(/جوایز: $/)).toBeNull();
 
@@ -262,7 +292,9 @@ describe('profile dialogs', () => {
     expect(screen.getByRole('status').textContent).toBe('مدرسهای با این نام یافت نشد.');
     expect(screen.getByText('یا انتخاب از لیست مدارس فعال:')).toBeInTheDocument();
 
-    fireEvent.change(screen.getByRole('textbox', { name: 'کد مدرسه (مثلاً KAVO4)' }), { target: { value: ' KAVO4 ' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'کد مدرسه (مثلاً KAVO4)' }), {
+      target: { value: ' KAVO4 ' },
+    });
     fireEvent.click(button('تایید کد'));
     expect(binds[1]!.args).toEqual([7, 'PL-7', { schoolCode: 'KAVO4' }]);
     await answer(binds[1], {});

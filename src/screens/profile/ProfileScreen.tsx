@@ -23,7 +23,15 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Spinner } from '../../widgets/Spinner';
 import { AppearanceSheet } from './AppearanceSheet';
 import { BindSchoolSheet, GiftCodeDialog, GradeEditorDialog, RewardDialog } from './ProfileDialogs';
-import { bindSchool, chooseGrade, loadProfile, redeemGiftCode, saveAppearance, shareReport, type ProfileFlow } from './profileActions';
+import {
+  bindSchool,
+  chooseGrade,
+  loadProfile,
+  redeemGiftCode,
+  saveAppearance,
+  shareReport,
+  type ProfileFlow,
+} from './profileActions';
 import {
   applyFailure,
   applyReply,
@@ -112,7 +120,14 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
   const openAppearanceCustomizer = async (): Promise<void> => {
     const { look, data } = latest.current;
     const chosen = await showBottomSheet<Look>(
-      (close) => <AppearanceSheet initial={look} totalScore={totalScoreOf(data)} onSave={close} onClose={() => close()} />,
+      (close) => (
+        <AppearanceSheet
+          initial={look}
+          totalScore={totalScoreOf(data)}
+          onSave={close}
+          onClose={() => close()}
+        />
+      ),
       { label: APPEARANCE_TEXTS.title },
     );
     if (chosen === undefined || !isShown()) return;
@@ -121,9 +136,12 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
   };
 
   const openRedeemCodeDialog = async (): Promise<void> => {
-    const code = await showDialog<string>((close) => <GiftCodeDialog onSubmit={close} onCancel={() => close()} />, {
-      label: DIALOG_TEXTS.giftTitle,
-    });
+    const code = await showDialog<string>(
+      (close) => <GiftCodeDialog onSubmit={close} onCancel={() => close()} />,
+      {
+        label: DIALOG_TEXTS.giftTitle,
+      },
+    );
     if (code === undefined || !flow) return;
     await redeemGiftCode(flow, code, (reply: JsonObject) => {
       void showDialog((close) => <RewardDialog reply={reply} onClose={() => close()} />);
@@ -155,7 +173,12 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
   };
 
   const runShareStory = (): void => {
-    void shareReport({ isShown, notify: (text, options) => void showSnackBar(text, options) }, latest.current.data, WEB_ADDRESS, shareStory);
+    void shareReport(
+      { isShown, notify: (text, options) => void showSnackBar(text, options) },
+      latest.current.data,
+      WEB_ADDRESS,
+      shareStory,
+    );
   };
 
   const inkOnBackground = mode === 'dark' ? '#FFFFFF' : INK;
@@ -174,13 +197,24 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
         <p className={styles.errorText} role="alert">
           {state.error}
         </p>
-        <NeobrutalButton text={T.retry} height={54} fontSize={16} isFullWidth={false} onPressed={() => void fetchProfile()} />
+        <NeobrutalButton
+          text={T.retry}
+          height={54}
+          fontSize={16}
+          isFullWidth={false}
+          onPressed={() => void fetchProfile()}
+        />
       </div>
     );
   } else {
     const card = profileCard(state.data, self);
     body = (
-      <PullToRefresh onRefresh={fetchProfile} indicatorColor={INK} indicatorBackground="#FFDE00" className={styles.pull}>
+      <PullToRefresh
+        onRefresh={fetchProfile}
+        indicatorColor={INK}
+        indicatorBackground="#FFDE00"
+        className={styles.pull}
+      >
         <div className={styles.list}>
           <HeaderCard
             card={card}
@@ -208,7 +242,14 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
   return (
     <main className={styles.screen}>
       <header className={styles.topBar}>
-        <NeobrutalCard color="#FFFFFF" shadowOffset={[2, 2]} borderRadius={10} padding={6} onTap={() => nav.pop()} ariaLabel={T.back}>
+        <NeobrutalCard
+          color="#FFFFFF"
+          shadowOffset={[2, 2]}
+          borderRadius={10}
+          padding={6}
+          onTap={() => nav.pop()}
+          ariaLabel={T.back}
+        >
           <Icon svg={ArrowForwardIcon} size={20} color={INK} />
         </NeobrutalCard>
         <h1 className={styles.title}>{profileTitle(state.data, self)}</h1>
@@ -242,7 +283,14 @@ function HeaderCard(props: {
   return (
     <NeobrutalCard color="var(--card-bg)" borderRadius={20} padding={18} className={styles.headerCard}>
       <div className={styles.headerColumn}>
-        <Avatar avatarId={look.avatar} skinId={look.skin} avatarFrame={look.frame} size={84} emojiSize={42} showCrown />
+        <Avatar
+          avatarId={look.avatar}
+          skinId={look.skin}
+          avatarFrame={look.frame}
+          size={84}
+          emojiSize={42}
+          showCrown
+        />
         <h2 className={styles.name}>{card.name}</h2>
         <div className={styles.schoolRow}>
           <Icon svg={SchoolIcon} size={16} className={styles.muted} />
@@ -256,7 +304,12 @@ function HeaderCard(props: {
         <div className={styles.gradeRow}>
           <span className={styles.gradeTag}>{card.gradeTag}</span>
           {self && (
-            <button type="button" className={styles.iconButton} onClick={props.onEditGrade} aria-label={T.editGrade}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              onClick={props.onEditGrade}
+              aria-label={T.editGrade}
+            >
               <Icon svg={EditIcon} size={20} color="#9D00FF" />
             </button>
           )}
@@ -267,9 +320,27 @@ function HeaderCard(props: {
         </span>
         {self && (
           <div className={styles.actions}>
-            <NeobrutalButton text={T.appearanceButton} color="#FFDE00" height={40} fontSize={12} onPressed={props.onAppearance} />
-            <NeobrutalButton text={T.giftButton} color="#BAE6FD" height={40} fontSize={12} onPressed={props.onGiftCode} />
-            <NeobrutalButton text={T.storyButton} color="#FBCFE8" height={40} fontSize={12} onPressed={props.onShare} />
+            <NeobrutalButton
+              text={T.appearanceButton}
+              color="#FFDE00"
+              height={40}
+              fontSize={12}
+              onPressed={props.onAppearance}
+            />
+            <NeobrutalButton
+              text={T.giftButton}
+              color="#BAE6FD"
+              height={40}
+              fontSize={12}
+              onPressed={props.onGiftCode}
+            />
+            <NeobrutalButton
+              text={T.storyButton}
+              color="#FBCFE8"
+              height={40}
+              fontSize={12}
+              onPressed={props.onShare}
+            />
           </div>
         )}
       </div>

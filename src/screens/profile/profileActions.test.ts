@@ -44,7 +44,8 @@ function setup(api: Partial<ProfileApi> = {}, player = member) {
       log.push('reload');
       return Promise.resolve();
     },
-    notify: (text, options) => log.push(`notify ${text}${options?.background ? ` on ${options.background}` : ''}`),
+    notify: (text, options) =>
+      log.push(`notify ${text}${options?.background ? ` on ${options.background}` : ''}`),
     notifyError: (error) => log.push(`error ${String(error)}`),
     debug: (line) => log.push(`debug ${line}`),
   };
@@ -61,7 +62,12 @@ describe('saving the look', () => {
     });
     await expect(saveAppearance(flow, look, () => log.push('header'))).resolves.toBe('saved');
     expect(log).toEqual(['header', 'update 7 PL-7 avatar_5 skin_purple frame_neon', 'store', 'reload']);
-    expect(stored[0]).toMatchObject({ avatar: 'avatar_5', profileSkin: 'skin_purple', avatarFrame: 'frame_neon', grade: member.grade });
+    expect(stored[0]).toMatchObject({
+      avatar: 'avatar_5',
+      profileSkin: 'skin_purple',
+      avatarFrame: 'frame_neon',
+      grade: member.grade,
+    });
   });
 
   it('goes on when the server answers without success', async () => {
@@ -71,7 +77,9 @@ describe('saving the look', () => {
   });
 
   it('stops after the header when the request fails: nothing stored, no reload, no message', async () => {
-    const { flow, log } = setup({ updateAppearance: () => Promise.reject(new ApiError('network', 'network')) });
+    const { flow, log } = setup({
+      updateAppearance: () => Promise.reject(new ApiError('network', 'network')),
+    });
     await expect(saveAppearance(flow, look, () => log.push('header'))).resolves.toBe('stopped');
     expect(log).toEqual(['header']);
   });
@@ -106,7 +114,11 @@ describe('grade', () => {
     const updateGrade = vi.fn(() => Promise.resolve(false));
     const { flow, log, stored } = setup({ updateGrade });
     await chooseGrade(flow, grade);
-    expect(log).toEqual(['store', 'reload', 'notify پایه تحصیلی شما به «هفتم تا نهم (متوسطه اول)» تغییر کرد. on #10B981']);
+    expect(log).toEqual([
+      'store',
+      'reload',
+      'notify پایه تحصیلی شما به «هفتم تا نهم (متوسطه اول)» تغییر کرد. on #10B981',
+    ]);
     expect(stored[0]!.grade).toBe(grade);
     expect(updateGrade).toHaveBeenCalledWith(7, 'PL-7', grade);
   });
@@ -125,7 +137,11 @@ describe('grade', () => {
   it('writes only a debug line when the server update fails', async () => {
     const { flow, log } = setup({ updateGrade: () => Promise.reject(new ApiError('timeout', 'timeout')) });
     await chooseGrade(flow, grade);
-    expect(log.filter((l) => !l.startsWith('notify'))).toEqual(['store', 'reload', 'debug Background grade sync failed: Exception: timeout']);
+    expect(log.filter((l) => !l.startsWith('notify'))).toEqual([
+      'store',
+      'reload',
+      'debug Background grade sync failed: Exception: timeout',
+    ]);
   });
 });
 
@@ -155,10 +171,16 @@ describe('loading and sharing', () => {
 
   it('says the text was copied for 4 s when sharing fails, and nothing when it works', async () => {
     const messages: unknown[] = [];
-    const flow = { isShown: () => true, notify: (text: string, options?: object) => messages.push([text, options]) };
+    const flow = {
+      isShown: () => true,
+      notify: (text: string, options?: object) => messages.push([text, options]),
+    };
     const share = vi.fn(() => Promise.resolve());
     await shareReport(flow, {}, 'http://x', share);
-    expect(share).toHaveBeenCalledWith('اشتراکگذاری کارنامه در شاد، ایتا و...', expect.stringContaining('\nhttp://x\n'));
+    expect(share).toHaveBeenCalledWith(
+      'اشتراکگذاری کارنامه در شاد، ایتا و...',
+      expect.stringContaining('\nhttp://x\n'),
+    );
     expect(messages).toEqual([]);
     await shareReport(flow, {}, 'http://x', () => Promise.reject(new Error('no handler')));
     expect(messages).toEqual([['متن کارنامه برای اشتراکگذاری در حافظه کپی شد.', { durationMs: 4000 }]]);

@@ -2,16 +2,32 @@
 // the store and the screen passed in.
 import type { JsonObject } from '../../models/json';
 import type { Player } from '../../models/player';
-import { bindSuccessText, gradeChangedText, shareStoryText, type Look, type ProfileRequest } from './profileRules';
+import {
+  bindSuccessText,
+  gradeChangedText,
+  shareStoryText,
+  type Look,
+  type ProfileRequest,
+} from './profileRules';
 import { DIALOG_TEXTS as D, PROFILE_TEXTS as T } from './profileTexts';
 
 export interface ProfileApi {
   getProfile(playerId: number, playerCode: string): Promise<JsonObject>;
   getPublicProfile(playerId: number): Promise<JsonObject>;
-  updateAppearance(playerId: number, playerCode: string, avatar: string, profileSkin: string, avatarFrame: string): Promise<boolean>;
+  updateAppearance(
+    playerId: number,
+    playerCode: string,
+    avatar: string,
+    profileSkin: string,
+    avatarFrame: string,
+  ): Promise<boolean>;
   redeemCode(playerId: number, playerCode: string, code: string): Promise<JsonObject>;
   updateGrade(playerId: number, playerCode: string, grade: string): Promise<boolean>;
-  bindSchool(playerId: number, playerCode: string, input: { schoolCode?: string; schoolName?: string }): Promise<JsonObject>;
+  bindSchool(
+    playerId: number,
+    playerCode: string,
+    input: { schoolCode?: string; schoolName?: string },
+  ): Promise<JsonObject>;
 }
 
 export interface ProfileStore {
@@ -35,7 +51,10 @@ export interface ProfileFlow {
   debug(line: string): void;
 }
 
-export async function loadProfile(api: Pick<ProfileApi, 'getProfile' | 'getPublicProfile'>, request: ProfileRequest): Promise<JsonObject> {
+export async function loadProfile(
+  api: Pick<ProfileApi, 'getProfile' | 'getPublicProfile'>,
+  request: ProfileRequest,
+): Promise<JsonObject> {
   switch (request.kind) {
     case 'own':
       return api.getProfile(request.playerId, request.playerCode);
@@ -50,7 +69,11 @@ export async function loadProfile(api: Pick<ProfileApi, 'getProfile' | 'getPubli
  * Saves a chosen look: the header shows it at once; then the server, the stored player and a
  * reload follow one after the other. A failed request stops there; a refusal does not.
  */
-export async function saveAppearance(flow: ProfileFlow, look: Look, showLook: (look: Look) => void): Promise<'saved' | 'stopped'> {
+export async function saveAppearance(
+  flow: ProfileFlow,
+  look: Look,
+  showLook: (look: Look) => void,
+): Promise<'saved' | 'stopped'> {
   showLook(look);
   const { player, api, store } = flow;
   try {
@@ -59,7 +82,9 @@ export async function saveAppearance(flow: ProfileFlow, look: Look, showLook: (l
     return 'stopped';
   }
   try {
-    await store.savePlayer(player.copyWith({ avatar: look.avatar, profileSkin: look.skin, avatarFrame: look.frame }));
+    await store.savePlayer(
+      player.copyWith({ avatar: look.avatar, profileSkin: look.skin, avatarFrame: look.frame }),
+    );
   } catch {
     // the server holds the new look; the reload below shows what it has
   }
@@ -68,7 +93,11 @@ export async function saveAppearance(flow: ProfileFlow, look: Look, showLook: (l
 }
 
 /** Redeems a (trimmed, non-empty) gift code; a success reloads and shows the reward. */
-export async function redeemGiftCode(flow: ProfileFlow, code: string, showReward: (reply: JsonObject) => void): Promise<void> {
+export async function redeemGiftCode(
+  flow: ProfileFlow,
+  code: string,
+  showReward: (reply: JsonObject) => void,
+): Promise<void> {
   const { player } = flow;
   let reply: JsonObject;
   try {

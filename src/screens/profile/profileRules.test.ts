@@ -22,7 +22,13 @@ import {
 } from './profileRules';
 
 const reply = (text: string): JsonObject => parseJson(text) as JsonObject;
-const me = new Player({ id: 7, playerCode: 'PL-7', avatar: 'avatar_4', profileSkin: 'skin_cyber', avatarFrame: 'frame_gold' });
+const me = new Player({
+  id: 7,
+  playerCode: 'PL-7',
+  avatar: 'avatar_4',
+  profileSkin: 'skin_cyber',
+  avatarFrame: 'frame_gold',
+});
 const skin = (id: string) => SKINS.find((s) => s.id === id)!;
 
 describe('whose profile', () => {
@@ -42,15 +48,19 @@ describe('whose profile', () => {
     expect(profileRequest(true, undefined, undefined)).toEqual({ kind: 'none' });
   });
 
-  it('titles the public profile with the reply\'s name, empty before the first reply', () => {
+  it("titles the public profile with the reply's name, empty before the first reply", () => {
     expect(profileTitle({}, false)).toBe('پروفایل بازیکن ()');
-    expect(profileTitle(reply('{"player":{"full_name":"نگار امیری"}}'), false)).toBe('پروفایل بازیکن (نگار امیری)');
-    expect(profileTitle(reply('{"player":{"full_name":"نگار امیری"}}'), true)).toBe('پروفایل و کارنامه من 👤');
+    expect(profileTitle(reply('{"player":{"full_name":"نگار امیری"}}'), false)).toBe(
+      'پروفایل بازیکن (نگار امیری)',
+    );
+    expect(profileTitle(reply('{"player":{"full_name":"نگار امیری"}}'), true)).toBe(
+      'پروفایل و کارنامه من 👤',
+    );
   });
 });
 
 describe('the report card', () => {
-  it('fills every default for a reply without any maps, and keeps the player\'s look', () => {
+  it("fills every default for a reply without any maps, and keeps the player's look", () => {
     const state = applyReply(initialProfileState(me), reply('{}'));
     expect(state.look).toEqual({ avatar: 'avatar_4', skin: 'skin_cyber', frame: 'frame_gold' });
     const card = profileCard(state.data, true);
@@ -179,7 +189,11 @@ describe('skins', () => {
   ])('with a total score of %i the gladiator skin is unlocked: %s', (score, unlocked) => {
     const gladiator = skin('skin_gladiator');
     expect(isSkinUnlocked(score, gladiator)).toBe(unlocked);
-    const choice = chooseSkin(openAppearance({ avatar: 'avatar_1', skin: 'skin_classic', frame: 'frame_classic' }), gladiator, score);
+    const choice = chooseSkin(
+      openAppearance({ avatar: 'avatar_1', skin: 'skin_classic', frame: 'frame_classic' }),
+      gladiator,
+      score,
+    );
     expect(choice.look.skin).toBe(unlocked ? 'skin_gladiator' : 'skin_classic');
     expect(skinStatus(gladiator)).toBe('نیازمند ۲۵۰۰۰ امتیاز');
   });
@@ -187,7 +201,11 @@ describe('skins', () => {
   it('counts a missing total as 0: only the three free skins can be chosen', () => {
     const total = totalScoreOf(reply('{"this_week":{"score":90000}}'));
     expect(total).toBe(0);
-    expect(SKINS.filter((s) => isSkinUnlocked(total, s)).map((s) => s.id)).toEqual(['skin_classic', 'skin_cyber', 'skin_purple']);
+    expect(SKINS.filter((s) => isSkinUnlocked(total, s)).map((s) => s.id)).toEqual([
+      'skin_classic',
+      'skin_cyber',
+      'skin_purple',
+    ]);
     expect(skinStatus(skin('skin_cyber'))).toBe('رایگان • در دسترس');
   });
 
@@ -207,7 +225,12 @@ describe('dialog texts', () => {
   });
 
   it.each([
-    ['the reward description over the message', '{"code_title":"هدیه","message":"پیام","reward":{"description":"شرح"}}', 'هدیه', 'شرح'],
+    [
+      'the reward description over the message',
+      '{"code_title":"هدیه","message":"پیام","reward":{"description":"شرح"}}',
+      'هدیه',
+      'شرح',
+    ],
     ['the message without a description', '{"message":"پیام","reward":{}}', 'تبریک! کد هدیه فعال شد', 'پیام'],
     ['nothing at all', '{}', 'تبریک! کد هدیه فعال شد', ''],
   ])('the reward dialog shows %s', (_, text, title, body) => {
@@ -220,6 +243,10 @@ describe('dialog texts', () => {
       award: null,
       bindInput: { schoolName: 'دبستان کاوه' },
     });
-    expect(schoolRow(reply('{"award_info":"مدال"}'))).toEqual({ name: '', award: '🎁 جوایز: مدال', bindInput: {} });
+    expect(schoolRow(reply('{"award_info":"مدال"}'))).toEqual({
+      name: '',
+      award: '🎁 جوایز: مدال',
+      bindInput: {},
+    });
   });
 });

@@ -46,7 +46,9 @@ export function isSelf(player: Player | undefined, viewedPlayerId: number | unde
 }
 
 export function initialLook(player: Player | undefined): Look {
-  return player ? { avatar: player.avatar, skin: player.profileSkin, frame: player.avatarFrame } : DEFAULT_LOOK;
+  return player
+    ? { avatar: player.avatar, skin: player.profileSkin, frame: player.avatarFrame }
+    : DEFAULT_LOOK;
 }
 
 export type ProfileRequest =
@@ -54,7 +56,11 @@ export type ProfileRequest =
   | { readonly kind: 'public'; readonly playerId: number }
   | { readonly kind: 'none' };
 
-export function profileRequest(self: boolean, player: Player | undefined, viewedPlayerId: number | undefined): ProfileRequest {
+export function profileRequest(
+  self: boolean,
+  player: Player | undefined,
+  viewedPlayerId: number | undefined,
+): ProfileRequest {
   if (self && player) return { kind: 'own', playerId: player.id, playerCode: player.playerCode };
   if (viewedPlayerId !== undefined) return { kind: 'public', playerId: viewedPlayerId };
   return { kind: 'none' };
@@ -273,22 +279,70 @@ export const AVATARS: readonly AvatarChoice[] = [
 ];
 
 export const FRAMES: readonly FrameChoice[] = [
-  { id: 'frame_classic', name: 'کلاسیک نئوبروتال', icon: '🔘', color: argb(0xff0f172a), desc: 'فریم استاندارد مسابقات' },
-  { id: 'frame_gold', name: 'جام طلای قهرمانی', icon: '👑', color: argb(0xffffb800), desc: 'مخصوص قهرمانان جدول ردهبندی' },
-  { id: 'frame_fire', name: 'آتشین شعلهور', icon: '🔥', color: argb(0xffff5722), desc: 'انرژی و هیجان بیپایان' },
-  { id: 'frame_neon', name: 'سایبر نئون تابان', icon: '⚡', color: argb(0xff00e5ff), desc: 'سبک مدرن و درخشان سایبری' },
-  { id: 'frame_crystal', name: 'کریستال یخ و الماس', icon: '💎', color: argb(0xff38bdf8), desc: 'شفافیت و دقت محاسباتی صددرصد' },
-  { id: 'frame_champion', name: 'تاج زمرد سلطنتی', icon: '🏆', color: argb(0xff10b981), desc: 'نشان افتخار برترینهای لیگ' },
+  {
+    id: 'frame_classic',
+    name: 'کلاسیک نئوبروتال',
+    icon: '🔘',
+    color: argb(0xff0f172a),
+    desc: 'فریم استاندارد مسابقات',
+  },
+  {
+    id: 'frame_gold',
+    name: 'جام طلای قهرمانی',
+    icon: '👑',
+    color: argb(0xffffb800),
+    desc: 'مخصوص قهرمانان جدول ردهبندی',
+  },
+  {
+    id: 'frame_fire',
+    name: 'آتشین شعلهور',
+    icon: '🔥',
+    color: argb(0xffff5722),
+    desc: 'انرژی و هیجان بیپایان',
+  },
+  {
+    id: 'frame_neon',
+    name: 'سایبر نئون تابان',
+    icon: '⚡',
+    color: argb(0xff00e5ff),
+    desc: 'سبک مدرن و درخشان سایبری',
+  },
+  {
+    id: 'frame_crystal',
+    name: 'کریستال یخ و الماس',
+    icon: '💎',
+    color: argb(0xff38bdf8),
+    desc: 'شفافیت و دقت محاسباتی صددرصد',
+  },
+  {
+    id: 'frame_champion',
+    name: 'تاج زمرد سلطنتی',
+    icon: '🏆',
+    color: argb(0xff10b981),
+    desc: 'نشان افتخار برترینهای لیگ',
+  },
 ];
 
 export const SKINS: readonly SkinChoice[] = [
   { id: 'skin_classic', name: 'کادر زمردی کلاسیک', color: argb(0xff10b981), minScore: 0, crown: '🟢' },
   { id: 'skin_cyber', name: 'نئون سایبر آبی', color: argb(0xff0284c7), minScore: 0, crown: '🔵' },
   { id: 'skin_purple', name: 'بنفش کهکشانی', color: argb(0xff8b5cf6), minScore: 0, crown: '🟣' },
-  { id: 'skin_gladiator', name: 'برنزی آتشین (گلادیاتور)', color: argb(0xfff97316), minScore: 25000, crown: '🥉' },
+  {
+    id: 'skin_gladiator',
+    name: 'برنزی آتشین (گلادیاتور)',
+    color: argb(0xfff97316),
+    minScore: 25000,
+    crown: '🥉',
+  },
   { id: 'skin_silver', name: 'نقرهای الیت (سیلور)', color: argb(0xff94a3b8), minScore: 60000, crown: '🥈' },
   { id: 'skin_gold', name: 'طلایی لجندری (چَمپیون)', color: argb(0xfff59e0b), minScore: 120000, crown: '👑' },
-  { id: 'skin_diamond', name: 'الماس درخشان (کریستال)', color: argb(0xff06b6d4), minScore: 250000, crown: '💎' },
+  {
+    id: 'skin_diamond',
+    name: 'الماس درخشان (کریستال)',
+    color: argb(0xff06b6d4),
+    minScore: 250000,
+    crown: '💎',
+  },
   { id: 'skin_imperial', name: 'سلطنتی امپراتور', color: argb(0xffe11d48), minScore: 500000, crown: '🔱' },
 ];
 

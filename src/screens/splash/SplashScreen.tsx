@@ -4,8 +4,6 @@ import { useIsShown, useNavigator } from '../../app/navigation';
 import { StorageService } from '../../services/storageService';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { Spinner } from '../../widgets/Spinner';
-import { HomeScreen } from '../home/HomeScreen';
-import { LoginScreen } from '../login/LoginScreen';
 import { LOGO_SCALE_MS, SPLASH_BADGE, SPLASH_TITLE, SPLASH_WAIT_MS, logoScaleAt } from './splashRules';
 import styles from './SplashScreen.module.css';
 
@@ -33,12 +31,23 @@ export function SplashScreen(): JSX.Element {
   const logoBox = useLogoEntrance();
 
   useEffect(() => {
+    // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
+    const home = import('../home/HomeScreen');
+    const login = import('../login/LoginScreen');
+    home.catch(() => undefined);
+    login.catch(() => undefined);
     const timer = setTimeout(() => {
       void (async () => {
         // The store never throws on bad data; anything else still counts as "no player".
         const player = await StorageService.getPlayer().catch(() => null);
         if (!isShown()) return;
-        nav.replace(player ? <HomeScreen player={player} /> : <LoginScreen />);
+        if (player) {
+          const { HomeScreen } = await home;
+          if (isShown()) nav.replace(<HomeScreen player={player} />);
+        } else {
+          const { LoginScreen } = await login;
+          if (isShown()) nav.replace(<LoginScreen />);
+        }
       })();
     }, SPLASH_WAIT_MS);
     return () => clearTimeout(timer);
