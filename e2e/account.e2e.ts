@@ -1,15 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   DARK_MODE_KEY,
   PLAYER_KEY,
-  STORAGE_PREFIX,
-  launchBrowser,
   openApp,
+  readPreference,
+  readStoredPlayer,
+  recordPosts,
   screenshot,
-  startApp,
-  type RunningApp,
+  sharedAppAndBrowser,
+  type OpenOptions,
 } from './harness';
 
 const LOGIN_TITLE = 'ورود به سامانه پلینتو';
@@ -18,45 +19,17 @@ const SCHOOL_SUBMIT = 'ورود به عنوان دانشآموز مدرسه 🚀
 const GUEST = 'ورود سریع به عنوان مهمان 🎮';
 const SETTINGS_TITLE = 'حساب کاربری و وضعیت ⚙️';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = sharedAppAndBrowser();
 
 /** Opens the app on empty storage (or as given) and waits for the login screen. */
-async function openLogin(options: Parameters<typeof openApp>[2] = {}): Promise<Page> {
-  const page = await openApp(browser, app, options);
+async function openLogin(options: OpenOptions = {}): Promise<Page> {
+  const page = await openApp(env.browser, env.app, options);
   await page.getByText(LOGIN_TITLE).waitFor({ state: 'visible', timeout: 10_000 });
   return page;
 }
 
 /** The bodies of every sign-in request the page sends, decoded. */
-function recordSignIns(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/auth.php') {
-      bodies.push(JSON.parse(request.postData() ?? 'null') as Record<string, unknown>);
-    }
-  });
-  return bodies;
-}
-
-async function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key);
-}
-
-async function storedPlayerJson(page: Page): Promise<Record<string, unknown> | null> {
-  const text = await stored(page, PLAYER_KEY);
-  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
-}
+const recordSignIns = (page: Page) => recordPosts(page, '/api/auth.php');
 
 async function waitHome(page: Page, firstName: string): Promise<void> {
   await page.getByText(`سلام، ${firstName}`).first().waitFor({ state: 'visible', timeout: 10_000 });
@@ -79,7 +52,7 @@ describe('account', () => {
     });
     expect(signIns[0]).not.toHaveProperty('national_id');
     expect(signIns[0]).not.toHaveProperty('school_code');
-    expect(await storedPlayerJson(page)).toMatchObject({
+    expect(await readStoredPlayer(page)).toMatchObject({
       first_name: 'کیان',
       last_name: 'رضایی',
       is_guest: false,
@@ -123,7 +96,7 @@ describe('account', () => {
         school_code: 'KAVO4',
       },
     ]);
-    expect(await storedPlayerJson(page)).toMatchObject({
+    expect(await readStoredPlayer(page)).toMatchObject({
       first_name: 'سارا',
       school_name: 'دبستان پسرانه کاوه',
     });
@@ -150,7 +123,7 @@ describe('account', () => {
     await waitHome(page, 'بازیکن');
     const after = Math.floor(Date.now() / 1000);
 
-    const guest = (await storedPlayerJson(page))!;
+    const guest = (await readStoredPlayer(page))!;
     const possible = [before, after].map((s) => 10000 + (s % 90000));
     expect(possible).toContain(guest.id);
     expect(guest).toMatchObject({
@@ -175,7 +148,7 @@ describe('account', () => {
     await page.getByRole('button', { name: 'پایه پنجم ابتدایی' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'تم تاریک' }).click();
-    await expect.poll(() => stored(page, DARK_MODE_KEY)).toBe('true');
+    await expect.poll(() => readPreference(page, DARK_MODE_KEY)).toBe('true');
 
     await page.getByRole('button', { name: 'تنظیمات' }).click();
     await page.getByRole('heading', { name: SETTINGS_TITLE }).waitFor({ state: 'visible' });
@@ -186,18 +159,18 @@ describe('account', () => {
     await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'انصراف' }).click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
-    expect(await storedPlayerJson(page)).not.toBeNull();
+    expect(await readStoredPlayer(page)).not.toBeNull();
 
     await page.getByRole('button', { name: /خروج از حساب کاربری/ }).click();
     await page.getByRole('button', { name: 'خروج', exact: true }).click();
     await page.getByText(LOGIN_TITLE).waitFor({ state: 'visible' });
-    expect(await stored(page, PLAYER_KEY)).toBeNull();
-    expect(await stored(page, DARK_MODE_KEY)).toBe('true');
+    expect(await readPreference(page, PLAYER_KEY)).toBeNull();
+    expect(await readPreference(page, DARK_MODE_KEY)).toBe('true');
     await expect(page.locator('[data-route]').count()).resolves.toBe(1);
 
     await page.goBack();
     await page.waitForTimeout(600);
-    expect(new URL(page.url()).origin).toBe(app.url);
+    expect(new URL(page.url()).origin).toBe(env.app.url);
     await expect(page.getByText(LOGIN_TITLE).isVisible()).resolves.toBe(true);
     await expect(page.getByText('سلام، نیما').count()).resolves.toBe(0);
 

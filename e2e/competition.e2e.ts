@@ -1,96 +1,36 @@
 // Competition journeys in Chromium against the local game server: duels, leaderboard, league, achievements.
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, screenshot, startApp, type RunningApp } from './harness';
+import type { Page, Request } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, sharedAppAndBrowser, type Json } from './harness';
+import { GRADE, openHomeAs, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
-let app: RunningApp;
-let browser: Browser;
+const env = sharedAppAndBrowser();
 
 const SCHOOL_CODE = 'KAVO4';
 const SCHOOL_NAME = 'دبستان پسرانه کاوه';
 
-type Json = Record<string, unknown>;
-
-async function post(path: string, body: Json): Promise<Json> {
-  const res = await fetch(app.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as Json;
-  if (json.success !== true) throw new Error(`${path}: ${String(json.message)}`);
-  return json;
-}
-
-/** A national code that passes the check digit: nine digits, then the digit they call for. */
-function nationalCode(nine: string): string {
-  let sum = 0;
-  for (let i = 0; i < 9; i++) sum += Number(nine[i]) * (10 - i);
-  const r = sum % 11;
-  return nine + String(r < 2 ? r : 11 - r);
-}
-
-async function register(
-  firstName: string,
-  lastName: string,
-  school?: { code: string; nine: string },
-): Promise<Json> {
-  const reply = await post('/api/auth.php', {
-    first_name: firstName,
-    last_name: lastName,
-    user_type: school ? 'school' : 'free',
-    ...(school ? { school_code: school.code, national_id: nationalCode(school.nine) } : {}),
-  });
-  return reply.player as Json;
-}
-
-async function submit(player: Json, difficulty: string, score: number): Promise<void> {
-  await post('/api/submit_score.php', {
-    player_id: player.id,
-    player_code: player.player_code,
-    difficulty,
-    game_mode: 'multiplication',
-    score,
-    correct_answers: 5,
-    total_questions: 10,
-    total_time_seconds: 30,
-  });
-}
-
 let pupil: Json; // a school member, the one who plays in the browser
-let rival: Json; // a free user with scores: the server's matched opponent
 
 beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-  pupil = await register('سارا', 'رضایی', { code: SCHOOL_CODE, nine: '001234567' });
-  rival = await register('نیما', 'احمدی');
-  // With a grade the home screen does not stop to ask for one.
-  await post('/api/profile.php', {
-    action: 'update_grade',
-    player_id: pupil.id,
-    player_code: pupil.player_code,
-    grade: 'پایه پنجم ابتدایی',
+  const round = { correct: 5, questions: 10, seconds: 30 };
+  pupil = await registerSchoolMember(
+    env.app,
+    'سارا',
+    { code: SCHOOL_CODE, nationalId: validNationalCode('001234567') },
+    { lastName: 'رضایی', grade: GRADE, rounds: [{ ...round, difficulty: 'medium', score: 480 }] },
+  );
+  // A free user with scores: the server's matched opponent.
+  await registerFreePlayer(env.app, 'نیما', {
+    lastName: 'احمدی',
+    rounds: [{ ...round, difficulty: 'easy', score: 320 }],
   });
-  pupil = { ...pupil, grade: 'پایه پنجم ابتدایی' };
-  await submit(pupil, 'medium', 480);
-  await submit(rival, 'easy', 320);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
 });
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
 const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 
-async function openHome(): Promise<Page> {
-  const page = await openApp(browser, app, { player: pupil });
-  await page.getByText(String(pupil.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
-  return page;
-}
+const openHome = (): Promise<Page> => openHomeAs(env, pupil);
 
 /** Opens the duel with the page's clock under the test's control. */
 async function openDuel(page: Page): Promise<void> {

@@ -1,49 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, startApp, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { recordPosts, screenshot, sharedAppAndBrowser } from './harness';
+import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
-let app: RunningApp;
-let browser: Browser;
+const env = sharedAppAndBrowser();
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-/** A free player registered on the game server, in its stored JSON form. */
-async function registerPlayer(firstName: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${app.url}/api/auth.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ first_name: firstName, last_name: 'آزمون', user_type: 'free', app_version: '5.1.0', version_code: 7 }),
-  });
-  const reply = (await response.json()) as { success: boolean; player: Record<string, unknown> };
-  expect(reply.success).toBe(true);
-  // With a grade the home screen does not stop the journey to ask for one.
-  const grade = 'پایه پنجم ابتدایی';
-  const graded = await fetch(`${app.url}/api/profile.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'update_grade', player_id: reply.player.id, player_code: reply.player.player_code, grade }),
-  });
-  expect(graded.status).toBe(200);
-  return { ...reply.player, grade };
-}
-
-/** Opens the app as `player` with the page clock under test control, and waits for the home screen. */
-async function openHome(player: Record<string, unknown>): Promise<Page> {
-  const context = await newPhoneContext(browser, { player });
-  const page = await context.newPage();
-  page.on('close', () => void context.close().catch(() => undefined));
-  await page.clock.install();
-  await page.goto(app.url + '/');
-  await page.getByRole('button', { name: 'مود ساده (Easy)' }).waitFor({ state: 'visible', timeout: 15_000 });
-  return page;
+/** Registers a free player with a grade (home does not stop to ask) and opens their home, clock under test control. */
+async function openHomeAsNewPlayer(firstName: string): Promise<Page> {
+  const player = await registerFreePlayer(env.app, firstName, { grade: GRADE });
+  return openHomeAs(env, player, { beforeLoad: (page) => page.clock.install() });
 }
 
 async function startRound(page: Page, card: string): Promise<void> {
@@ -64,17 +29,11 @@ async function secondsLeft(page: Page): Promise<number> {
   return Number(/([0-9]+\.[0-9])/.exec(text)?.[1] ?? NaN);
 }
 
-function submissions(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/submit_score.php') sent.push(request.postData() ?? '');
-  });
-  return sent;
-}
+const submissions = (page: Page) => recordPosts(page, '/api/submit_score.php');
 
 describe('the timed round', () => {
   it('plays an easy round to time-out and shows the result with the server rank', async () => {
-    const page = await openHome(await registerPlayer('نیما'));
+    const page = await openHomeAsNewPlayer('نیما');
     const sent = submissions(page);
     await startRound(page, 'مود ساده (Easy)');
     expect(await page.getByText('سطح: ساده • سوال 1').isVisible()).toBe(true);
@@ -92,14 +51,18 @@ describe('the timed round', () => {
     expect(await page.getByTestId('result-rank').textContent()).toBe('#1');
     expect(await page.getByText(`${correct} از 3`).isVisible()).toBe(true);
     expect(sent).toHaveLength(1);
-    const body = JSON.parse(sent[0]!) as Record<string, unknown>;
-    expect(body).toMatchObject({ difficulty: 'easy', game_mode: 'multiplication', correct_answers: correct, total_questions: 3 });
+    expect(sent[0]).toMatchObject({
+      difficulty: 'easy',
+      game_mode: 'multiplication',
+      correct_answers: correct,
+      total_questions: 3,
+    });
     await screenshot(page, 'e2e-result');
     await page.close();
   });
 
   it('a wrong answer with little time left ends a hard round', async () => {
-    const page = await openHome(await registerPlayer('رها'));
+    const page = await openHomeAsNewPlayer('رها');
     await startRound(page, 'مود سخت (Hard)');
     let ended = false;
     for (let attempt = 0; attempt < 8 && !ended; attempt++) {
@@ -121,7 +84,7 @@ describe('the timed round', () => {
   });
 
   it('plays an event: 60 s at constant speed, and the result counts 60 s', async () => {
-    const page = await openHome(await registerPlayer('ترانه'));
+    const page = await openHomeAsNewPlayer('ترانه');
     const sent = submissions(page);
     await page.getByRole('button', { name: /^شرکت در ایونت/ }).click();
     await page.getByTestId('question').waitFor();
@@ -133,14 +96,17 @@ describe('the timed round', () => {
     await page.clock.fastForward('01:10');
     await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
     await expect.poll(() => sent.length).toBe(1);
-    const body = JSON.parse(sent[0]!) as Record<string, unknown>;
-    expect(body).toMatchObject({ game_mode: 'time_attack', total_time_seconds: 60, correct_answers: right ? 1 : 0 });
+    expect(sent[0]).toMatchObject({
+      game_mode: 'time_attack',
+      total_time_seconds: 60,
+      correct_answers: right ? 1 : 0,
+    });
     expect(await page.getByText('60.0s').isVisible()).toBe(true);
     await page.close();
   });
 
   it('leaves through the dialog without a result or a submission', async () => {
-    const page = await openHome(await registerPlayer('آرش'));
+    const page = await openHomeAsNewPlayer('آرش');
     const sent = submissions(page);
     await startRound(page, 'مود متوسط (Medium)');
     await page.getByRole('button', { name: 'بستن' }).click();

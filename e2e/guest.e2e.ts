@@ -1,31 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, newPhoneContext, screenshot, startApp, type RunningApp } from './harness';
+import { expect, it } from 'vitest';
+import { openApp, recordPosts, screenshot, sharedAppAndBrowser } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = sharedAppAndBrowser();
 
 it('a guest enters, plays an easy round to the end and sees the weekly rank the server computed', async () => {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const submitted: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/submit_score.php') {
-      submitted.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-    }
-  });
-  await page.clock.install();
-  await page.goto(app.url + '/');
+  const page = await openApp(env.browser, env.app, { beforeLoad: (p) => p.clock.install() });
+  const submitted = recordPosts(page, '/api/submit_score.php');
   await page.clock.runFor(1500);
 
   await page.getByRole('button', { name: 'ورود سریع به عنوان مهمان 🎮' }).click();
@@ -47,5 +27,5 @@ it('a guest enters, plays an easy round to the end and sees the weekly rank the 
   expect(submitted[0]).toMatchObject({ difficulty: 'easy', game_mode: 'multiplication', total_questions: 1 });
   expect(String(submitted[0]!.player_code)).toBe(`GUEST-${String(submitted[0]!.player_id)}`);
   await screenshot(page, 'e2e-guest-result');
-  await context.close();
+  await page.close();
 });

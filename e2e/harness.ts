@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { startServer, type StartOptions } from '../server/app';
 import { chromiumLaunchOptions } from '../scripts/chromiumPath';
 import { E2E_DIST, ROOT } from '../scripts/e2e-build';
@@ -38,6 +39,36 @@ export async function startApp({
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch(chromiumLaunchOptions());
+}
+
+/** The app and the browser a test file shares; read them inside tests and hooks, once they have started. */
+export interface AppAndBrowser {
+  readonly app: RunningApp;
+  readonly browser: Browser;
+}
+
+/** Starts the app and Chromium before the file's tests (after its earlier hooks) and closes both after them. */
+export function sharedAppAndBrowser(options?: AppServerOptions): AppAndBrowser {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    app = await startApp(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('the app is not started yet (it starts in beforeAll)');
+      return app;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser is not launched yet (it starts in beforeAll)');
+      return browser;
+    },
+  };
 }
 
 export interface PhoneOptions {
@@ -90,13 +121,43 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
   return context;
 }
 
+export interface OpenOptions extends PhoneOptions {
+  /** Runs on the new page before it loads the app (e.g. to install the page clock or routes). */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
 /** Opens the app at `app.url` in a new phone context; returns the page (its context closes with it). */
-export async function openApp(browser: Browser, app: RunningApp, options: PhoneOptions = {}): Promise<Page> {
+export async function openApp(browser: Browser, app: RunningApp, options: OpenOptions = {}): Promise<Page> {
   const context = await newPhoneContext(browser, options);
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
+  if (options.beforeLoad) await options.beforeLoad(page);
   await page.goto(app.url + '/');
   return page;
+}
+
+export type Json = Record<string, unknown>;
+
+/** Bodies of the page's POSTs to one path (e.g. /api/auth.php), parsed, in the order they were sent. */
+export function recordPosts(page: Page, path: string): Json[] {
+  const bodies: Json[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
+      bodies.push(JSON.parse(request.postData() ?? 'null') as Json);
+    }
+  });
+  return bodies;
+}
+
+/** A preference as the app stored it in the page, or null. */
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), STORAGE_PREFIX + key);
+}
+
+/** The player the app stored in the page, parsed, or null. */
+export async function readStoredPlayer(page: Page): Promise<Json | null> {
+  const text = await readPreference(page, PLAYER_KEY);
+  return text === null ? null : (JSON.parse(text) as Json);
 }
 
 /** Saves a PNG under screenshots/ (git-ignored) and returns its path. */

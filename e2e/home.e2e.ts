@@ -1,73 +1,21 @@
 // The home hub against the local game server: its loads, games, the wheel, grades and banners.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PLAYER_KEY, STORAGE_PREFIX, launchBrowser, openApp, startApp, type RunningApp } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { readStoredPlayer, sharedAppAndBrowser, type Json } from './harness';
+import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-type Json = Record<string, unknown>;
-
-async function post(path: string, body: Json): Promise<Json> {
-  const res = await fetch(`${app.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Json;
-}
+const env = sharedAppAndBrowser();
 
 let nameCounter = 0;
 
-/** A free player registered on the server, with a grade (or none) and optionally a played game. */
-async function freePlayer({
-  grade = 'پایه پنجم ابتدایی',
-  score,
-}: { grade?: string; score?: number } = {}): Promise<Json> {
-  const reply = await post('/api/auth.php', {
-    first_name: `آزمون${++nameCounter}`,
-    last_name: 'خانه',
-    user_type: 'free',
+/** A free player registered on the server, with a grade (or none: '') and optionally a played game. */
+function freePlayer({ grade = GRADE, score }: { grade?: string; score?: number } = {}): Promise<Json> {
+  return registerFreePlayer(env.app, `آزمون${++nameCounter}`, {
+    lastName: 'خانه',
+    grade: grade === '' ? undefined : grade,
+    rounds:
+      score === undefined ? [] : [{ difficulty: 'easy', score, correct: 8, questions: 10, seconds: 40 }],
   });
-  const player = reply.player as Json;
-  if (grade !== '') {
-    await post('/api/profile.php', {
-      action: 'update_grade',
-      player_id: player.id,
-      player_code: player.player_code,
-      grade,
-    });
-  }
-  if (score !== undefined) {
-    await post('/api/submit_score.php', {
-      player_id: player.id,
-      player_code: player.player_code,
-      difficulty: 'easy',
-      game_mode: 'multiplication',
-      score,
-      correct_answers: 8,
-      total_questions: 10,
-      total_time_seconds: 40,
-    });
-  }
-  return { ...player, grade };
-}
-
-async function openHome(player: Json, before?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await openApp(browser, app, { player });
-  if (before) await before(page);
-  await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 10_000 });
-  return page;
 }
 
 const rank = (page: Page) => page.getByTestId('weekly-rank');
@@ -112,14 +60,14 @@ describe('home loads', () => {
     ['profile first, banners last', { profile: 0, events: 200, banners: 700, modes: 500, check_update: 100 }],
   ])('shows everything whatever the order of the replies (%s)', async (_name, delays) => {
     const player = await freePlayer({ score: 130 });
-    const page = await openHome(player, (p) => delayReplies(p, delays));
+    const page = await openHomeAs(env, player, { beforeLoad: (p) => delayReplies(p, delays) });
     await everythingShown(page, '130');
     await page.close();
   });
 
   it('a reload while the server is down empties events, banners and modes but keeps the selection and weekly values', async () => {
     const player = await freePlayer({ score: 90 });
-    const page = await openHome(player);
+    const page = await openHomeAs(env, player);
     await everythingShown(page, '90');
     await page.getByRole('option', { name: /علوم تجربی/ }).click();
     await page.getByRole('heading', { name: 'سطح مسابقه «علوم تجربی»:' }).waitFor();
@@ -143,7 +91,7 @@ describe('home loads', () => {
 
 describe('starting games', () => {
   it('a difficulty card starts the selected subject at its difficulty', async () => {
-    const page = await openHome(await freePlayer());
+    const page = await openHomeAs(env, await freePlayer());
     await page.getByRole('option', { name: /علوم تجربی/ }).click();
     const questions = page.waitForRequest((r) =>
       r.url().includes('/api/questions.php?mode=science&difficulty=medium'),
@@ -155,7 +103,7 @@ describe('starting games', () => {
   });
 
   it('an event button starts the event game under the event title', async () => {
-    const page = await openHome(await freePlayer());
+    const page = await openHomeAs(env, await freePlayer());
     await page.getByRole('button', { name: EVENT_BUTTON }).click();
     await page.getByRole('heading', { level: 1, name: EVENT_TITLE }).waitFor({ state: 'visible' });
     await page.close();
@@ -164,7 +112,7 @@ describe('starting games', () => {
 
 it('spins the wheel once: it rests on the won prize, names it, and the day is used', async () => {
   const player = await freePlayer();
-  const page = await openHome(player);
+  const page = await openHomeAs(env, player);
   await page.getByRole('button', { name: 'گردونه شانس روزانه' }).click();
   const replied = page.waitForResponse(
     (r) => r.url().includes('/api/profile.php') && r.request().method() === 'POST',
@@ -187,17 +135,13 @@ it('spins the wheel once: it rests on the won prize, names it, and the day is us
   await expect(page.getByText(reply.prize.title, { exact: true }).last().isVisible()).resolves.toBe(true);
   await page.getByRole('button', { name: 'عالیه! بریم بازی 🚀' }).click();
   await page.getByText('فردا ⏳').waitFor({ state: 'visible' });
-  const stored = await page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Json,
-    STORAGE_PREFIX + PLAYER_KEY,
-  );
-  expect(stored.can_spin_today).toBe(false);
+  expect((await readStoredPlayer(page))?.can_spin_today).toBe(false);
   await page.close();
 });
 
 it('asks a player without a grade, stores the choice and sends it to the server', async () => {
   const player = await freePlayer({ grade: '' });
-  const page = await openHome(player);
+  const page = await openHomeAs(env, player);
   const dialog = page.getByRole('dialog');
   await dialog.getByText('انتخاب پایه تحصیلی (نسخه ۵)').waitFor({ state: 'visible', timeout: 10_000 });
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/api/profile.php'));
@@ -209,7 +153,7 @@ it('asks a player without a grade, stores the choice and sends it to the server'
 
   const profile = (await (
     await fetch(
-      `${app.url}/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`,
+      `${env.app.url}/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`,
     )
   ).json()) as Json;
   expect((profile.player as Json).grade).toBe('پایه ششم ابتدایی');
@@ -217,11 +161,11 @@ it('asks a player without a grade, stores the choice and sends it to the server'
 });
 
 it('a banner with a link shows it with a copy action; one without only records the tap', async () => {
-  const page = await openHome(await freePlayer());
+  const page = await openHomeAs(env, await freePlayer());
   const strip = page.getByTestId('banner-strip');
   await strip.waitFor({ state: 'visible' });
   const first = page.getByRole('button', { name: 'لیگ هفتگی مدارس مشهد شروع شد! 🏆' });
-  await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${app.url}/media/banner1.svg`);
+  await expect(first.locator('img').getAttribute('src')).resolves.toBe(`${env.app.url}/media/banner1.svg`);
   await expect
     .poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);

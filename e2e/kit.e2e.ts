@@ -1,15 +1,13 @@
 // The kit in real Chromium with real touch: the dev gallery page, built on its own and served by the game server.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { E2E_DIST, ROOT, launchBrowser, newPhoneContext, startApp, type RunningApp } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { E2E_DIST, ROOT, newPhoneContext, sharedAppAndBrowser } from './harness';
 
 const GALLERY_DIST = resolve(ROOT, 'dist-gallery');
 
-let browser: Browser;
-let server: RunningApp;
 let page: Page;
 let touch: CDPSession;
 
@@ -41,18 +39,17 @@ beforeAll(async () => {
       rolldownOptions: { input: resolve(ROOT, 'gallery.html') },
     },
   });
-  server = await startApp({ staticDir: GALLERY_DIST });
-  browser = await launchBrowser();
-  const context = await newPhoneContext(browser);
-  page = await context.newPage();
-  touch = await context.newCDPSession(page);
-  await page.goto(`${server.url}/gallery.html`);
-  await page.waitForSelector('[data-section="Logo"] img');
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+// Hooks run in the order registered: the build, then the app and browser, then the gallery page.
+const env = sharedAppAndBrowser({ staticDir: GALLERY_DIST });
+
+beforeAll(async () => {
+  const context = await newPhoneContext(env.browser);
+  page = await context.newPage();
+  touch = await context.newCDPSession(page);
+  await page.goto(`${env.app.url}/gallery.html`);
+  await page.waitForSelector('[data-section="Logo"] img');
 });
 
 describe('kit in Chromium', () => {

@@ -1,22 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, startApp, storedPlayer, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, storedPlayer, sharedAppAndBrowser } from './harness';
+import { openHomeAs } from './players';
 
 const SPLASH_BADGE = 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡';
 const LOGIN_TITLE = 'ورود به سامانه پلینتو';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = sharedAppAndBrowser();
 
 /** Records, in the page, the theme and colours of the first frame in which the app has drawn anything. */
 const FIRST_FRAME_PROBE = `
@@ -39,7 +29,7 @@ async function waitGone(page: Page, text: string): Promise<void> {
 
 describe('launch', () => {
   it('with empty storage shows the splash for about 1.4 s, then the login screen', async () => {
-    const page = await openApp(browser, app);
+    const page = await openApp(env.browser, env.app);
     await page.getByText(SPLASH_BADGE).waitFor({ state: 'visible' });
     const shownAt = Date.now();
     await expect(page.getByRole('heading', { name: 'پلینتو', exact: true }).isVisible()).resolves.toBe(true);
@@ -53,17 +43,14 @@ describe('launch', () => {
   });
 
   it("with a stored player shows that player's home screen, and back does not return to the splash", async () => {
-    const page = await openApp(browser, app, {
-      player: storedPlayer({ first_name: 'سارا', player_code: 'PL-4242' }),
-    });
-    await page.getByText('PL-4242').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const page = await openHomeAs(env, storedPlayer({ first_name: 'سارا', player_code: 'PL-4242' }));
     await expect(page.getByText('سلام، سارا').first().isVisible()).resolves.toBe(true);
 
     await page.goBack();
     await page.waitForTimeout(600);
     await expect(page.getByText(SPLASH_BADGE).count()).resolves.toBe(0);
     await expect(page.getByText('PL-4242').first().isVisible()).resolves.toBe(true);
-    expect(new URL(page.url()).origin).toBe(app.url);
+    expect(new URL(page.url()).origin).toBe(env.app.url);
 
     // Home is the last screen: the app let that Back go, so the next one leaves the app.
     await page.goBack();
@@ -72,7 +59,7 @@ describe('launch', () => {
   });
 
   it('with the dark flag stored draws the first frame dark, while the splash keeps its light background', async () => {
-    const page = await openApp(browser, app, { dark: true, initScripts: [FIRST_FRAME_PROBE] });
+    const page = await openApp(env.browser, env.app, { dark: true, initScripts: [FIRST_FRAME_PROBE] });
     await page.getByText(SPLASH_BADGE).waitFor({ state: 'visible' });
     const first = await page.evaluate(
       () => (window as unknown as { __firstFrame?: Record<string, string | null> }).__firstFrame,
@@ -82,7 +69,7 @@ describe('launch', () => {
   });
 
   it('treats a stored player text that is not JSON as no player', async () => {
-    const page = await openApp(browser, app, { player: '{"id": 5, "first_name": ' });
+    const page = await openApp(env.browser, env.app, { player: '{"id": 5, "first_name": ' });
     await page.getByText(LOGIN_TITLE).waitFor({ state: 'visible', timeout: 10_000 });
     await waitGone(page, SPLASH_BADGE);
     await page.close();

@@ -1,67 +1,25 @@
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
-  PLAYER_KEY,
-  STORAGE_PREFIX,
-  launchBrowser,
   openApp,
+  readStoredPlayer,
+  recordPosts,
   screenshot,
-  type RunningApp,
-  startApp,
+  sharedAppAndBrowser,
+  storedPlayer,
+  type Json,
 } from './harness';
+import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
-let app: RunningApp;
-let browser: Browser;
-
-type Json = Record<string, unknown>;
-
-async function post(path: string, body: Json): Promise<Json> {
-  const res = await fetch(app.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const reply = (await res.json()) as Json;
-  if (reply.success !== true) throw new Error(`${path}: ${JSON.stringify(reply)}`);
-  return reply;
-}
+const env = sharedAppAndBrowser();
 
 /** A free player registered on the server, with a grade (so home does not ask for one). */
-async function register(firstName: string, lastName: string, score = 0): Promise<Json> {
-  const player = (
-    await post('/api/auth.php', { first_name: firstName, last_name: lastName, user_type: 'free' })
-  ).player as Json;
-  const grade = 'پایه پنجم ابتدایی';
-  await post('/api/profile.php', {
-    action: 'update_grade',
-    player_id: player.id,
-    player_code: player.player_code,
-    grade,
+function register(firstName: string, lastName: string, score = 0): Promise<Json> {
+  return registerFreePlayer(env.app, firstName, {
+    lastName,
+    grade: GRADE,
+    rounds: score > 0 ? [{ difficulty: 'hard', score, correct: 18, questions: 20, seconds: 60 }] : [],
   });
-  if (score > 0) {
-    await post('/api/submit_score.php', {
-      player_id: player.id,
-      player_code: player.player_code,
-      difficulty: 'hard',
-      game_mode: 'multiplication',
-      score,
-      correct_answers: 18,
-      total_questions: 20,
-      total_time_seconds: 60,
-    });
-  }
-  return { ...player, grade };
-}
-
-/** Bodies of the app's POSTs to one API path, as parsed JSON, in the order they were sent. */
-function postsTo(page: Page, path: string): Json[] {
-  const bodies: Json[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
-      bodies.push(JSON.parse(request.postData() ?? '{}') as Json);
-    }
-  });
-  return bodies;
 }
 
 async function openOwnProfile(page: Page): Promise<void> {
@@ -73,26 +31,11 @@ async function openOwnProfile(page: Page): Promise<void> {
 /** The route on top (lower routes stay mounted, hidden). */
 const top = (page: Page) => page.locator('[data-route]:not([hidden])');
 
-async function storedPlayer(page: Page): Promise<Json> {
-  const text = await page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + PLAYER_KEY);
-  return JSON.parse(text ?? 'null') as Json;
-}
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe('profile', () => {
   it('changes avatar, frame and a free skin, and home shows them after its reload', async () => {
     const player = await register('سارا', 'رضایی');
-    const page = await openApp(browser, app, { player });
-    const updates = postsTo(page, '/api/profile.php');
+    const page = await openHomeAs(env, player);
+    const updates = recordPosts(page, '/api/profile.php');
     await openOwnProfile(page);
 
     await page.getByRole('button', { name: '🎨 ظاهر و فریم' }).click();
@@ -112,7 +55,7 @@ describe('profile', () => {
     const header = top(page).locator('main [data-part="disc"]').first();
     await expect(header.textContent()).resolves.toBe('🐯');
     await expect
-      .poll(() => storedPlayer(page))
+      .poll(() => readStoredPlayer(page))
       .toMatchObject({ avatar: 'avatar_9', profile_skin: 'skin_cyber', avatar_frame: 'frame_fire' });
     expect(updates.filter((b) => b.action === 'update_appearance')).toEqual([
       expect.objectContaining({
@@ -136,7 +79,7 @@ describe('profile', () => {
   it('opens a public profile from the leaderboard, without the own actions', async () => {
     const other = await register('نگار', 'امیری', 3200);
     const me = await register('مینا', 'کریمی');
-    const page = await openApp(browser, app, { player: me });
+    const page = await openHomeAs(env, me);
     const publicLoads: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/profile.php?') && r.url().includes('public=1')) publicLoads.push(r.url());
@@ -153,8 +96,8 @@ describe('profile', () => {
 
   it('redeems a gift code typed with blanks around it and shows the reward', async () => {
     const player = await register('رضا', 'نوری');
-    const page = await openApp(browser, app, { player });
-    const redeems = postsTo(page, '/api/redeem_code.php');
+    const page = await openHomeAs(env, player);
+    const redeems = recordPosts(page, '/api/redeem_code.php');
     await openOwnProfile(page);
     await page.getByRole('button', { name: '🎁 کد هدیه' }).click();
     await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).fill('  MORVELA3 ');
@@ -170,8 +113,8 @@ describe('profile', () => {
 
   it('binds a school by code, and another player by tapping a school of the list', async () => {
     const byCode = await register('علی', 'محمدی');
-    const page = await openApp(browser, app, { player: byCode });
-    const binds = postsTo(page, '/api/profile.php');
+    const page = await openHomeAs(env, byCode);
+    const binds = recordPosts(page, '/api/profile.php');
     await openOwnProfile(page);
     await page.getByRole('button', { name: '🔗 اتصال به مدرسه' }).click();
     await page.getByRole('textbox', { name: 'کد مدرسه (مثلاً KAVO4)' }).fill('KAVO4');
@@ -186,8 +129,8 @@ describe('profile', () => {
     await page.close();
 
     const byList = await register('زهرا', 'احمدی');
-    const second = await openApp(browser, app, { player: byList });
-    const listBinds = postsTo(second, '/api/profile.php');
+    const second = await openHomeAs(env, byList);
+    const listBinds = recordPosts(second, '/api/profile.php');
     await openOwnProfile(second);
     await second.getByRole('button', { name: '🔗 اتصال به مدرسه' }).click();
     await second.getByRole('button', { name: 'مدرسه هوشمند توس' }).click();
@@ -204,24 +147,18 @@ describe('profile', () => {
   });
 
   it('edits the grade of a guest on the device only', async () => {
-    const guest = {
+    const guest = storedPlayer({
       id: 54321,
       first_name: 'بازیکن',
       last_name: 'مهمان',
-      national_id: '',
       player_code: 'GUEST-54321',
       school_name: 'کاربر آزاد',
       auth_token: '',
-      avatar: 'avatar_1',
-      profile_skin: 'skin_classic',
-      avatar_frame: 'frame_classic',
       grade: 'پایه سوم ابتدایی',
-      streak_count: 1,
-      active_multiplier: 1.0,
       can_spin_today: true,
       is_guest: true,
-    };
-    const page = await openApp(browser, app, { player: guest });
+    });
+    const page = await openApp(env.browser, env.app, { player: guest });
     const posts: string[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(`${new URL(r.url()).pathname} ${r.postData() ?? ''}`);
@@ -237,7 +174,7 @@ describe('profile', () => {
     await screenshot(page, 'e2e-profile-guest-grade');
     await page.waitForTimeout(500);
     expect(posts.filter((p) => p.includes('update_grade'))).toEqual([]);
-    await expect(storedPlayer(page)).resolves.toMatchObject({
+    await expect(readStoredPlayer(page)).resolves.toMatchObject({
       grade: 'هفتم تا نهم (متوسطه اول)',
       is_guest: true,
     });

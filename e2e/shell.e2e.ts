@@ -1,24 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp, startApp, storedPlayer, type RunningApp } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, storedPlayer, sharedAppAndBrowser } from './harness';
+import { openHomeAs } from './players';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const env = sharedAppAndBrowser();
 
 describe('shell', () => {
   it("maps the browser's Back onto the screen stack: the top screen goes, the one below comes back", async () => {
-    const page = await openApp(browser, app, { player: storedPlayer({ player_code: 'PL-77' }) });
-    await page.getByText('PL-77').first().waitFor({ state: 'visible', timeout: 10_000 });
+    const page = await openHomeAs(env, storedPlayer({ player_code: 'PL-77' }));
     const homeRoute = page.locator('[data-route]').first();
 
     await page.getByRole('button', { name: 'تنظیمات' }).click();
@@ -33,7 +21,7 @@ describe('shell', () => {
   });
 
   it('switches the theme with one 200 ms cross-fade of the whole screen', async () => {
-    const page = await openApp(browser, app, { player: storedPlayer() });
+    const page = await openApp(env.browser, env.app, { player: storedPlayer() });
     await page.getByRole('button', { name: 'تم تاریک' }).waitFor({ state: 'visible', timeout: 10_000 });
     await page.evaluate(() => {
       const seen: number[] = [];
