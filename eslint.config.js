@@ -34,8 +34,15 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['react', 'react-dom', 'react/*'], message: 'Rules modules stay free of React.' },
-            { group: ['@capacitor/*', '**/platform/*'], message: 'Rules modules stay free of platform code.' },
-            { group: ['**/services/apiService'], allowTypeImports: true, message: 'Rules modules take data in, they do not fetch.' },
+            {
+              group: ['@capacitor/*', '**/platform/*'],
+              message: 'Rules modules stay free of platform code.',
+            },
+            {
+              group: ['**/services/apiService'],
+              allowTypeImports: true,
+              message: 'Rules modules take data in, they do not fetch.',
+            },
           ],
         },
       ],

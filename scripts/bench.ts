@@ -29,7 +29,13 @@ const fmt = (x: number, digits = 2): string => (Number.isFinite(x) ? x.toFixed(d
 
 async function buildApp(outDir: string): Promise<void> {
   process.env.VITE_SERVER_URL = '';
-  await build({ root: ROOT, configFile: resolve(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
 /** A page that renders one React element, built with the same bundler settings as the app. */
@@ -90,13 +96,28 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
 
 async function registerPlayer(app: RunningApp): Promise<Record<string, unknown>> {
   const post = async (path: string, body: unknown): Promise<Record<string, unknown>> => {
-    const response = await fetch(app.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const response = await fetch(app.url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return (await response.json()) as Record<string, unknown>;
   };
-  const reply = await post('/api/auth.php', { first_name: 'سنجه', last_name: 'بنچ', user_type: 'free', app_version: '5.1.0', version_code: 7 });
+  const reply = await post('/api/auth.php', {
+    first_name: 'سنجه',
+    last_name: 'بنچ',
+    user_type: 'free',
+    app_version: '5.1.0',
+    version_code: 7,
+  });
   const player = reply.player as Record<string, unknown>;
   const grade = 'پایه پنجم ابتدایی';
-  await post('/api/profile.php', { action: 'update_grade', player_id: player.id, player_code: player.player_code, grade });
+  await post('/api/profile.php', {
+    action: 'update_grade',
+    player_id: player.id,
+    player_code: player.player_code,
+    grade,
+  });
   return { ...player, grade };
 }
 
@@ -109,7 +130,16 @@ interface TraceEvent {
   tid: number;
 }
 
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'FireAnimationFrame', 'RunMicrotasks', 'TimerFire', 'EventDispatch', 'EvaluateScript', 'MinorGC', 'MajorGC']);
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'TimerFire',
+  'EventDispatch',
+  'EvaluateScript',
+  'MinorGC',
+  'MajorGC',
+]);
 
 interface RoundFigures {
   scriptMedian: number;
@@ -134,7 +164,8 @@ function analyseTrace(trace: Buffer): Omit<RoundFigures, 'drainError'> {
   // One frame may run several callbacks: callbacks within 2 ms belong to the same frame.
   const frameStarts: number[] = [];
   for (const e of frameEvents.filter(onMain).sort((a, b) => a.ts - b.ts)) {
-    if (frameStarts.length === 0 || e.ts - frameStarts[frameStarts.length - 1]! > 2000) frameStarts.push(e.ts);
+    if (frameStarts.length === 0 || e.ts - frameStarts[frameStarts.length - 1]! > 2000)
+      frameStarts.push(e.ts);
   }
   // Script intervals, merged so nested events count once.
   const spans = events
@@ -160,7 +191,13 @@ function analyseTrace(trace: Buffer): Omit<RoundFigures, 'drainError'> {
     }
     perFrame.push(busy / 1000);
   }
-  const longTasks = events.filter((e) => onMain(e) && e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && (e.dur ?? 0) > 50_000).length;
+  const longTasks = events.filter(
+    (e) =>
+      onMain(e) &&
+      e.ph === 'X' &&
+      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+      (e.dur ?? 0) > 50_000,
+  ).length;
   return {
     scriptMedian: median(perFrame),
     scriptP95: quantile(perFrame, 0.95),
@@ -183,7 +220,11 @@ const SAMPLE_BAR = `new Promise((done) => requestAnimationFrame((ts) => setTimeo
   done({ ts, width: fill ? parseFloat(fill.style.width) : NaN });
 }, 0)))`;
 
-async function measureRound(browser: Browser, app: RunningApp, player: Record<string, unknown>): Promise<RoundFigures> {
+async function measureRound(
+  browser: Browser,
+  app: RunningApp,
+  player: Record<string, unknown>,
+): Promise<RoundFigures> {
   const context = await newPhoneContext(browser, { player });
   const page = await context.newPage();
   await page.goto(app.url + '/');
@@ -241,12 +282,20 @@ async function main(): Promise<void> {
     console.log(`    bare  JS ${fmt(bareSize.js)} KB   CSS ${fmt(bareSize.css)} KB`);
     console.log(`    JS ratio app/bare ${fmt(appSize.js / bareSize.js)}×   (goal ≤ 1.60×)`);
     console.log('(b) first contentful paint');
-    console.log(`    app ${fmt(median(appFcp), 0)} ms   bare ${fmt(median(bareFcp), 0)} ms   ratio ${fmt(median(appFcp) / median(bareFcp))}×`);
+    console.log(
+      `    app ${fmt(median(appFcp), 0)} ms   bare ${fmt(median(bareFcp), 0)} ms   ratio ${fmt(median(appFcp) / median(bareFcp))}×`,
+    );
     console.log(`(c) running easy round, ${ROUND_MS / 1000} s`);
-    console.log(`    script per frame   median ${fmt(pick('scriptMedian'))} ms   p95 ${fmt(pick('scriptP95'))} ms   (goal p95 ≤ 4 ms)`);
-    console.log(`    gap between frames median ${fmt(pick('gapMedian'))} ms   p95 ${fmt(pick('gapP95'))} ms   (${fmt(pick('frames'), 0)} frames)`);
+    console.log(
+      `    script per frame   median ${fmt(pick('scriptMedian'))} ms   p95 ${fmt(pick('scriptP95'))} ms   (goal p95 ≤ 4 ms)`,
+    );
+    console.log(
+      `    gap between frames median ${fmt(pick('gapMedian'))} ms   p95 ${fmt(pick('gapP95'))} ms   (${fmt(pick('frames'), 0)} frames)`,
+    );
     console.log(`    tasks over 50 ms   ${fmt(pick('longTasks'), 0)}   (goal 0)`);
-    console.log(`    drain − real time  ${fmt(pick('drainError'))} ms   (goal within one frame, ${fmt(pick('gapMedian'))} ms)`);
+    console.log(
+      `    drain − real time  ${fmt(pick('drainError'))} ms   (goal within one frame, ${fmt(pick('gapMedian'))} ms)`,
+    );
     for (const [i, r] of rounds.entries()) {
       console.log(
         `      run ${i + 1}: script med ${fmt(r.scriptMedian)} p95 ${fmt(r.scriptP95)} ms, gap p95 ${fmt(r.gapP95)} ms, long tasks ${r.longTasks}, drain error ${fmt(r.drainError)} ms`,

@@ -6,10 +6,10 @@ cd "$(dirname "$0")/.."
 step() { printf '\n\033[1m== %s\033[0m\n' "$1"; }
 
 step "typecheck"
-npx tsc -p tsconfig.json --noEmit
+npm run -s typecheck
 
 step "lint"
-npx eslint . --max-warnings 0
+npm run -s lint
 
 step "unit and component tests"
 npx vitest run

@@ -88,7 +88,14 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   );
   app.use(
     '/api/*',
-    bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => failure(c, MESSAGES.tooLarge, 413) }),
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        // The unread rest of the body would poison the connection for the client's next request.
+        c.header('Connection', 'close');
+        return failure(c, MESSAGES.tooLarge, 413);
+      },
+    }),
   );
 
   registerGameRoutes(app, ctx);

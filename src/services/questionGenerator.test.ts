@@ -52,33 +52,36 @@ describe('generateSingleQuestion', () => {
     ['medium', [6, 7, 8, 9, 10], [2, 10]],
     ['hard', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20], [2, 11]],
     ['anything', [11, 12, 13, 14, 15, 16, 17, 18, 19, 20], [2, 11]],
-  ] as const)('%s: factors in range and four distinct positive options with the product at correctIndex', (difficulty, firsts, [lo, hi]) => {
-    const seenFirst = new Set<number>();
-    const seenSecond = new Set<number>();
-    const faults: unknown[] = [];
-    for (let i = 0; i < 3000; i++) {
-      const q = QuestionGenerator.generateSingleQuestion(difficulty);
-      const a = q.firstFactor!;
-      const b = q.secondFactor!;
-      seenFirst.add(a);
-      seenSecond.add(b);
-      const fine =
-        (firsts as readonly number[]).includes(a) &&
-        b >= lo &&
-        b <= hi &&
-        q.correctAnswer === a * b &&
-        q.options.length === 4 &&
-        new Set(q.options).size === 4 &&
-        q.options.every((o) => typeof o === 'number' && o > 0) &&
-        q.options[q.correctIndex] === a * b &&
-        q.questionText === undefined;
-      if (!fine) faults.push(q);
-    }
-    expect(faults).toEqual([]);
-    // Over 3000 draws every allowed factor turns up.
-    expect(seenFirst.size).toBe(firsts.length);
-    expect(seenSecond.size).toBe(hi - lo + 1);
-  });
+  ] as const)(
+    '%s: factors in range and four distinct positive options with the product at correctIndex',
+    (difficulty, firsts, [lo, hi]) => {
+      const seenFirst = new Set<number>();
+      const seenSecond = new Set<number>();
+      const faults: unknown[] = [];
+      for (let i = 0; i < 3000; i++) {
+        const q = QuestionGenerator.generateSingleQuestion(difficulty);
+        const a = q.firstFactor!;
+        const b = q.secondFactor!;
+        seenFirst.add(a);
+        seenSecond.add(b);
+        const fine =
+          (firsts as readonly number[]).includes(a) &&
+          b >= lo &&
+          b <= hi &&
+          q.correctAnswer === a * b &&
+          q.options.length === 4 &&
+          new Set(q.options).size === 4 &&
+          q.options.every((o) => typeof o === 'number' && o > 0) &&
+          q.options[q.correctIndex] === a * b &&
+          q.questionText === undefined;
+        if (!fine) faults.push(q);
+      }
+      expect(faults).toEqual([]);
+      // Over 3000 draws every allowed factor turns up.
+      expect(seenFirst.size).toBe(firsts.length);
+      expect(seenSecond.size).toBe(hi - lo + 1);
+    },
+  );
 });
 
 describe('generateQuestions', () => {
@@ -89,11 +92,17 @@ describe('generateQuestions', () => {
     ['hard', 20, 20, 40],
     ['easy', 20, 20, 10],
     ['other', undefined, 10, 10],
-  ] as const)('%s with customCount %s gives %i questions of %i points', (difficulty, customCount, count, points) => {
-    const list = QuestionGenerator.generateQuestions(difficulty, customCount === undefined ? {} : { customCount });
-    expect(list).toHaveLength(count);
-    expect(list.every((q) => q.points === points && q.isMultiplication)).toBe(true);
-  });
+  ] as const)(
+    '%s with customCount %s gives %i questions of %i points',
+    (difficulty, customCount, count, points) => {
+      const list = QuestionGenerator.generateQuestions(
+        difficulty,
+        customCount === undefined ? {} : { customCount },
+      );
+      expect(list).toHaveLength(count);
+      expect(list.every((q) => q.points === points && q.isMultiplication)).toBe(true);
+    },
+  );
 });
 
 describe('getOfflineFallbackQuestions', () => {
@@ -127,9 +136,12 @@ describe('getOfflineFallbackQuestions', () => {
     expect(two).not.toBe(one);
   });
 
-  it.each(['multiplication', 'toString', 'event'])('%s without a bank gives generated hard questions', (mode) => {
-    const list = QuestionGenerator.getOfflineFallbackQuestions(mode, 'hard');
-    expect(list).toHaveLength(20);
-    expect(list.every((q) => q.isMultiplication && q.points === 40)).toBe(true);
-  });
+  it.each(['multiplication', 'toString', 'event'])(
+    '%s without a bank gives generated hard questions',
+    (mode) => {
+      const list = QuestionGenerator.getOfflineFallbackQuestions(mode, 'hard');
+      expect(list).toHaveLength(20);
+      expect(list.every((q) => q.isMultiplication && q.points === 40)).toBe(true);
+    },
+  );
 });

@@ -55,17 +55,52 @@ interface BankEntry {
 
 const BANKS: Record<string, readonly BankEntry[]> = {
   persian: [
-    { text: 'مترادف کلمه «آرامش» کدام است؟', options: ['نگرانی', 'آسایش', 'اضطراب', 'هراس'], correct: 1, points: 20 },
-    { text: 'مخالف کلمه «فراز» کدام گزینه است؟', options: ['بالا', 'اوج', 'فرود', 'قله'], correct: 2, points: 20 },
-    { text: 'کدام کلمه املای صحیح دارد؟', options: ['انزباط', 'انضباث', 'انزباث', 'انضباط'], correct: 3, points: 20 },
+    {
+      text: 'مترادف کلمه «آرامش» کدام است؟',
+      options: ['نگرانی', 'آسایش', 'اضطراب', 'هراس'],
+      correct: 1,
+      points: 20,
+    },
+    {
+      text: 'مخالف کلمه «فراز» کدام گزینه است؟',
+      options: ['بالا', 'اوج', 'فرود', 'قله'],
+      correct: 2,
+      points: 20,
+    },
+    {
+      text: 'کدام کلمه املای صحیح دارد؟',
+      options: ['انزباط', 'انضباث', 'انزباث', 'انضباط'],
+      correct: 3,
+      points: 20,
+    },
   ],
   social_studies: [
-    { text: 'بلندترین قله ایران چه نام دارد؟', options: ['دنا', 'سبلان', 'دماوند', 'علمکوه'], correct: 2, points: 20 },
-    { text: 'پایتخت کشور ایران کدام شهر است؟', options: ['اصفهان', 'تهران', 'شیراز', 'مشهد'], correct: 1, points: 20 },
+    {
+      text: 'بلندترین قله ایران چه نام دارد؟',
+      options: ['دنا', 'سبلان', 'دماوند', 'علمکوه'],
+      correct: 2,
+      points: 20,
+    },
+    {
+      text: 'پایتخت کشور ایران کدام شهر است؟',
+      options: ['اصفهان', 'تهران', 'شیراز', 'مشهد'],
+      correct: 1,
+      points: 20,
+    },
   ],
   science: [
-    { text: 'کدام گاز برای تنفس انسان ضروری است؟', options: ['دیاکسید کربن', 'نیتروژن', 'اکسیژن', 'هیدروژن'], correct: 2, points: 20 },
-    { text: 'مرکز فرماندهی بدن انسان کدام اندام است؟', options: ['قلب', 'کبد', 'ششها', 'مغز'], correct: 3, points: 20 },
+    {
+      text: 'کدام گاز برای تنفس انسان ضروری است؟',
+      options: ['دیاکسید کربن', 'نیتروژن', 'اکسیژن', 'هیدروژن'],
+      correct: 2,
+      points: 20,
+    },
+    {
+      text: 'مرکز فرماندهی بدن انسان کدام اندام است؟',
+      options: ['قلب', 'کبد', 'ششها', 'مغز'],
+      correct: 3,
+      points: 20,
+    },
   ],
   division: [
     { text: 'حاصل تقسیم ۵۶ ÷ ۸ کدام است؟', options: ['۸', '۷', '۶', '۹'], correct: 1, points: 25 },
@@ -99,7 +134,19 @@ export const QuestionGenerator = {
   generateSingleQuestion(difficulty: string, { basePoints = 20 }: { basePoints?: number } = {}): Question {
     const [a, b] = drawFactors(difficulty);
     const c = a * b;
-    const candidates = shuffle([a * (b + 1), a * (b - 1), (a + 1) * b, (a - 1) * b, c + 2, c - 2, c + 10, c - 10, c + 4, c - 4, a + b]);
+    const candidates = shuffle([
+      a * (b + 1),
+      a * (b - 1),
+      (a + 1) * b,
+      (a - 1) * b,
+      c + 2,
+      c - 2,
+      c + 10,
+      c - 10,
+      c + 4,
+      c - 4,
+      a + b,
+    ]);
     // c + 2, c + 4 and c + 10 are always candidates, so the set always reaches four.
     const chosen = new Set<number>([c]);
     for (const candidate of candidates) {

@@ -10,7 +10,8 @@ export const NationalIdValidator = {
       const code = ch.codePointAt(0) ?? 0;
       if (code >= 0x30 && code <= 0x39) out += ch;
       else if (code >= PERSIAN_ZERO && code <= PERSIAN_ZERO + 9) out += String(code - PERSIAN_ZERO);
-      else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9) out += String(code - ARABIC_INDIC_ZERO);
+      else if (code >= ARABIC_INDIC_ZERO && code <= ARABIC_INDIC_ZERO + 9)
+        out += String(code - ARABIC_INDIC_ZERO);
     }
     return out;
   },

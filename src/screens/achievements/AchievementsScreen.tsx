@@ -109,7 +109,7 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
   const shown = filteredList(achievements, selectedFilter);
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <RankingTopBar
         title="نشانهای افتخار و دستاوردها 🎖️"
         onBack={() => nav.pop()}
@@ -173,7 +173,7 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
@@ -264,9 +264,10 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
         <div
           className={styles.cardTrack}
           role="progressbar"
+          aria-label={item.title}
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={item.percentage}
+          aria-valuenow={Math.round(progressValue(item.percentage) * 100)}
         >
           <div
             className={styles.cardFill}

@@ -75,7 +75,10 @@ describe('GameScreen', () => {
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
     expect(screen.getByText('+4.5s زمان ⚡')).toBeInTheDocument();
     expect(screen.getByText('+10 امتیاز')).toBeInTheDocument();
-    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'correct');
+    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute(
+      'data-option-state',
+      'correct',
+    );
     // Answered options take no more taps.
     expect(screen.getByText('۱۱۰').closest('[role="button"]')).toBeNull();
 
@@ -91,9 +94,18 @@ describe('GameScreen', () => {
     openGame();
     tap('۹۰');
     expect(heavy).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('۹۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'wrong');
-    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'correct');
-    expect(screen.getByText('۱۱۰').closest('[data-option-state]')).toHaveAttribute('data-option-state', 'other');
+    expect(screen.getByText('۹۰').closest('[data-option-state]')).toHaveAttribute(
+      'data-option-state',
+      'wrong',
+    );
+    expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute(
+      'data-option-state',
+      'correct',
+    );
+    expect(screen.getByText('۱۱۰').closest('[data-option-state]')).toHaveAttribute(
+      'data-option-state',
+      'other',
+    );
     await advance(0);
     expect(timeLeft()).toBe('زمان باقیمانده: 23.0s');
   });
@@ -131,7 +143,14 @@ describe('GameScreen', () => {
     await advance(420);
     const top = nav.top!.element;
     expect(top.type).toBe(ResultScreen);
-    expect(top.props).toMatchObject({ player, difficulty: 'medium', gameMode: 'persian', score: 40, correctAnswers: 2, totalQuestions: 3 });
+    expect(top.props).toMatchObject({
+      player,
+      difficulty: 'medium',
+      gameMode: 'persian',
+      score: 40,
+      correctAnswers: 2,
+      totalQuestions: 3,
+    });
     expect((top.props as { totalTimeSeconds: number }).totalTimeSeconds).toBeCloseTo(1.49, 1);
     expect(nav.routes).toHaveLength(2);
   });

@@ -256,6 +256,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
           value={ratio}
           color="#FFFFFF"
           backgroundColor="#9F1239"
+          ariaLabel="زمان باقیمانده مسابقه"
           barRef={barRef}
           fillRef={fillRef}
         />
@@ -287,6 +288,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
         value={ratio}
         color={tone.bar}
         backgroundColor="#F1F5F9"
+        ariaLabel="زمان باقیمانده"
         barRef={barRef}
         fillRef={fillRef}
       />

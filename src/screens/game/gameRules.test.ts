@@ -19,10 +19,20 @@ import {
   type GameState,
 } from './gameRules';
 
-const config = (difficulty: string, gameMode = 'multiplication', multiplier = 1.0): GameConfig => ({ difficulty, gameMode, multiplier });
+const config = (difficulty: string, gameMode = 'multiplication', multiplier = 1.0): GameConfig => ({
+  difficulty,
+  gameMode,
+  multiplier,
+});
 
 const textQuestion = (text: string, correctIndex = 0, points = 20): Question =>
-  new Question({ questionText: text, options: ['a', 'b', 'c', 'd'], correctIndex, correctAnswer: correctIndex, points });
+  new Question({
+    questionText: text,
+    options: ['a', 'b', 'c', 'd'],
+    correctIndex,
+    correctAnswer: correctIndex,
+    points,
+  });
 
 function start(c: GameConfig): GameState {
   return startGame(c, QuestionGenerator).state;
@@ -37,7 +47,11 @@ function wrong(s: GameState): number {
 }
 
 /** Answers and runs the pause's continuation. */
-function answerAndContinue(s: GameState, c: GameConfig, index: number): { state: GameState; finish: boolean } {
+function answerAndContinue(
+  s: GameState,
+  c: GameConfig,
+  index: number,
+): { state: GameState; finish: boolean } {
   return continueAfterAnswer(selectOption(s, c, index).state, c, QuestionGenerator);
 }
 
@@ -127,7 +141,12 @@ describe('answers', () => {
     expect(tick({ ...out.state, lastTickMs: 0 }, c, 500).state.elapsedSeconds).toBe(0);
     const later = continueAfterAnswer(out.state, c, QuestionGenerator);
     expect(later).toEqual({ state: out.state, finish: false });
-    expect(finishGame(out.state, c).result).toEqual({ score: 0, correctAnswers: 0, totalQuestions: 1, totalTimeSeconds: 0 });
+    expect(finishGame(out.state, c).result).toEqual({
+      score: 0,
+      correctAnswers: 0,
+      totalQuestions: 1,
+      totalTimeSeconds: 0,
+    });
   });
 });
 
@@ -193,7 +212,11 @@ describe('rounds', () => {
     s = step.state;
     step = answerAndContinue(s, c, right(s));
     expect(step.finish).toBe(true);
-    expect(finishGame(step.state, c).result).toMatchObject({ correctAnswers: 2, totalQuestions: 3, score: 40 });
+    expect(finishGame(step.state, c).result).toMatchObject({
+      correctAnswers: 2,
+      totalQuestions: 3,
+      score: 40,
+    });
   });
 
   it('asks the server only for modes that are not multiplication', () => {
@@ -233,7 +256,11 @@ describe('rounds', () => {
     expect(wrongly.state.remainingTimeSeconds).toBe(1);
     expect(wrongly.finishAfterMs).toBeNull();
     // The generated fallback of 20 hard questions runs out long before 60 s.
-    const out = continueAfterAnswer({ ...correct, currentIndex: correct.questions.length - 1 }, c, QuestionGenerator);
+    const out = continueAfterAnswer(
+      { ...correct, currentIndex: correct.questions.length - 1 },
+      c,
+      QuestionGenerator,
+    );
     expect(out.finish).toBe(true);
     expect(finishGame(out.state, c).result?.totalTimeSeconds).toBe(60);
   });

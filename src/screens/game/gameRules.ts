@@ -95,7 +95,12 @@ export function timeBonus(config: GameConfig, currentIndex: number, streak: numb
   return timeAddedPerCorrectAnswer(config, currentIndex) + streakBonus;
 }
 
-export function pointsFor(streak: number, basePoints: number, currentIndex: number, multiplier: number): number {
+export function pointsFor(
+  streak: number,
+  basePoints: number,
+  currentIndex: number,
+  multiplier: number,
+): number {
   const streakPoints = streak <= 2 ? 0 : streak * 3;
   const raw = (streakPoints + basePoints + Math.floor(currentIndex / 5) * 5) * multiplier;
   return roundHalfAwayFromZero(raw);
@@ -117,11 +122,21 @@ export function prepareQuestion(state: GameState, config: GameConfig, source: Qu
     // Appended questions take the generator's default points (20), whatever the difficulty.
     questions = [...questions, source.generateSingleQuestion(config.difficulty)];
   }
-  return { ...state, questions, selectedIndex: null, lastPointsEarned: null, lastTimeBonus: null, isAnswered: false };
+  return {
+    ...state,
+    questions,
+    selectedIndex: null,
+    lastPointsEarned: null,
+    lastTimeBonus: null,
+    isAnswered: false,
+  };
 }
 
 /** The round's first state; `fetchOnline` tells the view to ask the server for questions. */
-export function startGame(config: GameConfig, source: QuestionSource): { state: GameState; fetchOnline: boolean } {
+export function startGame(
+  config: GameConfig,
+  source: QuestionSource,
+): { state: GameState; fetchOnline: boolean } {
   const multiplication = isMultiplicationMode(config.gameMode);
   const questions = multiplication
     ? source.generateQuestions(config.difficulty, { customCount: 20 })
@@ -158,7 +173,11 @@ export function receiveOnlineQuestions(state: GameState, online: readonly Questi
 }
 
 /** One displayed frame at clock reading `nowMs`. `finish` asks the view to finish the round now. */
-export function tick(state: GameState, config: GameConfig, nowMs: number): { state: GameState; finish: boolean } {
+export function tick(
+  state: GameState,
+  config: GameConfig,
+  nowMs: number,
+): { state: GameState; finish: boolean } {
   if (state.isGameOver || state.finished) return { state, finish: false };
   if (state.lastTickMs === null) return { state: { ...state, lastTickMs: nowMs }, finish: false };
   const dt = (nowMs - state.lastTickMs) / 1000;
@@ -205,7 +224,10 @@ export function selectOption(state: GameState, config: GameConfig, index: number
   let next: GameState = { ...answered, streak: 0 };
   let finishAfterMs: number | null = null;
   if (!event) {
-    const remaining = clampTime(state.remainingTimeSeconds - timePenaltyWrongAnswer(config.difficulty), state.maxTimeCapacity);
+    const remaining = clampTime(
+      state.remainingTimeSeconds - timePenaltyWrongAnswer(config.difficulty),
+      state.maxTimeCapacity,
+    );
     if (remaining <= 0) {
       next = { ...next, remainingTimeSeconds: 0, isGameOver: true };
       finishAfterMs = FATAL_FINISH_DELAY_MS;
@@ -224,7 +246,10 @@ export function continueAfterAnswer(
 ): { state: GameState; finish: boolean } {
   if (state.isGameOver || state.finished) return { state, finish: false };
   if (state.currentIndex + 1 < state.questions.length) {
-    return { state: prepareQuestion({ ...state, currentIndex: state.currentIndex + 1 }, config, source), finish: false };
+    return {
+      state: prepareQuestion({ ...state, currentIndex: state.currentIndex + 1 }, config, source),
+      finish: false,
+    };
   }
   return { state, finish: true };
 }
@@ -237,7 +262,10 @@ export function questionsCounted(state: GameState): number {
 }
 
 /** Ends the round once: the hand-over, or null when it was already made. */
-export function finishGame(state: GameState, config: GameConfig): { state: GameState; result: GameResult | null } {
+export function finishGame(
+  state: GameState,
+  config: GameConfig,
+): { state: GameState; result: GameResult | null } {
   if (state.finished) return { state, result: null };
   const result: GameResult = {
     score: state.score,

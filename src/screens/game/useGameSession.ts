@@ -153,7 +153,8 @@ export class GameSession {
   }
 
   private async loadOnlineQuestions(): Promise<void> {
-    const fetchQuestions = this.hooks.fetchQuestions ?? ((d: string, m: string) => ApiService.getQuestions(d, m));
+    const fetchQuestions =
+      this.hooks.fetchQuestions ?? ((d: string, m: string) => ApiService.getQuestions(d, m));
     let online: Question[];
     try {
       online = await fetchQuestions(this.config.difficulty, this.config.gameMode);
@@ -183,7 +184,10 @@ export class GameSession {
 }
 
 /** The round for one GameScreen: created once, started on mount, disposed on unmount. */
-export function useGameSession(config: GameConfig, hooks: SessionHooks): { session: GameSession; view: GameState } {
+export function useGameSession(
+  config: GameConfig,
+  hooks: SessionHooks,
+): { session: GameSession; view: GameState } {
   const [session] = useState(() => new GameSession(config, hooks));
   useEffect(() => {
     session.start();

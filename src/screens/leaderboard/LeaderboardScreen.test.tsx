@@ -92,6 +92,15 @@ describe('LeaderboardScreen', () => {
     expect(screen.queryByText('متوسط-اول')).toBeNull();
   });
 
+  it('a success that arrives after an earlier failure shows its rows, not the error', async () => {
+    renderScreen(<LeaderboardScreen difficulty="all" />);
+    tapToggle('🟢 ساده');
+    await answer(0, new ApiError('خطا در دریافت جدول رتبهبندی.'));
+    await answer(1, [row(1, 2, 'ساده-اول')]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('ساده-اول')).toBeInTheDocument();
+  });
+
   it('shows the error with a retry, and another tab loads again', async () => {
     renderScreen(<LeaderboardScreen difficulty="all" />);
     await answer(0, new ApiError('خطا در دریافت جدول رتبهبندی.'));

@@ -62,6 +62,8 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
     return ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period).then(
       (items) => {
         if (!isShown()) return;
+        // A success that arrives after an earlier failure replaces its error view too.
+        setError(null);
         setRows(items);
         setLoading(false);
       },
@@ -96,7 +98,7 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <RankingTopBar
         title="جدول ردهبندی مسابقات 🏆"
         onBack={() => nav.pop()}
@@ -179,7 +181,7 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -16,10 +16,20 @@ import { ResultScreen, type ResultScreenProps } from './ResultScreen';
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): JSX.Element => <p>home</p> }));
-vi.mock('../leaderboard/LeaderboardScreen', () => ({ LeaderboardScreen: (): JSX.Element => <p>leaderboard</p> }));
-vi.mock('../achievements/AchievementsScreen', () => ({ AchievementsScreen: (): JSX.Element => <p>achievements</p> }));
+vi.mock('../leaderboard/LeaderboardScreen', () => ({
+  LeaderboardScreen: (): JSX.Element => <p>leaderboard</p>,
+}));
+vi.mock('../achievements/AchievementsScreen', () => ({
+  AchievementsScreen: (): JSX.Element => <p>achievements</p>,
+}));
 
-const player = new Player({ id: 42, firstName: 'سارا', lastName: 'رضایی', playerCode: 'P-42', schoolName: 'دبستان نمونه' });
+const player = new Player({
+  id: 42,
+  firstName: 'سارا',
+  lastName: 'رضایی',
+  playerCode: 'P-42',
+  schoolName: 'دبستان نمونه',
+});
 
 function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
   return {
@@ -66,7 +76,9 @@ describe('ResultScreen', () => {
   it('submits at once and shows the statistics, then the rank and the week total', async () => {
     const submit = vi
       .spyOn(ApiService, 'submitScore')
-      .mockResolvedValue(reply('{"success":true,"weekly_rank":4,"weekly_total_score":2210,"week_title":"هفته سوم"}'));
+      .mockResolvedValue(
+        reply('{"success":true,"weekly_rank":4,"weekly_total_score":2210,"week_title":"هفته سوم"}'),
+      );
     renderScreen(<ResultScreen {...props()} />);
     expect(submit).toHaveBeenCalledWith({
       playerId: 42,
@@ -124,7 +136,9 @@ describe('ResultScreen', () => {
 
   it('lists unlocked achievements and opens the achievements of the player', async () => {
     vi.spyOn(ApiService, 'submitScore').mockResolvedValue(
-      reply('{"success":true,"weekly_rank":1,"unlocked_achievements":[{"title":"ده پاسخ درست","reward_xp":100},{}]}'),
+      reply(
+        '{"success":true,"weekly_rank":1,"unlocked_achievements":[{"title":"ده پاسخ درست","reward_xp":100},{}]}',
+      ),
     );
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
@@ -184,7 +198,12 @@ describe('ResultScreen', () => {
     act(() => press('بازی مجدد 🔁'));
     expect(nav.routes).toHaveLength(1);
     expect(nav.top!.element.type).toBe(GameScreen);
-    expect(nav.top!.element.props).toEqual({ player, difficulty: 'hard', gameMode: 'time_attack', multiplier: 1.0 });
+    expect(nav.top!.element.props).toEqual({
+      player,
+      difficulty: 'hard',
+      gameMode: 'time_attack',
+      multiplier: 1.0,
+    });
   });
 
   it('opens the leaderboard on top and goes home as the only screen', async () => {

@@ -23,7 +23,15 @@ import { AchievementsScreen } from '../achievements/AchievementsScreen';
 import { GameScreen } from '../game/GameScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
-import { accuracy, levelText, readSubmitReply, savedLine, shareStoryText, standingValue, type SubmitReply } from './resultRules';
+import {
+  accuracy,
+  levelText,
+  readSubmitReply,
+  savedLine,
+  shareStoryText,
+  standingValue,
+  type SubmitReply,
+} from './resultRules';
 import { RESULT_TEXTS as T } from './resultTexts';
 import styles from './ResultScreen.module.css';
 
@@ -37,13 +45,18 @@ export interface ResultScreenProps {
   totalTimeSeconds: number;
 }
 
-type Submission = { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
+type Submission =
+  { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
 
 const INK = '#0F172A';
 
 async function submitResult(player: Player, game: Omit<ResultScreenProps, 'player'>): Promise<Submission> {
   try {
-    const reply = await ApiService.submitScore({ playerId: player.id, playerCode: player.playerCode, ...game });
+    const reply = await ApiService.submitScore({
+      playerId: player.id,
+      playerCode: player.playerCode,
+      ...game,
+    });
     // A reply with a wrongly typed key is a failed submission, not a broken screen.
     return { kind: 'saved', reply: readSubmitReply(reply) };
   } catch (error) {
@@ -58,7 +71,14 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
   const [submission, setSubmission] = useState<Submission>({ kind: 'submitting' });
 
   const submit = useCallback((): void => {
-    void submitResult(player, { difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds }).then((outcome) => {
+    void submitResult(player, {
+      difficulty,
+      gameMode,
+      score,
+      correctAnswers,
+      totalQuestions,
+      totalTimeSeconds,
+    }).then((outcome) => {
       if (isShown()) setSubmission(outcome);
     });
   }, [player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds, isShown]);
@@ -94,14 +114,31 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
   return (
     <main className={styles.screen}>
       <div className={styles.content}>
-        <NeobrutalCard color="#FFDE00" shadowOffset={[5, 5]} borderRadius={22} padding={14} className={styles.trophy}>
+        <NeobrutalCard
+          color="#FFDE00"
+          shadowOffset={[5, 5]}
+          borderRadius={22}
+          padding={14}
+          className={styles.trophy}
+        >
           <Icon svg={TrophyIcon} size={44} color={INK} />
         </NeobrutalCard>
         <h1 className={styles.title}>{T.title}</h1>
-        <NeobrutalBadge text={`${T.scorePrefix}${score}${T.scoreSuffix}`} color="#00E676" badgeTextColor={INK} fontSize={13} />
+        <NeobrutalBadge
+          text={`${T.scorePrefix}${score}${T.scoreSuffix}`}
+          color="#00E676"
+          badgeTextColor={INK}
+          fontSize={13}
+        />
 
         {unlocked.length > 0 && (
-          <NeobrutalCard color="#FEF08A" shadowOffset={[4, 4]} borderRadius={14} padding={12} className={styles.unlocked}>
+          <NeobrutalCard
+            color="#FEF08A"
+            shadowOffset={[4, 4]}
+            borderRadius={14}
+            padding={12}
+            className={styles.unlocked}
+          >
             <div className={styles.unlockedHead}>
               <span className={styles.party} aria-hidden="true">
                 {T.unlockedParty}
@@ -123,25 +160,54 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
                 <li key={index} className={styles.achievement}>
                   <Icon svg={StarIcon} size={18} color="#D97706" />
                   <span className={styles.achievementTitle}>{item.title}</span>
-                  <span className={styles.achievementReward}>{`${T.pointsPlus}${item.rewardXp}${T.pointsSuffix}`}</span>
+                  <span
+                    className={styles.achievementReward}
+                  >{`${T.pointsPlus}${item.rewardXp}${T.pointsSuffix}`}</span>
                 </li>
               ))}
             </ul>
           </NeobrutalCard>
         )}
 
-        <NeobrutalCard shadowOffset={[3.5, 3.5]} borderRadius={14} padding="12px 14px" className={styles.status}>
+        <NeobrutalCard
+          shadowOffset={[3.5, 3.5]}
+          borderRadius={14}
+          padding="12px 14px"
+          className={styles.status}
+        >
           <StatusContent submission={submission} onRetry={retry} />
         </NeobrutalCard>
 
         <div className={styles.stats}>
-          <StatBox color="#DCFCE7" icon={CheckCircleIcon} label={T.correctLabel} value={`${correctAnswers}${T.correctOf}${totalQuestions}`} />
-          <StatBox color="#FEF08A" icon={PieChartIcon} label={T.accuracyLabel} value={`${shownAccuracy}${T.percent}`} />
-          <StatBox color="#E0E7FF" icon={TimerIcon} label={T.totalTimeLabel} value={`${fixed1(totalTimeSeconds)}${T.seconds}`} />
+          <StatBox
+            color="#DCFCE7"
+            icon={CheckCircleIcon}
+            label={T.correctLabel}
+            value={`${correctAnswers}${T.correctOf}${totalQuestions}`}
+          />
+          <StatBox
+            color="#FEF08A"
+            icon={PieChartIcon}
+            label={T.accuracyLabel}
+            value={`${shownAccuracy}${T.percent}`}
+          />
+          <StatBox
+            color="#E0E7FF"
+            icon={TimerIcon}
+            label={T.totalTimeLabel}
+            value={`${fixed1(totalTimeSeconds)}${T.seconds}`}
+          />
           <StatBox color="#DDD6FE" icon={LayersIcon} label={T.levelLabel} value={levelText(difficulty)} />
         </div>
 
-        <NeobrutalButton text={T.share} color="#FBCFE8" textColor={INK} height={46} fontSize={13} onPressed={() => void share()} />
+        <NeobrutalButton
+          text={T.share}
+          color="#FBCFE8"
+          textColor={INK}
+          height={46}
+          fontSize={13}
+          onPressed={() => void share()}
+        />
         <div className={styles.pair}>
           <NeobrutalButton
             text={T.replay}
@@ -149,7 +215,11 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             textColor={INK}
             height={50}
             fontSize={14.5}
-            onPressed={() => nav.replace(<GameScreen player={player} difficulty={difficulty} gameMode={gameMode} multiplier={1.0} />)}
+            onPressed={() =>
+              nav.replace(
+                <GameScreen player={player} difficulty={difficulty} gameMode={gameMode} multiplier={1.0} />,
+              )
+            }
           />
           <NeobrutalButton
             text={T.leaderboard}
@@ -157,10 +227,18 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             textColor={INK}
             height={50}
             fontSize={14.5}
-            onPressed={() => void nav.push(<LeaderboardScreen difficulty="all" schoolName={player.schoolName} player={player} />)}
+            onPressed={() =>
+              void nav.push(
+                <LeaderboardScreen difficulty="all" schoolName={player.schoolName} player={player} />,
+              )
+            }
           />
         </div>
-        <button type="button" className={styles.home} onClick={() => nav.pushAndRemoveAll(<HomeScreen player={player} />)}>
+        <button
+          type="button"
+          className={styles.home}
+          onClick={() => nav.pushAndRemoveAll(<HomeScreen player={player} />)}
+        >
           {T.home}
         </button>
       </div>
@@ -168,7 +246,13 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
   );
 }
 
-function StatusContent({ submission, onRetry }: { submission: Submission; onRetry: () => void }): JSX.Element {
+function StatusContent({
+  submission,
+  onRetry,
+}: {
+  submission: Submission;
+  onRetry: () => void;
+}): JSX.Element {
   if (submission.kind === 'submitting') {
     return (
       <div className={styles.statusRow} role="status">
@@ -226,7 +310,13 @@ function StatBox({
   value: string;
 }): JSX.Element {
   return (
-    <NeobrutalCard color={color} shadowOffset={[3, 3]} borderRadius={14} padding="10px 12px" className={styles.statBox}>
+    <NeobrutalCard
+      color={color}
+      shadowOffset={[3, 3]}
+      borderRadius={14}
+      padding="10px 12px"
+      className={styles.statBox}
+    >
       <div className={styles.statHead}>
         <Icon svg={icon} size={17} color={INK} />
         <span className={styles.statLabel}>{label}</span>

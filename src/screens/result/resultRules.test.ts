@@ -82,7 +82,14 @@ describe('texts', () => {
   });
 
   it('writes "-" for a rank not known yet', () => {
-    const text = shareStoryText({ fullName: 'a b', schoolName: 's', score: 0, accuracy: 0, weeklyRank: null, webAddress: 'w' });
+    const text = shareStoryText({
+      fullName: 'a b',
+      schoolName: 's',
+      score: 0,
+      accuracy: 0,
+      weeklyRank: null,
+      webAddress: 'w',
+    });
     expect(text.split('\n')[5]).toBe('🏆 رتبه در مسابقه: -');
   });
 

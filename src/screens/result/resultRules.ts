@@ -1,4 +1,12 @@
-import { isJsonInt, isJsonObject, member, valueText, JsonTypeError, type JsonObject, type JsonValue } from '../../models/json';
+import {
+  isJsonInt,
+  isJsonObject,
+  member,
+  valueText,
+  JsonTypeError,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
 import { roundHalfAwayFromZero } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { RESULT_TEXTS, SHARE_LINES } from './resultTexts';
@@ -52,7 +60,8 @@ function readAchievement(value: JsonValue): UnlockedAchievement {
 /** Reads the submission reply; a wrongly typed key throws, and the screen counts that as a failure. */
 export function readSubmitReply(reply: JsonObject): SubmitReply {
   const list = member(reply, 'unlocked_achievements');
-  if (list !== undefined && list !== null && !Array.isArray(list)) throw new JsonTypeError('unlocked_achievements');
+  if (list !== undefined && list !== null && !Array.isArray(list))
+    throw new JsonTypeError('unlocked_achievements');
   return {
     weeklyRank: intOrNull(reply, 'weekly_rank'),
     weeklyTotalScore: intOrNull(reply, 'weekly_total_score'),

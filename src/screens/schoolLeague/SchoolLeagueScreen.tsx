@@ -86,7 +86,7 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
   };
 
   return (
-    <div className={styles.screen}>
+    <main className={styles.screen}>
       <RankingTopBar
         title="نبرد و لیگ مدارس ⚔️"
         onBack={() => nav.pop()}
@@ -139,7 +139,7 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
           </PullToRefresh>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 
