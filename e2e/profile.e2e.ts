@@ -103,7 +103,7 @@ describe('profile', () => {
     await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).fill('  MORVELA3 ');
     await page.getByRole('button', { name: 'فعالسازی هدیه 🚀' }).click();
     await page.getByRole('button', { name: 'بسیار عالی! ⭐' }).waitFor();
-    await expect(page.getByRole('dialog').getByText('هدیه ویژه پلینتو 🎁').count()).resolves.toBe(1);
+    await expect(page.getByRole('dialog', { name: 'هدیه ویژه پلینتو 🎁' }).count()).resolves.toBe(1);
     expect(redeems).toEqual([expect.objectContaining({ code: 'MORVELA3', player_id: player.id })]);
     await page.getByRole('button', { name: 'بسیار عالی! ⭐' }).click();
     // The reload shows the 300 gift points in the total.

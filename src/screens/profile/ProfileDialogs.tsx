@@ -1,5 +1,5 @@
 // The own profile's small dialogs and the bind-school sheet.
-import { useEffect, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?react';
 import ChevronLeftIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import KeyIcon from '@material-symbols/svg-400/rounded/key.svg?react';
@@ -143,9 +143,19 @@ export function BindSchoolSheet({
     };
   }, [load]);
 
+  // One bind at a time: a second tap while the first runs would send a second request.
+  const binding = useRef(false);
+  const bind = (input: { schoolCode?: string; schoolName?: string }): void => {
+    if (binding.current) return;
+    binding.current = true;
+    void onBind(input).finally(() => {
+      binding.current = false;
+    });
+  };
+
   const bindByCode = (): void => {
     const schoolCode = trimmedCode(code);
-    if (schoolCode !== null) void onBind({ schoolCode });
+    if (schoolCode !== null) bind({ schoolCode });
   };
 
   return (
@@ -192,7 +202,7 @@ export function BindSchoolSheet({
                   borderRadius={12}
                   shadowOffset={[4, 4]}
                   padding="12px 14px"
-                  onTap={() => void onBind(row.bindInput)}
+                  onTap={() => bind(row.bindInput)}
                   ariaLabel={row.name}
                   className={styles.schoolCard}
                 >

@@ -175,6 +175,19 @@ describe('appearance customizer', () => {
     );
   });
 
+  it('shows a current skin above the score as chosen but locked, and saving keeps it', async () => {
+    const updates = pendingCalls<boolean>(ApiService, 'updateAppearance');
+    renderScreen(<ProfileScreen player={me} />);
+    await answer(profiles[0], { player: { profile_skin: 'skin_gold' }, overall: { total_score: 100 } });
+    fireEvent.click(button('🎨 ظاهر و فریم'));
+    fireEvent.click(screen.getByRole('tab', { name: '🎨 پوستهها' }));
+    const gold = button('طلایی لجندری (چَمپیون)');
+    expect([gold.getAttribute('aria-pressed'), gold.getAttribute('aria-disabled')]).toEqual(['true', 'true']);
+    fireEvent.click(button('💾 ذخیره تغییرات ظاهر پروفایل'));
+    await settle();
+    expect(updates[0]!.args).toEqual([7, 'PL-7', 'avatar_1', 'skin_gold', 'frame_classic']);
+  });
+
   it('keeps choices across tabs, and closing discards them', async () => {
     await openSheet(0);
     fireEvent.click(button('ببر مبارز'));
@@ -240,8 +253,8 @@ describe('profile dialogs', () => {
     expect(screen.queryByText('ثبت کد هدیه و جایزه')).toBeNull();
     expect(redeem.map((c) => c.args)).toEqual([[7, 'PL-7', 'MORVELA3']]);
     await answer(redeem[0], { message: 'پیام سرور', reward: { description: '۳۰۰ امتیاز هدیه' } });
-    expect(screen.getByText('تبریک! کد هدیه فعال شد')).toBeInTheDocument();
-    expect(screen.getByText('۳۰۰ امتیاز هدیه')).toBeInTheDocument();
+    const reward = screen.getByRole('dialog', { name: 'تبریک! کد هدیه فعال شد' });
+    expect(within(reward).getByText('۳۰۰ امتیاز هدیه')).toBeInTheDocument();
     expect(profiles).toHaveLength(2);
   });
 
@@ -287,6 +300,8 @@ describe('profile dialogs', () => {
     expect(screen.queryByText(/جوایز: $/)).toBeNull();
 
     tap(button('دبستان کاوه'));
+    // A second tap while the first bind runs sends nothing more.
+    tap(button('دبستان سعدی'));
     expect(binds.map((c) => c.args)).toEqual([[7, 'PL-7', { schoolName: 'دبستان کاوه' }]]);
     await answer(binds[0], new ApiError('مدرسهای با این نام یافت نشد.'));
     expect(screen.getByRole('status').textContent).toBe('مدرسهای با این نام یافت نشد.');

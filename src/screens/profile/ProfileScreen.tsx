@@ -40,6 +40,7 @@ import {
   profileCard,
   profileRequest,
   profileTitle,
+  rewardTexts,
   startLoading,
   totalScoreOf,
   type Look,
@@ -144,7 +145,9 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
     );
     if (code === undefined || !flow) return;
     await redeemGiftCode(flow, code, (reply: JsonObject) => {
-      void showDialog((close) => <RewardDialog reply={reply} onClose={() => close()} />);
+      void showDialog((close) => <RewardDialog reply={reply} onClose={() => close()} />, {
+        label: rewardTexts(reply).title,
+      });
     });
   };
 
