@@ -131,28 +131,6 @@ export function fullNameOf(row: { first_name: string; last_name: string }): stri
   return `${row.first_name} ${row.last_name}`;
 }
 
-/** The player's own record: every Player JSON key (the app stores it as it comes) plus `full_name`. */
-export function ownPlayerJson(db: Db, row: PlayerRow, now: Date): Record<string, unknown> {
-  return {
-    id: row.id,
-    first_name: row.first_name,
-    last_name: row.last_name,
-    national_id: row.national_id ?? '',
-    player_code: row.player_code,
-    school_name: schoolNameOf(row),
-    auth_token: row.auth_token,
-    avatar: row.avatar,
-    profile_skin: row.profile_skin,
-    avatar_frame: row.avatar_frame,
-    grade: row.grade,
-    streak_count: currentStreak(row, now),
-    active_multiplier: real(activeMultiplier(row, now)),
-    can_spin_today: !hasSpunToday(db, row.id, now),
-    is_guest: row.user_type === 'guest',
-    full_name: fullNameOf(row),
-  };
-}
-
 /**
  * What anyone may see of a player. The player code is left out: together with the id it is what
  * lets a caller change the player's data, so only its owner gets it back.
@@ -170,5 +148,20 @@ export function publicPlayerJson(row: PlayerRow, now: Date): Record<string, unkn
     streak_count: currentStreak(row, now),
     is_guest: row.user_type === 'guest',
     full_name: fullNameOf(row),
+  };
+}
+
+/**
+ * The player's own record: every Player JSON key (the app stores it as it comes) plus `full_name`;
+ * what anyone may see, with the codes and today's state added.
+ */
+export function ownPlayerJson(db: Db, row: PlayerRow, now: Date): Record<string, unknown> {
+  return {
+    ...publicPlayerJson(row, now),
+    national_id: row.national_id ?? '',
+    player_code: row.player_code,
+    auth_token: row.auth_token,
+    active_multiplier: real(activeMultiplier(row, now)),
+    can_spin_today: !hasSpunToday(db, row.id, now),
   };
 }

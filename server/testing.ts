@@ -116,6 +116,18 @@ export function makeServer(options: AppOptions & { start?: Date } = {}): TestSer
     return { status: res.status, body: parseReply(await res.text()) as JsonMap };
   }
 
+  async function register(firstName: string, lastName: string, fields: JsonMap): Promise<TestPlayer> {
+    const reply = await server.post('/api/auth.php', {
+      first_name: firstName,
+      last_name: lastName,
+      app_version: '5.1.0',
+      version_code: 7,
+      ...fields,
+    });
+    if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
+    return reply.body.player as TestPlayer;
+  }
+
   const server: TestServer = {
     app,
     db,
@@ -129,31 +141,14 @@ export function makeServer(options: AppOptions & { start?: Date } = {}): TestSer
         headers: { 'Content-Type': 'application/json; charset=UTF-8' },
         body: typeof body === 'string' ? body : JSON.stringify(body),
       }),
-    async registerFree(firstName = 'کیان', lastName = '(آزاد)') {
-      const reply = await server.post('/api/auth.php', {
-        first_name: firstName,
-        last_name: lastName,
-        app_version: '5.1.0',
-        version_code: 7,
-        user_type: 'free',
-        school_name: 'کاربر آزاد',
-      });
-      if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
-      return reply.body.player as TestPlayer;
-    },
-    async registerSchool(nationalId, schoolCode = 'KAVO4', firstName = 'علی', lastName = 'رضایی') {
-      const reply = await server.post('/api/auth.php', {
-        first_name: firstName,
-        last_name: lastName,
-        app_version: '5.1.0',
-        version_code: 7,
+    registerFree: (firstName = 'کیان', lastName = '(آزاد)') =>
+      register(firstName, lastName, { user_type: 'free', school_name: 'کاربر آزاد' }),
+    registerSchool: (nationalId, schoolCode = 'KAVO4', firstName = 'علی', lastName = 'رضایی') =>
+      register(firstName, lastName, {
         user_type: 'school',
         national_id: nationalId,
         school_code: schoolCode,
-      });
-      if (reply.body.success !== true) throw new Error(`registration failed: ${JSON.stringify(reply.body)}`);
-      return reply.body.player as TestPlayer;
-    },
+      }),
     submit: (player, fields = {}) =>
       server.post('/api/submit_score.php', {
         player_id: player.id,

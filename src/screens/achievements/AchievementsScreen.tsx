@@ -23,9 +23,8 @@ import type { JsonObject } from '../../models/json';
 import { ApiService, errorText } from '../../services/apiService';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
-import { Spinner } from '../../widgets/Spinner';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { LoadBody } from '../../widgets/LoadBody';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { argb, withOpacity } from '../../utils/appTheme';
@@ -116,63 +115,49 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
         onRefresh={() => void fetchAchievements()}
         className={styles.topBar}
       />
-      <div className={styles.body}>
-        {isLoading ? (
-          <div className={styles.centre}>
-            <Spinner color="#0F172A" strokeWidth={4} />
-          </div>
-        ) : error !== null ? (
-          <div className={styles.centre}>
-            <Icon svg={CloudOffIcon} size={56} color="#FF2A4B" />
-            <p className={styles.errorText} role="alert">
-              {error}
-            </p>
-            <NeobrutalButton
-              text="تلاش مجدد"
-              icon={RefreshIcon}
-              color="#FFDE00"
-              textColor="#0F172A"
-              height={54}
-              fontSize={16}
-              borderRadius={16}
-              onPressed={() => void fetchAchievements()}
-            />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={fetchAchievements} indicatorColor="#0F172A" indicatorBackground="#FFDE00">
-            <div className={styles.content}>
-              <SummaryCard summary={summary} achievements={achievements} />
-              <div className={styles.chips} role="group" aria-label="دستهبندی">
-                {filterChips(achievements).map((chip) => (
-                  <button
-                    key={chip.key}
-                    type="button"
-                    className={
-                      chip.key === selectedFilter ? `${styles.chip} ${styles.chipSelected}` : styles.chip
-                    }
-                    aria-pressed={chip.key === selectedFilter}
-                    onClick={() => setSelectedFilter(chip.key)}
-                  >
-                    <Icon svg={chipSvgs[chip.icon]} size={16} />
-                    <span>{chip.label}</span>
-                  </button>
-                ))}
-              </div>
-              {shown.length === 0 ? (
-                <p className={styles.empty}>هیچ نشان افتخاری در این دستهبندی وجود ندارد.</p>
-              ) : (
-                <ul className={styles.list}>
-                  {shown.map((item, index) => (
-                    <li key={`${item.id}-${item.code}-${index}`}>
-                      <AchievementCard item={item} />
-                    </li>
-                  ))}
-                </ul>
-              )}
+      <LoadBody
+        loading={isLoading}
+        error={error}
+        onRetry={() => void fetchAchievements()}
+        errorIcon={CloudOffIcon}
+        retryIcon={RefreshIcon}
+        retryHeight={54}
+        spinnerColor="#0F172A"
+        spinnerStrokeWidth={4}
+      >
+        <PullToRefresh onRefresh={fetchAchievements} indicatorColor="#0F172A" indicatorBackground="#FFDE00">
+          <div className={styles.content}>
+            <SummaryCard summary={summary} achievements={achievements} />
+            <div className={styles.chips} role="group" aria-label="دستهبندی">
+              {filterChips(achievements).map((chip) => (
+                <button
+                  key={chip.key}
+                  type="button"
+                  className={
+                    chip.key === selectedFilter ? `${styles.chip} ${styles.chipSelected}` : styles.chip
+                  }
+                  aria-pressed={chip.key === selectedFilter}
+                  onClick={() => setSelectedFilter(chip.key)}
+                >
+                  <Icon svg={chipSvgs[chip.icon]} size={16} />
+                  <span>{chip.label}</span>
+                </button>
+              ))}
             </div>
-          </PullToRefresh>
-        )}
-      </div>
+            {shown.length === 0 ? (
+              <p className={styles.empty}>هیچ نشان افتخاری در این دستهبندی وجود ندارد.</p>
+            ) : (
+              <ul className={styles.list}>
+                {shown.map((item, index) => (
+                  <li key={`${item.id}-${item.code}-${index}`}>
+                    <AchievementCard item={item} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        </PullToRefresh>
+      </LoadBody>
     </main>
   );
 }

@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type JSX,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios-fill.svg?react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
@@ -406,16 +407,15 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
           <ModeChips state={state} actions={actions} />
           <h2 className={styles.heading}>{levelHeading(state.selectedMode)}</h2>
           {difficultyCards(state.selectedMode).map((card) => (
-            <ModeCard
+            <TileCard
               key={card.difficulty}
-              badgeColor={card.badgeColor}
-              badgeText={card.badge}
-              cardColor={card.cardColor}
-              icon={DIFFICULTY_ICONS[card.icon]}
-              onTap={() => actions.startGame(card.difficulty)}
-              description={card.description}
+              color={card.cardColor}
+              tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={INK} />}
               title={card.title}
-              badgeTextColor={card.badgeTextColor}
+              titleClassName={styles.modeTitle}
+              badge={{ text: card.badge, color: card.badgeColor, textColor: card.badgeTextColor }}
+              text={card.description}
+              onTap={() => actions.startGame(card.difficulty)}
             />
           ))}
           <NeobrutalButton
@@ -680,57 +680,60 @@ function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
   );
 }
 
-function Tile({ emoji }: { emoji: string }): JSX.Element {
+/** A tappable card: a framed tile, the title with a small badge, a line of text and a forward arrow. */
+function TileCard({
+  color,
+  tile,
+  title,
+  titleClassName = styles.cardTitle,
+  badge,
+  text,
+  onTap,
+}: {
+  color: string;
+  tile: ReactNode;
+  title: string;
+  titleClassName?: string;
+  badge: { text: string; color: string; textColor?: string };
+  text: string;
+  onTap: () => void;
+}): JSX.Element {
   return (
-    <span className={styles.tile} aria-hidden="true">
-      {emoji}
-    </span>
+    <NeobrutalCard color={color} padding={14} className={styles.section} onTap={onTap} ariaLabel={title}>
+      <div className={styles.row}>
+        <span className={styles.tile} aria-hidden="true">
+          {tile}
+        </span>
+        <span className={styles.grow}>
+          <span className={styles.row}>
+            <span className={titleClassName}>{title}</span>
+            <NeobrutalBadge
+              className={styles.badge}
+              text={badge.text}
+              color={badge.color}
+              badgeTextColor={badge.textColor ?? INK}
+              fontSize={10}
+              padding="2px 7px"
+            />
+          </span>
+          <span className={styles.cardText}>{text}</span>
+        </span>
+        <Icon svg={ArrowIcon} size={18} color={INK} mirror />
+      </div>
+    </NeobrutalCard>
   );
-}
-
-function Forward(): JSX.Element {
-  return <Icon svg={ArrowIcon} size={18} color={INK} mirror />;
 }
 
 function WheelCard({ canSpinToday, actions }: { canSpinToday: boolean; actions: HomeActions }): JSX.Element {
   return (
-    <NeobrutalCard
+    <TileCard
       color="#EDE9FE"
-      padding={14}
-      className={styles.section}
+      tile="🎡"
+      title="گردونه شانس روزانه"
+      badge={canSpinToday ? { text: 'آماده! 🎁', color: '#00E676' } : { text: 'فردا ⏳', color: '#E0E0E0' }}
+      text="ضریب ۲x، ۵۰۰ امتیاز هدیه، سپر زنجیره و فریم نئونی"
       onTap={actions.showLuckyWheel}
-      ariaLabel="گردونه شانس روزانه"
-    >
-      <div className={styles.row}>
-        <Tile emoji="🎡" />
-        <span className={styles.grow}>
-          <span className={styles.row}>
-            <span className={styles.cardTitle}>گردونه شانس روزانه</span>
-            {canSpinToday ? (
-              <NeobrutalBadge
-                className={styles.badge}
-                text="آماده! 🎁"
-                color="#00E676"
-                badgeTextColor={INK}
-                fontSize={10}
-                padding="2px 7px"
-              />
-            ) : (
-              <NeobrutalBadge
-                className={styles.badge}
-                text="فردا ⏳"
-                color="#E0E0E0"
-                badgeTextColor={INK}
-                fontSize={10}
-                padding="2px 7px"
-              />
-            )}
-          </span>
-          <span className={styles.cardText}>ضریب ۲x، ۵۰۰ امتیاز هدیه، سپر زنجیره و فریم نئونی</span>
-        </span>
-        <Forward />
-      </div>
-    </NeobrutalCard>
+    />
   );
 }
 
@@ -760,32 +763,14 @@ function HalfCard({
 
 function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
   return (
-    <NeobrutalCard
+    <TileCard
       color="#FB7185"
-      padding={14}
-      className={styles.section}
+      tile="⚔️"
+      title="دوئل آنلاین ۲ نفره"
+      badge={{ text: '🔥 زنده و سرعتی', color: '#FFDE00' }}
+      text="مسابقه ۵ ضرب سرعتی • جایزه ۵۰ سکه طلایی و کاپ قهرمانی"
       onTap={actions.openDuel}
-      ariaLabel="دوئل آنلاین ۲ نفره"
-    >
-      <div className={styles.row}>
-        <Tile emoji="⚔️" />
-        <span className={styles.grow}>
-          <span className={styles.row}>
-            <span className={styles.cardTitle}>دوئل آنلاین ۲ نفره</span>
-            <NeobrutalBadge
-              className={styles.badge}
-              text="🔥 زنده و سرعتی"
-              color="#FFDE00"
-              badgeTextColor={INK}
-              fontSize={10}
-              padding="2px 7px"
-            />
-          </span>
-          <span className={styles.cardText}>مسابقه ۵ ضرب سرعتی • جایزه ۵۰ سکه طلایی و کاپ قهرمانی</span>
-        </span>
-        <Forward />
-      </div>
-    </NeobrutalCard>
+    />
   );
 }
 
@@ -826,27 +811,46 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
 }
 
 function StatsCards({ state }: { state: HomeState }): JSX.Element {
+  const loading = state.isLoadingStats;
   return (
     <div className={styles.pair}>
-      <NeobrutalCard color="#FFFFFF" padding={12} className={styles.half}>
-        <span className={styles.statHead}>
-          <Icon svg={TrophyIcon} size={20} color="#F59E0B" />
-          <span>رتبه شما:</span>
-        </span>
-        <span className={styles.statValue} dir="ltr" data-testid="weekly-rank">
-          {state.isLoadingStats ? <Spinner size={20} strokeWidth={2.5} /> : `#${valueText(state.weeklyRank)}`}
-        </span>
-      </NeobrutalCard>
-      <NeobrutalCard color="#FFFFFF" padding={12} className={styles.half}>
-        <span className={styles.statHead}>
-          <Icon svg={BoltIcon} size={20} color="#9D00FF" />
-          <span>مجموع امتیاز:</span>
-        </span>
-        <span className={styles.statValue} dir="ltr" data-testid="weekly-score">
-          {state.isLoadingStats ? <Spinner size={20} strokeWidth={2.5} /> : String(state.weeklyScore)}
-        </span>
-      </NeobrutalCard>
+      <StatCard
+        icon={TrophyIcon}
+        iconColor="#F59E0B"
+        label="رتبه شما:"
+        value={loading ? null : `#${valueText(state.weeklyRank)}`}
+        testId="weekly-rank"
+      />
+      <StatCard
+        icon={BoltIcon}
+        iconColor="#9D00FF"
+        label="مجموع امتیاز:"
+        value={loading ? null : String(state.weeklyScore)}
+        testId="weekly-score"
+      />
     </div>
+  );
+}
+
+/** One of the week's two figures; a small spinner stands in while `value` is null. */
+function StatCard(props: {
+  icon: SvgComponent;
+  iconColor: string;
+  label: string;
+  value: string | null;
+  testId: string;
+}): JSX.Element {
+  const { icon, iconColor, label, value, testId } = props;
+  return (
+    <NeobrutalCard color="#FFFFFF" padding={12} className={styles.half}>
+      <span className={styles.statHead}>
+        <Icon svg={icon} size={20} color={iconColor} />
+        <span>{label}</span>
+      </span>
+      <span className={styles.statValue} dir="ltr" data-testid={testId}>
+        {value ?? <Spinner size={20} strokeWidth={2.5} />}
+      </span>
+    </NeobrutalCard>
   );
 }
 
@@ -882,51 +886,5 @@ function ModeChips({ state, actions }: { state: HomeState; actions: HomeActions 
         );
       })}
     </div>
-  );
-}
-
-/** A difficulty card: the framed icon tile, the title with its badge, the description and an arrow. */
-function ModeCard({
-  badgeColor,
-  badgeText,
-  cardColor,
-  icon,
-  onTap,
-  description,
-  title,
-  badgeTextColor = INK,
-}: {
-  badgeColor: string;
-  badgeText: string;
-  cardColor: string;
-  icon: SvgComponent;
-  onTap: () => void;
-  description: string;
-  title: string;
-  badgeTextColor?: string;
-}): JSX.Element {
-  return (
-    <NeobrutalCard color={cardColor} padding={14} className={styles.section} onTap={onTap} ariaLabel={title}>
-      <div className={styles.row}>
-        <span className={styles.tile}>
-          <Icon svg={icon} size={26} color={INK} />
-        </span>
-        <span className={styles.grow}>
-          <span className={styles.row}>
-            <span className={styles.modeTitle}>{title}</span>
-            <NeobrutalBadge
-              className={styles.badge}
-              text={badgeText}
-              color={badgeColor}
-              badgeTextColor={badgeTextColor}
-              fontSize={10}
-              padding="2px 7px"
-            />
-          </span>
-          <span className={styles.cardText}>{description}</span>
-        </span>
-        <Forward />
-      </div>
-    </NeobrutalCard>
   );
 }

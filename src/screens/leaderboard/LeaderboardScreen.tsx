@@ -6,9 +6,8 @@ import type { LeaderboardItem } from '../../models/leaderboardItem';
 import { ApiService, errorText } from '../../services/apiService';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { Icon } from '../../widgets/Icon';
-import { Spinner } from '../../widgets/Spinner';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import { NeobrutalButton } from '../../widgets/NeobrutalButton';
+import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar } from '../../utils/avatarHelper';
 import { ProfileScreen } from '../profile/ProfileScreen';
@@ -144,43 +143,29 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
           ))}
         </div>
       </div>
-      <div className={styles.body}>
-        {loading ? (
-          <div className={styles.centre}>
-            <Spinner color="var(--fg)" />
-          </div>
-        ) : error !== null ? (
-          <div className={styles.centre}>
-            <Icon svg={WifiOffIcon} size={56} color="#FF2A4B" />
-            <p className={styles.message} role="alert">
-              {error}
-            </p>
-            <NeobrutalButton
-              text="تلاش مجدد"
-              onPressed={() => void fetchLeaderboard()}
-              color="#FFDE00"
-              height={50}
-            />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={fetchLeaderboard}>
-            {rows.length === 0 ? (
-              <p className={`${styles.message} ${styles.empty}`}>{emptyText(selection.scope, school)}</p>
-            ) : (
-              <ol className={styles.list}>
-                {rows.map((item, index) => (
-                  <li key={`${item.rank}-${item.playerId}-${index}`} className={styles.item}>
-                    <RankTile
-                      item={item}
-                      onOpen={canOpenProfile(item.playerId) ? () => openProfile(item) : undefined}
-                    />
-                  </li>
-                ))}
-              </ol>
-            )}
-          </PullToRefresh>
-        )}
-      </div>
+      <LoadBody
+        loading={loading}
+        error={error}
+        onRetry={() => void fetchLeaderboard()}
+        errorIcon={WifiOffIcon}
+      >
+        <PullToRefresh onRefresh={fetchLeaderboard}>
+          {rows.length === 0 ? (
+            <p className={styles.empty}>{emptyText(selection.scope, school)}</p>
+          ) : (
+            <ol className={styles.list}>
+              {rows.map((item, index) => (
+                <li key={`${item.rank}-${item.playerId}-${index}`} className={styles.item}>
+                  <RankTile
+                    item={item}
+                    onOpen={canOpenProfile(item.playerId) ? () => openProfile(item) : undefined}
+                  />
+                </li>
+              ))}
+            </ol>
+          )}
+        </PullToRefresh>
+      </LoadBody>
     </main>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
 import BadgeIcon from '@material-symbols/svg-400/rounded/badge.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import InfoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?react';
@@ -9,7 +9,7 @@ import logoUrl from '../../../assets/images/logo_graffiti.png';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { ApiService, errorText } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { Icon } from '../../widgets/Icon';
+import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
@@ -33,6 +33,47 @@ const TABS: { type: UserType; label: string; color: string }[] = [
   { type: 'school', label: T.schoolTab, color: '#7DD3FC' },
 ];
 
+/** A text field of the form and the value it edits. */
+interface FieldSpec {
+  key: FieldKey;
+  id: string;
+  label: string;
+  hint: string;
+  icon: SvgComponent;
+  /** Digits, typed left to right. */
+  numeric?: boolean;
+}
+
+const NAME_FIELD: FieldSpec = {
+  key: 'name',
+  id: 'login-name',
+  label: T.nameLabel,
+  hint: T.nameHint,
+  icon: PersonIcon,
+};
+
+const SCHOOL_CODE_FIELD: FieldSpec = {
+  key: 'schoolCode',
+  id: 'login-school-code',
+  label: T.schoolCodeLabel,
+  hint: T.schoolCodeHint,
+  icon: SchoolIcon,
+};
+
+// Below the school code, in this order.
+const PUPIL_FIELDS: readonly FieldSpec[] = [
+  { key: 'name', id: 'login-first-name', label: T.firstNameLabel, hint: T.firstNameHint, icon: PersonIcon },
+  { key: 'lastName', id: 'login-last-name', label: T.lastNameLabel, hint: T.lastNameHint, icon: PersonIcon },
+  {
+    key: 'nationalCode',
+    id: 'login-national-code',
+    label: T.nationalCodeLabel,
+    hint: T.nationalCodeHint,
+    icon: BadgeIcon,
+    numeric: true,
+  },
+];
+
 export function LoginScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
@@ -53,7 +94,21 @@ export function LoginScreen(): JSX.Element {
     if (error !== null) errorBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
   }, [error]);
 
-  const setField = (key: FieldKey) => (text: string) => setFields((old) => ({ ...old, [key]: text }));
+  const field = (spec: FieldSpec, trailing?: ReactNode): JSX.Element => (
+    <LoginField
+      key={spec.id}
+      id={spec.id}
+      label={spec.label}
+      hint={spec.hint}
+      icon={spec.icon}
+      value={fields[spec.key]}
+      onChange={(text) => setFields((old) => ({ ...old, [spec.key]: text }))}
+      error={fieldErrors[spec.key]}
+      inputMode={spec.numeric ? 'numeric' : undefined}
+      dir={spec.numeric ? 'ltr' : undefined}
+      trailing={trailing}
+    />
+  );
 
   const selectType = (type: UserType): void => {
     setUserType(type);
@@ -196,63 +251,18 @@ export function LoginScreen(): JSX.Element {
                 <span>{T.freeInfo}</span>
               </div>
             </NeobrutalCard>
-            <LoginField
-              id="login-name"
-              label={T.nameLabel}
-              hint={T.nameHint}
-              icon={PersonIcon}
-              value={fields.name}
-              onChange={setField('name')}
-              error={fieldErrors.name}
-            />
+            {field(NAME_FIELD)}
           </>
         ) : (
           <>
-            <LoginField
-              id="login-school-code"
-              label={T.schoolCodeLabel}
-              hint={T.schoolCodeHint}
-              icon={SchoolIcon}
-              value={fields.schoolCode}
-              onChange={setField('schoolCode')}
-              error={fieldErrors.schoolCode}
-              trailing={checkButton}
-            />
+            {field(SCHOOL_CODE_FIELD, checkButton)}
             {verifiedSchoolName !== null && (
               <div className={styles.verified} role="status">
                 <Icon svg={VerifiedIcon} size={20} color="#0F172A" />
                 <span>{T.schoolVerified + verifiedSchoolName}</span>
               </div>
             )}
-            <LoginField
-              id="login-first-name"
-              label={T.firstNameLabel}
-              hint={T.firstNameHint}
-              icon={PersonIcon}
-              value={fields.name}
-              onChange={setField('name')}
-              error={fieldErrors.name}
-            />
-            <LoginField
-              id="login-last-name"
-              label={T.lastNameLabel}
-              hint={T.lastNameHint}
-              icon={PersonIcon}
-              value={fields.lastName}
-              onChange={setField('lastName')}
-              error={fieldErrors.lastName}
-            />
-            <LoginField
-              id="login-national-code"
-              label={T.nationalCodeLabel}
-              hint={T.nationalCodeHint}
-              icon={BadgeIcon}
-              value={fields.nationalCode}
-              onChange={setField('nationalCode')}
-              error={fieldErrors.nationalCode}
-              inputMode="numeric"
-              dir="ltr"
-            />
+            {PUPIL_FIELDS.map((spec) => field(spec))}
           </>
         )}
 

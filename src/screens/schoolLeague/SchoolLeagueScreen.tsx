@@ -6,11 +6,10 @@ import type { Player } from '../../models/player';
 import type { SchoolLeagueItem } from '../../models/schoolLeagueItem';
 import { ApiService, errorText } from '../../services/apiService';
 import { useIsShown, useNavigator } from '../../app/navigation';
-import { Icon } from '../../widgets/Icon';
-import { Spinner } from '../../widgets/Spinner';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
+import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { GameScreen } from '../game/GameScreen';
 import { RankingTopBar } from '../leaderboard/RankingTopBar';
@@ -92,53 +91,40 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
         onBack={() => nav.pop()}
         onRefresh={() => void fetchSchoolLeague()}
       />
-      <div className={styles.body}>
-        {loading ? (
-          <div className={styles.centre}>
-            <Spinner color="var(--fg)" />
-          </div>
-        ) : error !== null ? (
-          <div className={styles.centre}>
-            <Icon svg={CloudOffIcon} size={56} color="#FF2A4B" />
-            <p className={styles.message} role="alert">
-              {error}
-            </p>
-            <NeobrutalButton
-              text="تلاش مجدد"
-              icon={RefreshIcon}
-              onPressed={() => void fetchSchoolLeague()}
-              height={50}
-            />
-          </div>
-        ) : (
-          <PullToRefresh onRefresh={fetchSchoolLeague}>
-            <div className={styles.content}>
-              <HeaderCard title={league.title} block={league.block} />
-              <div className={styles.sectionRow}>
-                <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
-                <NeobrutalBadge
-                  text={String(league.schools.length) + ' مدرسه فعال'}
-                  color="#FFDE00"
-                  badgeTextColor="#0F172A"
-                />
-              </div>
-              <ol className={styles.list}>
-                {league.schools.map((school, index) => (
-                  <li key={`${school.rank}-${school.name}-${index}`}>
-                    <SchoolCard item={school} />
-                  </li>
-                ))}
-              </ol>
-              <NeobrutalButton
-                text="🔥 شروع مسابقه و کسب امتیاز برای مدرسه"
-                icon={PlayIcon}
-                onPressed={() => void startGame()}
-                fontSize={14}
+      <LoadBody
+        loading={loading}
+        error={error}
+        onRetry={() => void fetchSchoolLeague()}
+        errorIcon={CloudOffIcon}
+        retryIcon={RefreshIcon}
+      >
+        <PullToRefresh onRefresh={fetchSchoolLeague}>
+          <div className={styles.content}>
+            <HeaderCard title={league.title} block={league.block} />
+            <div className={styles.sectionRow}>
+              <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
+              <NeobrutalBadge
+                text={String(league.schools.length) + ' مدرسه فعال'}
+                color="#FFDE00"
+                badgeTextColor="#0F172A"
               />
             </div>
-          </PullToRefresh>
-        )}
-      </div>
+            <ol className={styles.list}>
+              {league.schools.map((school, index) => (
+                <li key={`${school.rank}-${school.name}-${index}`}>
+                  <SchoolCard item={school} />
+                </li>
+              ))}
+            </ol>
+            <NeobrutalButton
+              text="🔥 شروع مسابقه و کسب امتیاز برای مدرسه"
+              icon={PlayIcon}
+              onPressed={() => void startGame()}
+              fontSize={14}
+            />
+          </div>
+        </PullToRefresh>
+      </LoadBody>
     </main>
   );
 }
