@@ -183,7 +183,8 @@ export function PullToRefresh({
           </svg>
         )}
       </div>
-      <div ref={scroller} className={styles.scroller} data-pull-scroller="">
+      {/* Focusable so a keyboard can scroll a list that holds no control of its own. */}
+      <div ref={scroller} className={styles.scroller} data-pull-scroller="" tabIndex={0}>
         {children}
       </div>
     </div>

@@ -78,4 +78,25 @@ describe('AchievementsScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('زنجیره')).toBeInTheDocument();
   });
+
+  it('a success that arrives after an earlier failure shows the list, not the error', async () => {
+    type Result = Awaited<ReturnType<typeof ApiService.getAchievements>>;
+    const settlers: { resolve: (v: Result) => void; reject: (e: unknown) => void }[] = [];
+    vi.mocked(ApiService.getAchievements).mockImplementation(
+      () => new Promise<Result>((resolve, reject) => settlers.push({ resolve, reject })),
+    );
+    renderScreen(<AchievementsScreen playerId={8} />);
+    fireEvent.keyDown(screen.getByRole('button', { name: 'بارگذاری دوباره' }), { key: 'Enter' });
+    expect(settlers).toHaveLength(2);
+    await act(async () => {
+      settlers[0]!.reject(new ApiError('خطا در دریافت دستاوردها.'));
+      await Promise.resolve();
+    });
+    await act(async () => {
+      settlers[1]!.resolve({ summary: {}, achievements });
+      await Promise.resolve();
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('زنجیره')).toBeInTheDocument();
+  });
 });

@@ -83,6 +83,8 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
           if (!isShown()) return;
           setAchievements(result.achievements);
           setSummary(result.summary);
+          // A success that arrives after an earlier failure replaces its error view too.
+          setError(null);
           setIsLoading(false);
         },
         (e: unknown) => {

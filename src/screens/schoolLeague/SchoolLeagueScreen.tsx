@@ -50,6 +50,8 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
             schools: result.schools,
             block: playerSchoolBlock(result.player_school, player.schoolName),
           });
+          // A success that arrives after an earlier failure replaces its error view too.
+          setError(null);
           setLoading(false);
         })
         .catch((e: unknown) => {
