@@ -50,7 +50,7 @@ export function errorText(error: unknown): string {
 type HeaderSet = 'json' | 'full';
 type QueryValue = string | number;
 
-export interface RequestSpec {
+export interface RequestPlan {
   /** The operation's name; tests use it to shorten time-outs. */
   operation: string;
   method: 'GET' | 'POST';
@@ -96,8 +96,8 @@ interface OutgoingRequest {
   init: RequestInit;
 }
 
-function buildRequest(base: string, spec: RequestSpec): OutgoingRequest {
-  const text = buildUrl(base, spec.path, spec.query);
+function buildRequest(base: string, plan: RequestPlan): OutgoingRequest {
+  const text = buildUrl(base, plan.path, plan.query);
   let url: string;
   try {
     // Only absolute addresses: a browser would otherwise resolve a bare text against the page.
@@ -105,10 +105,10 @@ function buildRequest(base: string, spec: RequestSpec): OutgoingRequest {
   } catch (error) {
     throw new ApiError(LOCAL_ERROR_TEXTS.badAddress, 'network', { cause: error });
   }
-  if (spec.method === 'GET') return { url, init: { method: 'GET' } };
+  if (plan.method === 'GET') return { url, init: { method: 'GET' } };
   // Bytes, not a string: the device's native HTTP then sends them exactly as written.
-  const body = new TextEncoder().encode(stringifyJson(spec.body ?? {}));
-  const headers = headerList(spec.headers ?? 'json');
+  const body = new TextEncoder().encode(stringifyJson(plan.body ?? {}));
+  const headers = headerList(plan.headers ?? 'json');
   const init: RequestInit = { method: 'POST', headers, body };
   try {
     new Request(url, init);
@@ -129,8 +129,8 @@ async function fetchOrFail({ url, init }: OutgoingRequest): Promise<Response> {
 }
 
 /** Races the work against the time-out; a late result is dropped (the request is not cancelled). */
-async function withinTimeout<T>(spec: RequestSpec, work: Promise<T>): Promise<T> {
-  const ms = timeoutHook ? timeoutHook(spec.operation, spec.timeoutMs) : spec.timeoutMs;
+async function withinTimeout<T>(plan: RequestPlan, work: Promise<T>): Promise<T> {
+  const ms = timeoutHook ? timeoutHook(plan.operation, plan.timeoutMs) : plan.timeoutMs;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new ApiError(LOCAL_ERROR_TEXTS.timeout, 'timeout')), ms);
@@ -161,13 +161,13 @@ async function exchange(request: OutgoingRequest): Promise<Reply> {
 }
 
 /** Steps 2-4 of every call: request, complete reply within the time-out, UTF-8, JSON. */
-async function sendTo(base: string, spec: RequestSpec): Promise<Reply> {
-  return withinTimeout(spec, exchange(buildRequest(base, spec)));
+async function sendTo(base: string, plan: RequestPlan): Promise<Reply> {
+  return withinTimeout(plan, exchange(buildRequest(base, plan)));
 }
 
 /** A whole call: the base address is read anew every time. */
-export async function send(spec: RequestSpec): Promise<Reply> {
-  return sendTo(await StorageService.getBaseUrl(), spec);
+export async function send(plan: RequestPlan): Promise<Reply> {
+  return sendTo(await StorageService.getBaseUrl(), plan);
 }
 
 /** The reply as an envelope object; any other JSON value is a reply of the wrong shape. */
@@ -183,11 +183,11 @@ function succeeded(reply: Reply, map: JsonObject): boolean {
 
 /** Variant B: the result built from a successful reply, else the reply's message or the fixed text. */
 export async function raising<T>(
-  spec: RequestSpec,
+  plan: RequestPlan,
   fixedText: string,
   build: (reply: JsonObject) => T,
 ): Promise<T> {
-  const reply = await send(spec);
+  const reply = await send(plan);
   const map = envelope(reply);
   if (succeeded(reply, map)) return build(map);
   const message = member(map, 'message');
@@ -201,14 +201,14 @@ export function readRecords<T>(map: JsonObject, key: string, fromJson: (item: Js
 
 /** Variant A: the list on success, an empty list on any failure at all. */
 export async function tolerantList<T>(
-  spec: RequestSpec,
+  plan: RequestPlan,
   key: string,
   fromJson: (item: JsonObject) => T,
 ): Promise<T[]> {
   // Only the request is caught: a failing store reaches the caller (fire-and-forget alone catches it).
   const base = await StorageService.getBaseUrl();
   try {
-    const reply = await sendTo(base, spec);
+    const reply = await sendTo(base, plan);
     const map = envelope(reply);
     return succeeded(reply, map) ? readRecords(map, key, fromJson) : [];
   } catch {
@@ -217,18 +217,18 @@ export async function tolerantList<T>(
 }
 
 /** Variant C: false for a status other than 200, else whether `success` is true; `message` is never read. */
-export async function booleanResult(spec: RequestSpec): Promise<boolean> {
-  const reply = await send(spec);
+export async function booleanResult(plan: RequestPlan): Promise<boolean> {
+  const reply = await send(plan);
   const map = envelope(reply);
   if (reply.status !== 200) return false;
   return member(map, 'success') === true;
 }
 
 /** Variant D: the whole reply on success, null on any failure. */
-export async function optionalObject(spec: RequestSpec): Promise<JsonObject | null> {
+export async function optionalObject(plan: RequestPlan): Promise<JsonObject | null> {
   const base = await StorageService.getBaseUrl();
   try {
-    const reply = await sendTo(base, spec);
+    const reply = await sendTo(base, plan);
     const map = envelope(reply);
     return succeeded(reply, map) ? map : null;
   } catch {
@@ -237,10 +237,10 @@ export async function optionalObject(spec: RequestSpec): Promise<JsonObject | nu
 }
 
 /** Variant E: sends and forgets; the reply is not read and nothing ever fails. */
-export async function fireAndForget(spec: RequestSpec): Promise<void> {
+export async function fireAndForget(plan: RequestPlan): Promise<void> {
   try {
-    const request = buildRequest(await StorageService.getBaseUrl(), spec);
-    const response = await withinTimeout(spec, fetchOrFail(request));
+    const request = buildRequest(await StorageService.getBaseUrl(), plan);
+    const response = await withinTimeout(plan, fetchOrFail(request));
     await response.body?.cancel().catch(() => undefined);
   } catch {
     // ignored by design
@@ -248,10 +248,10 @@ export async function fireAndForget(spec: RequestSpec): Promise<void> {
 }
 
 /** Variant F: the whole reply on success, otherwise the result made on the device. */
-export async function withLocalResult(spec: () => RequestSpec, local: () => JsonObject): Promise<JsonObject> {
+export async function withLocalResult(plan: () => RequestPlan, local: () => JsonObject): Promise<JsonObject> {
   const base = await StorageService.getBaseUrl();
   try {
-    const reply = await sendTo(base, spec());
+    const reply = await sendTo(base, plan());
     const map = envelope(reply);
     return succeeded(reply, map) ? map : local();
   } catch {

@@ -34,7 +34,7 @@ const TABS: { type: UserType; label: string; color: string }[] = [
 ];
 
 /** A text field of the form and the value it edits. */
-interface FieldSpec {
+interface FieldDef {
   key: FieldKey;
   id: string;
   label: string;
@@ -44,7 +44,7 @@ interface FieldSpec {
   numeric?: boolean;
 }
 
-const NAME_FIELD: FieldSpec = {
+const NAME_FIELD: FieldDef = {
   key: 'name',
   id: 'login-name',
   label: T.nameLabel,
@@ -52,7 +52,7 @@ const NAME_FIELD: FieldSpec = {
   icon: PersonIcon,
 };
 
-const SCHOOL_CODE_FIELD: FieldSpec = {
+const SCHOOL_CODE_FIELD: FieldDef = {
   key: 'schoolCode',
   id: 'login-school-code',
   label: T.schoolCodeLabel,
@@ -61,7 +61,7 @@ const SCHOOL_CODE_FIELD: FieldSpec = {
 };
 
 // Below the school code, in this order.
-const PUPIL_FIELDS: readonly FieldSpec[] = [
+const PUPIL_FIELDS: readonly FieldDef[] = [
   { key: 'name', id: 'login-first-name', label: T.firstNameLabel, hint: T.firstNameHint, icon: PersonIcon },
   { key: 'lastName', id: 'login-last-name', label: T.lastNameLabel, hint: T.lastNameHint, icon: PersonIcon },
   {
@@ -94,18 +94,18 @@ export function LoginScreen(): JSX.Element {
     if (error !== null) errorBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });
   }, [error]);
 
-  const field = (spec: FieldSpec, trailing?: ReactNode): JSX.Element => (
+  const field = (def: FieldDef, trailing?: ReactNode): JSX.Element => (
     <LoginField
-      key={spec.id}
-      id={spec.id}
-      label={spec.label}
-      hint={spec.hint}
-      icon={spec.icon}
-      value={fields[spec.key]}
-      onChange={(text) => setFields((old) => ({ ...old, [spec.key]: text }))}
-      error={fieldErrors[spec.key]}
-      inputMode={spec.numeric ? 'numeric' : undefined}
-      dir={spec.numeric ? 'ltr' : undefined}
+      key={def.id}
+      id={def.id}
+      label={def.label}
+      hint={def.hint}
+      icon={def.icon}
+      value={fields[def.key]}
+      onChange={(text) => setFields((old) => ({ ...old, [def.key]: text }))}
+      error={fieldErrors[def.key]}
+      inputMode={def.numeric ? 'numeric' : undefined}
+      dir={def.numeric ? 'ltr' : undefined}
       trailing={trailing}
     />
   );
@@ -262,7 +262,7 @@ export function LoginScreen(): JSX.Element {
                 <span>{T.schoolVerified + verifiedSchoolName}</span>
               </div>
             )}
-            {PUPIL_FIELDS.map((spec) => field(spec))}
+            {PUPIL_FIELDS.map((def) => field(def))}
           </>
         )}
 
