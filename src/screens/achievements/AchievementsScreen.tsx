@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import CloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
 import MilitaryTechIcon from '@material-symbols/svg-400/rounded/military_tech.svg?react';
@@ -20,8 +20,9 @@ import ShieldIcon from '@material-symbols/svg-400/rounded/shield.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy.svg?react';
 import type { AchievementItem } from '../../models/achievementItem';
 import type { JsonObject } from '../../models/json';
-import { ApiService, errorText } from '../../services/apiService';
-import { useIsShown, useNavigator } from '../../app/navigation';
+import { ApiService } from '../../services/apiService';
+import { useReload } from '../../app/useReload';
+import { useNavigator } from '../../app/navigation';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
@@ -68,44 +69,22 @@ const chipSvgs: Record<FilterChip['icon'], SvgComponent> = {
 
 export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Element {
   const nav = useNavigator();
-  const isShown = useIsShown();
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [achievements, setAchievements] = useState<readonly AchievementItem[]>([]);
   const [summary, setSummary] = useState<JsonObject>({});
   // Kept across reloads.
   const [selectedFilter, setSelectedFilter] = useState<string>('all');
 
-  const load = useCallback(
-    (): Promise<void> =>
-      ApiService.getAchievements(playerId).then(
-        (result) => {
-          if (!isShown()) return;
-          setAchievements(result.achievements);
-          setSummary(result.summary);
-          // A success that arrives after an earlier failure replaces its error view too.
-          setError(null);
-          setIsLoading(false);
-        },
-        (e: unknown) => {
-          if (!isShown()) return;
-          setError(errorText(e));
-          setIsLoading(false);
-        },
-      ),
-    [isShown, playerId],
+  const {
+    loading: isLoading,
+    error,
+    reload: fetchAchievements,
+  } = useReload(
+    () => ApiService.getAchievements(playerId),
+    (result) => {
+      setAchievements(result.achievements);
+      setSummary(result.summary);
+    },
   );
-
-  const fetchAchievements = useCallback((): Promise<void> => {
-    setIsLoading(true);
-    setError(null);
-    return load();
-  }, [load]);
-
-  // The first load: the state already reads "loading".
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const shown = filteredList(achievements, selectedFilter);
 

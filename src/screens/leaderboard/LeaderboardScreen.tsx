@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useRef, useState, type JSX } from 'react';
 import WifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?react';
 import ChevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import type { Player } from '../../models/player';
 import type { LeaderboardItem } from '../../models/leaderboardItem';
-import { ApiService, errorText } from '../../services/apiService';
-import { useIsShown, useNavigator } from '../../app/navigation';
+import { ApiService } from '../../services/apiService';
+import { useReload } from '../../app/useReload';
+import { useNavigator } from '../../app/navigation';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
@@ -43,7 +44,6 @@ export interface LeaderboardScreenProps {
 
 export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps): JSX.Element {
   const nav = useNavigator();
-  const isShown = useIsShown();
   const school = effectiveSchoolName(schoolName, player?.schoolName);
   const [selection, setSelection] = useState<Selection>({
     scope: 'all',
@@ -52,38 +52,14 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   });
   const current = useRef(selection);
   const [rows, setRows] = useState<readonly LeaderboardItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  // Requests are not cancelled: each reply is applied when it arrives, so the last to arrive shows.
-  const load = useCallback((): Promise<void> => {
+  const {
+    loading,
+    error,
+    reload: fetchLeaderboard,
+  } = useReload(() => {
     const { scope, period, difficulty } = current.current;
-    return ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period).then(
-      (items) => {
-        if (!isShown()) return;
-        // A success that arrives after an earlier failure replaces its error view too.
-        setError(null);
-        setRows(items);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        if (!isShown()) return;
-        setError(errorText(e));
-        setLoading(false);
-      },
-    );
-  }, [isShown, school]);
-
-  const fetchLeaderboard = useCallback((): Promise<void> => {
-    setLoading(true);
-    setError(null);
-    return load();
-  }, [load]);
-
-  // The first load: the state already reads "loading".
-  useEffect(() => {
-    void load();
-  }, [load]);
+    return ApiService.getLeaderboard(difficulty, schoolNameToSend(scope, school), period);
+  }, setRows);
 
   const select = (change: Partial<Selection>): void => {
     const next = { ...current.current, ...change };

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import CloudOffIcon from '@material-symbols/svg-400/rounded/cloud_off.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
 import PlayIcon from '@material-symbols/svg-400/rounded/play_arrow.svg?react';
 import type { Player } from '../../models/player';
 import type { SchoolLeagueItem } from '../../models/schoolLeagueItem';
-import { ApiService, errorText } from '../../services/apiService';
+import { ApiService } from '../../services/apiService';
+import { useReload } from '../../app/useReload';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -34,44 +35,21 @@ interface League {
 export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [league, setLeague] = useState<League>({ title: '', schools: [], block: null });
-
-  const load = useCallback(
-    (): Promise<void> =>
-      ApiService.getSchoolsLeague(player.id)
-        .then((result) => {
-          if (!isShown()) return;
-          // A title that is not a text fails here and shows the error view.
-          const title = leagueTitle(result.title);
-          setLeague({
-            title,
-            schools: result.schools,
-            block: playerSchoolBlock(result.player_school, player.schoolName),
-          });
-          // A success that arrives after an earlier failure replaces its error view too.
-          setError(null);
-          setLoading(false);
-        })
-        .catch((e: unknown) => {
-          if (!isShown()) return;
-          setError(errorText(e));
-          setLoading(false);
-        }),
-    [isShown, player],
+  const {
+    loading,
+    error,
+    reload: fetchSchoolLeague,
+  } = useReload(
+    () => ApiService.getSchoolsLeague(player.id),
+    (result) =>
+      setLeague({
+        // A title that is not a text fails here and shows the error view.
+        title: leagueTitle(result.title),
+        schools: result.schools,
+        block: playerSchoolBlock(result.player_school, player.schoolName),
+      }),
   );
-
-  const fetchSchoolLeague = useCallback((): Promise<void> => {
-    setLoading(true);
-    setError(null);
-    return load();
-  }, [load]);
-
-  // The first load: the state already reads "loading".
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const startGame = async (): Promise<void> => {
     await nav.push(
