@@ -10,9 +10,17 @@ export interface LoadBodyProps {
   error: string | null;
   onRetry: () => void;
   errorIcon: SvgComponent;
+  errorIconSize?: number;
+  /** Lets a long failure text without spaces (an address, a code) break anywhere instead of overflowing. */
+  wrapError?: boolean;
+  retryText?: string;
   /** Drawn before the retry label. */
   retryIcon?: SvgComponent;
   retryHeight?: number;
+  /** false: the retry button is as wide as its label (at least `retryMinWidth`) instead of the full row. */
+  retryFullWidth?: boolean;
+  retryMinWidth?: number;
+  spinnerSize?: number;
   spinnerColor?: string;
   spinnerStrokeWidth?: number;
   /** What the screen shows once loaded; it fills the body. */
@@ -25,8 +33,14 @@ export function LoadBody({
   error,
   onRetry,
   errorIcon,
+  errorIconSize = 56,
+  wrapError = false,
+  retryText = 'تلاش مجدد',
   retryIcon,
   retryHeight = 50,
+  retryFullWidth = true,
+  retryMinWidth,
+  spinnerSize,
   spinnerColor = 'var(--fg)',
   spinnerStrokeWidth,
   children,
@@ -35,17 +49,24 @@ export function LoadBody({
   if (loading) {
     shown = (
       <div className={styles.centre}>
-        <Spinner color={spinnerColor} strokeWidth={spinnerStrokeWidth} />
+        <Spinner size={spinnerSize} color={spinnerColor} strokeWidth={spinnerStrokeWidth} />
       </div>
     );
   } else if (error !== null) {
     shown = (
       <div className={styles.centre}>
-        <Icon svg={errorIcon} size={56} color="#FF2A4B" />
-        <p className={styles.message} role="alert">
+        <Icon svg={errorIcon} size={errorIconSize} color="#FF2A4B" />
+        <p className={wrapError ? `${styles.message} ${styles.wrap}` : styles.message} role="alert">
           {error}
         </p>
-        <NeobrutalButton text="تلاش مجدد" icon={retryIcon} onPressed={onRetry} height={retryHeight} />
+        <NeobrutalButton
+          text={retryText}
+          icon={retryIcon}
+          onPressed={onRetry}
+          height={retryHeight}
+          isFullWidth={retryFullWidth}
+          style={retryMinWidth === undefined ? undefined : { minInlineSize: retryMinWidth }}
+        />
       </div>
     );
   }

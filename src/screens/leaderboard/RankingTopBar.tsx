@@ -13,11 +13,15 @@ export function RankingTopBar(props: {
   title: string;
   onBack: () => void;
   onRefresh: () => void;
+  /** Pads the bar below the status bar of a notched phone. */
+  safeAreaTop?: boolean;
   className?: string;
 }): JSX.Element {
-  const { title, onBack, onRefresh, className } = props;
+  const { title, onBack, onRefresh, safeAreaTop = false, className } = props;
   return (
-    <header className={[styles.bar, className ?? ''].filter(Boolean).join(' ')}>
+    <header
+      className={[styles.bar, safeAreaTop ? styles.safeTop : '', className ?? ''].filter(Boolean).join(' ')}
+    >
       <NeobrutalCard
         color="#FFFFFF"
         shadowOffset={[2, 2]}

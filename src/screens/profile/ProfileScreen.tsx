@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
-import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
 import EditIcon from '@material-symbols/svg-400/rounded/edit.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
-import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
 import SchoolIcon from '@material-symbols/svg-400/rounded/school-fill.svg?react';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { showBottomSheet, showDialog, showSnackBar } from '../../app/overlay';
@@ -19,8 +17,9 @@ import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { Spinner } from '../../widgets/Spinner';
+import { RankingTopBar } from '../leaderboard/RankingTopBar';
 import { AppearanceSheet } from './AppearanceSheet';
 import { BindSchoolSheet, GiftCodeDialog, GradeEditorDialog, RewardDialog } from './ProfileDialogs';
 import {
@@ -185,89 +184,54 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
   };
 
   const inkOnBackground = mode === 'dark' ? '#FFFFFF' : INK;
-
-  let body: JSX.Element;
-  if (state.isLoading) {
-    body = (
-      <div className={styles.centre}>
-        <Spinner size={40} color={inkOnBackground} strokeWidth={4} />
-      </div>
-    );
-  } else if (state.error !== null) {
-    body = (
-      <div className={`${styles.centre} ${styles.failure}`}>
-        <Icon svg={ErrorIcon} size={54} color="#FF2A4B" />
-        <p className={styles.errorText} role="alert">
-          {state.error}
-        </p>
-        <NeobrutalButton
-          text={T.retry}
-          height={54}
-          fontSize={16}
-          isFullWidth={false}
-          onPressed={() => void fetchProfile()}
-        />
-      </div>
-    );
-  } else {
-    const card = profileCard(state.data, self);
-    body = (
-      <PullToRefresh
-        onRefresh={fetchProfile}
-        indicatorColor={INK}
-        indicatorBackground="#FFDE00"
-        className={styles.pull}
-      >
-        <div className={styles.list}>
-          <HeaderCard
-            card={card}
-            look={state.look}
-            self={self}
-            onBindSchool={openBindSchoolDialog}
-            onEditGrade={() => void openGradeEditor()}
-            onAppearance={() => void openAppearanceCustomizer()}
-            onGiftCode={() => void openRedeemCodeDialog()}
-            onShare={runShareStory}
-          />
-          <LeagueCard badges={card.leagueBadges} />
-          <PrizesCard title={card.prizesTitle} info={card.prizesInfo} />
-          <WeeklyCard card={card} />
-          <NeobrutalCard color="#FFFFFF" className={styles.inkCard}>
-            <h3 className={styles.heading}>{T.statsHeading}</h3>
-            <StatRow items={card.overallStats} />
-          </NeobrutalCard>
-          <TrophiesCard card={card} />
-        </div>
-      </PullToRefresh>
-    );
-  }
+  const card = profileCard(state.data, self);
 
   return (
     <main className={styles.screen}>
-      <header className={styles.topBar}>
-        <NeobrutalCard
-          color="#FFFFFF"
-          shadowOffset={[2, 2]}
-          borderRadius={10}
-          padding={6}
-          onTap={() => nav.pop()}
-          ariaLabel={T.back}
-        >
-          <Icon svg={ArrowForwardIcon} size={20} color={INK} />
-        </NeobrutalCard>
-        <h1 className={styles.title}>{profileTitle(state.data, self)}</h1>
-        <NeobrutalCard
-          color="#FFDE00"
-          shadowOffset={[2, 2]}
-          borderRadius={10}
-          padding={5}
-          onTap={() => void fetchProfile()}
-          ariaLabel={T.refresh}
-        >
-          <Icon svg={RefreshIcon} size={22} color={INK} />
-        </NeobrutalCard>
-      </header>
-      <div className={styles.body}>{body}</div>
+      <RankingTopBar
+        title={profileTitle(state.data, self)}
+        onBack={() => nav.pop()}
+        onRefresh={() => void fetchProfile()}
+        safeAreaTop
+      />
+      <LoadBody
+        loading={state.isLoading}
+        error={state.error}
+        onRetry={() => void fetchProfile()}
+        errorIcon={ErrorIcon}
+        errorIconSize={54}
+        wrapError
+        retryText={T.retry}
+        retryHeight={54}
+        retryFullWidth={false}
+        retryMinWidth={180}
+        spinnerSize={40}
+        spinnerColor={inkOnBackground}
+        spinnerStrokeWidth={4}
+      >
+        <PullToRefresh onRefresh={fetchProfile} indicatorColor={INK} indicatorBackground="#FFDE00">
+          <div className={styles.list}>
+            <HeaderCard
+              card={card}
+              look={state.look}
+              self={self}
+              onBindSchool={openBindSchoolDialog}
+              onEditGrade={() => void openGradeEditor()}
+              onAppearance={() => void openAppearanceCustomizer()}
+              onGiftCode={() => void openRedeemCodeDialog()}
+              onShare={runShareStory}
+            />
+            <LeagueCard badges={card.leagueBadges} />
+            <PrizesCard title={card.prizesTitle} info={card.prizesInfo} />
+            <WeeklyCard card={card} />
+            <NeobrutalCard color="#FFFFFF" className={styles.inkCard}>
+              <h3 className={styles.heading}>{T.statsHeading}</h3>
+              <StatRow items={card.overallStats} />
+            </NeobrutalCard>
+            <TrophiesCard card={card} />
+          </div>
+        </PullToRefresh>
+      </LoadBody>
     </main>
   );
 }

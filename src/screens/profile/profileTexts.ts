@@ -3,8 +3,6 @@ export const PROFILE_TEXTS = {
   ownTitle: 'پروفایل و کارنامه من 👤',
   publicTitleStart: 'پروفایل بازیکن (',
   publicTitleEnd: ')',
-  back: 'بازگشت',
-  refresh: 'بارگذاری دوباره',
   retry: 'تلاش دوباره',
 
   defaultName: 'بازیکن پلینتو',
