@@ -205,8 +205,3 @@ export class AppTheme {
 
   private constructor() {}
 }
-
-/** The theme for a mode, for code that holds the mode as a text. */
-export function themeFor(mode: Brightness): ThemeValues {
-  return mode === 'dark' ? AppTheme.neobrutalDarkTheme : AppTheme.neobrutalTheme;
-}

@@ -42,7 +42,6 @@ const SKINS: Readonly<Record<string, SkinLook>> = {
 const DEFAULT_SKIN: SkinLook = { color: argb(0xff10b981), crown: '🟢' };
 
 export type SpecialFrameId = 'frame_gold' | 'frame_fire' | 'frame_neon' | 'frame_crystal' | 'frame_champion';
-export type FrameId = SpecialFrameId | 'frame_classic';
 
 interface FrameLook {
   ring: readonly [string, string, string];
