@@ -2,6 +2,7 @@ import { useEffect, useState, type JSX } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
+import { ROUTES, type RouteTable } from './routes';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 
@@ -36,7 +37,13 @@ function useShownTheme(): ThemeMode {
 }
 
 /** The app's frame around a route stack: theme, language and direction, screens, overlays. */
-export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
+export function AppShell({
+  stack,
+  routes = ROUTES,
+}: {
+  stack: RouteStack;
+  routes?: RouteTable;
+}): JSX.Element {
   const theme = useShownTheme();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -45,7 +52,7 @@ export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack}>
+      <NavigatorHost stack={stack} routes={routes}>
         <OverlayHost />
       </NavigatorHost>
     </ShownThemeContext.Provider>

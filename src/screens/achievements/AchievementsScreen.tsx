@@ -30,7 +30,7 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { argb, withOpacity } from '../../utils/appTheme';
 import { toPersianDigits } from '../../utils/persianDigits';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   filterChips,
   filteredList,
@@ -90,7 +90,7 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="نشانهای افتخار و دستاوردها 🎖️"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchAchievements()}

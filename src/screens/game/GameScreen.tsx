@@ -7,7 +7,7 @@ import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fi
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
-import type { Player } from '../../models/player';
+import type { RouteParams } from '../../app/routeParams';
 import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
@@ -16,7 +16,6 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalProgressBar } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
-import { ResultScreen } from '../result/ResultScreen';
 import {
   EVENT_SECONDS,
   currentQuestion,
@@ -34,14 +33,7 @@ import {
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 
-export interface GameScreenProps {
-  player: Player;
-  difficulty: string;
-  gameMode: string;
-  multiplier?: number;
-  eventTitle?: string;
-  title?: string;
-}
+export type GameScreenProps = RouteParams['game'];
 
 const INK = '#0F172A';
 
@@ -59,7 +51,7 @@ export function GameScreen({
 
   const onFinish = (result: GameResult): void => {
     closeLeaveDialog.current?.();
-    nav.replace(<ResultScreen player={player} difficulty={difficulty} gameMode={gameMode} {...result} />);
+    nav.replace('result', { player, difficulty, gameMode, ...result });
   };
   const config: GameConfig = { difficulty, gameMode, multiplier };
   const { session, view } = useGameSession(config, { isShown, onFinish });

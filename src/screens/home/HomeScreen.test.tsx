@@ -6,8 +6,7 @@ import type { JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
@@ -192,8 +191,8 @@ it('a difficulty card starts the game in the selected mode and home reloads when
   tap(screen.getByRole('option', { name: /علوم/ }));
   expect(screen.getByRole('heading', { name: 'سطح مسابقه «علوم»:' })).toBeInTheDocument();
   tap(screen.getByRole('button', { name: 'سطح متوسط (کتاب درسی)' }));
-  expect(nav.top?.element.type).toBe(GameScreen);
-  expect(nav.top?.element.props).toMatchObject({
+  expect(screenOf(nav.top).type).toBe('game');
+  expect(screenOf(nav.top).props).toMatchObject({
     difficulty: 'medium',
     gameMode: 'science',
     multiplier: 1,

@@ -6,7 +6,6 @@ import {
   useState,
   useSyncExternalStore,
   type JSX,
-  type ReactElement,
   type ReactNode,
 } from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios-fill.svg?react';
@@ -39,6 +38,7 @@ import StarIcon from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import SystemUpdateIcon from '@material-symbols/svg-400/rounded/system_update_alt-fill.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import type { RouteArgs, RouteName } from '../../app/routeParams';
 import { showDialog, showSnackBar } from '../../app/overlay';
 import { themeNotifier, useThemeMode } from '../../app/themeNotifier';
 import type { BannerItem } from '../../models/bannerItem';
@@ -58,14 +58,6 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Spinner } from '../../widgets/Spinner';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { DuelScreen } from '../duel/DuelScreen';
-import { GameScreen } from '../game/GameScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
-import { LoginScreen } from '../login/LoginScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { SchoolLeagueScreen } from '../schoolLeague/SchoolLeagueScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { BannerStrip } from './BannerStrip';
 import { BannerLinkDialog, DownloadDialog, GradeDialog, WonPrizeDialog } from './HomeDialogs';
 import { chooseGrade, loadData, type HomeApi, type HomeContext, type HomeState } from './homeData';
@@ -186,8 +178,8 @@ function useHomeActions(store: HomeStore) {
     }
 
     /** Pushes a screen; with `reloadAfter`, home loads again once that route completes. */
-    const open = (element: ReactElement, reloadAfter: boolean): void => {
-      void nav.push(element).then(() => {
+    const open = <N extends RouteName>(reloadAfter: boolean, ...target: [N, ...RouteArgs<N>]): void => {
+      void nav.push(...target).then(() => {
         if (reloadAfter && isShown()) void reload();
       });
     };
@@ -199,17 +191,14 @@ function useHomeActions(store: HomeStore) {
       options: { gameMode?: string; multiplier?: number; eventTitle?: string } = {},
     ): void => {
       const start = gameStart(store.current().selectedMode, difficulty, options);
-      open(
-        <GameScreen
-          player={player()}
-          difficulty={start.difficulty}
-          gameMode={start.gameMode}
-          multiplier={start.multiplier}
-          {...(start.eventTitle !== undefined ? { eventTitle: start.eventTitle } : {})}
-          title={start.title}
-        />,
-        true,
-      );
+      open(true, 'game', {
+        player: player(),
+        difficulty: start.difficulty,
+        gameMode: start.gameMode,
+        multiplier: start.multiplier,
+        ...(start.eventTitle !== undefined ? { eventTitle: start.eventTitle } : {}),
+        title: start.title,
+      });
     };
 
     const copyPlayerCode = async (): Promise<void> => {
@@ -329,18 +318,15 @@ function useHomeActions(store: HomeStore) {
       showLuckyWheel,
       toggleTheme,
       selectMode,
-      openProfile: () => open(<ProfileScreen player={player()} />, true),
-      openSchoolLeague: () => open(<SchoolLeagueScreen player={player()} />, true),
-      openAchievements: () => open(<AchievementsScreen playerId={player().id} />, true),
+      openProfile: () => open(true, 'profile', { player: player() }),
+      openSchoolLeague: () => open(true, 'schoolLeague', { player: player() }),
+      openAchievements: () => open(true, 'achievements', { playerId: player().id }),
       openSchoolLeaderboard: () =>
-        open(
-          <LeaderboardScreen difficulty="all" schoolName={player().schoolName} player={player()} />,
-          false,
-        ),
-      openLeaderboard: () => open(<LeaderboardScreen difficulty="all" />, false),
-      openSettings: () => open(<SettingsScreen />, true),
-      openLogin: () => open(<LoginScreen />, false),
-      openDuel: () => open(<DuelScreen player={player()} />, true),
+        open(false, 'leaderboard', { difficulty: 'all', schoolName: player().schoolName, player: player() }),
+      openLeaderboard: () => open(false, 'leaderboard', { difficulty: 'all' }),
+      openSettings: () => open(true, 'settings'),
+      openLogin: () => open(false, 'login'),
+      openDuel: () => open(true, 'duel', { player: player() }),
     };
   }, [store, nav, isShown]);
 }

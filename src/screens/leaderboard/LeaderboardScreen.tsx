@@ -1,7 +1,7 @@
 import { useRef, useState, type JSX } from 'react';
 import WifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?react';
 import ChevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
-import type { Player } from '../../models/player';
+import type { RouteParams } from '../../app/routeParams';
 import type { LeaderboardItem } from '../../models/leaderboardItem';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
@@ -11,8 +11,7 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar } from '../../utils/avatarHelper';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { RankingTopBar } from './RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   canOpenProfile,
   difficultyTabs,
@@ -35,12 +34,7 @@ interface Selection {
   difficulty: LeaderboardDifficulty;
 }
 
-export interface LeaderboardScreenProps {
-  /** Every caller passes "all"; the screen starts at "all" whatever it is given. */
-  difficulty: string;
-  schoolName?: string;
-  player?: Player;
-}
+export type LeaderboardScreenProps = RouteParams['leaderboard'];
 
 export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps): JSX.Element {
   const nav = useNavigator();
@@ -69,12 +63,12 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   };
 
   const openProfile = (item: LeaderboardItem): void => {
-    void nav.push(<ProfileScreen player={player} viewedPlayerId={item.playerId} />);
+    void nav.push('profile', { player, viewedPlayerId: item.playerId });
   };
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="جدول ردهبندی مسابقات 🏆"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchLeaderboard()}

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { HomeScreen } from '../home/HomeScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
 
 // The home screen starts its own loads; here it only has to show whom it was given.
@@ -133,7 +132,7 @@ describe('LoginScreen sign-in', () => {
     expect(login).toHaveBeenCalledWith('علی', 'رضا رضایی', 'کاربر آزاد', 'free', {});
     expect(await StorageService.getPlayer()).toEqual(registered);
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(HomeScreen);
+    expect(screenOf(nav.top).type).toBe('home');
     expect(screen.getByText('home of P-501')).toBeInTheDocument();
   });
 
@@ -267,7 +266,7 @@ describe('LoginScreen guest entry', () => {
         school_name: 'کاربر آزاد',
         is_guest: true,
       });
-      expect(nav.top?.element.type).toBe(HomeScreen);
+      expect(screenOf(nav.top).type).toBe('home');
       expect(screen.getByText(`home of GUEST-${id}`)).toBeInTheDocument();
       expect(login).not.toHaveBeenCalled();
       expect(fetchSpy).not.toHaveBeenCalled();
@@ -280,7 +279,7 @@ describe('LoginScreen guest entry', () => {
     press(GUEST);
     await settle();
     expect(errorCard()).toHaveTextContent(/^خطا در ورود به عنوان مهمان\.$/);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe(LoginScreen);
     expect(screen.getByRole('button', { name: GUEST })).toBeInTheDocument();
   });
 });

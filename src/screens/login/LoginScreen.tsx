@@ -13,7 +13,6 @@ import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { HomeScreen } from '../home/HomeScreen';
 import { LoginField } from './LoginField';
 import {
   EMPTY_FIELDS,
@@ -135,7 +134,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const player = await ApiService.loginOrRegister(firstName, lastName, schoolName, type, options);
       await StorageService.savePlayer(player);
-      if (isShown()) nav.replace(<HomeScreen player={player} />);
+      if (isShown()) nav.replace('home', { player });
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
     } finally {
@@ -172,7 +171,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const guest = buildGuestPlayer(Date.now());
       await StorageService.savePlayer(guest);
-      if (isShown()) nav.replace(<HomeScreen player={guest} />);
+      if (isShown()) nav.replace('home', { player: guest });
     } catch {
       if (isShown()) setError(T.guestFailed);
     } finally {

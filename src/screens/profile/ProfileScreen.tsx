@@ -8,7 +8,7 @@ import { showBottomSheet, showDialog, showSnackBar } from '../../app/overlay';
 import { useThemeMode } from '../../app/themeNotifier';
 import { WEB_ADDRESS } from '../../config';
 import type { JsonObject } from '../../models/json';
-import type { Player } from '../../models/player';
+import type { RouteParams } from '../../app/routeParams';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
@@ -19,7 +19,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import { AppearanceSheet } from './AppearanceSheet';
 import { BindSchoolSheet, GiftCodeDialog, GradeEditorDialog, RewardDialog } from './ProfileDialogs';
 import {
@@ -53,12 +53,7 @@ import styles from './ProfileScreen.module.css';
 
 const INK = '#0F172A';
 
-export interface ProfileScreenProps {
-  /** The signed-in player. */
-  player?: Player;
-  /** Whose profile to show; absent: the signed-in player's own. */
-  viewedPlayerId?: number;
-}
+export type ProfileScreenProps = RouteParams['profile'];
 
 function debugLine(line: string): void {
   console.debug(line);
@@ -188,7 +183,7 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title={profileTitle(state.data, self)}
         onBack={() => nav.pop()}
         onRefresh={() => void fetchProfile()}

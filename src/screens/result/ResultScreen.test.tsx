@@ -6,11 +6,7 @@ import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
@@ -148,8 +144,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
-    expect(nav.top!.element.type).toBe(AchievementsScreen);
-    expect(nav.top!.element.props).toEqual({ playerId: 42 });
+    expect(screenOf(nav.top).type).toBe('achievements');
+    expect(screenOf(nav.top).props).toEqual({ playerId: 42 });
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -197,8 +193,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('سخت')).toBeInTheDocument();
     act(() => press('بازی مجدد 🔁'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(GameScreen);
-    expect(nav.top!.element.props).toEqual({
+    expect(screenOf(nav.top).type).toBe('game');
+    expect(screenOf(nav.top).props).toEqual({
       player,
       difficulty: 'hard',
       gameMode: 'time_attack',
@@ -211,14 +207,14 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     act(() => press('ردهبندی 🏆'));
-    expect(nav.top!.element.type).toBe(LeaderboardScreen);
-    expect(nav.top!.element.props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
+    expect(screenOf(nav.top).type).toBe('leaderboard');
+    expect(screenOf(nav.top).props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
     act(() => {
       nav.pop();
     });
     act(() => press('بازگشت به صفحه اصلی 🏠'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(HomeScreen);
-    expect(nav.top!.element.props).toEqual({ player });
+    expect(screenOf(nav.top).type).toBe('home');
+    expect(screenOf(nav.top).props).toEqual({ player });
   });
 });

@@ -8,6 +8,7 @@ import TimerIcon from '@material-symbols/svg-400/rounded/timer.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import type { RouteParams } from '../../app/routeParams';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
 import type { Player } from '../../models/player';
@@ -19,10 +20,6 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
 import {
   accuracy,
   levelText,
@@ -35,15 +32,7 @@ import {
 import { RESULT_TEXTS as T } from './resultTexts';
 import styles from './ResultScreen.module.css';
 
-export interface ResultScreenProps {
-  player: Player;
-  difficulty: string;
-  gameMode: string;
-  score: number;
-  correctAnswers: number;
-  totalQuestions: number;
-  totalTimeSeconds: number;
-}
+export type ResultScreenProps = RouteParams['result'];
 
 type Submission =
   { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
@@ -152,7 +141,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
                 fontSize={11}
                 borderRadius={16}
                 isFullWidth={false}
-                onPressed={() => void nav.push(<AchievementsScreen playerId={player.id} />)}
+                onPressed={() => void nav.push('achievements', { playerId: player.id })}
               />
             </div>
             <ul className={styles.achievementList}>
@@ -215,11 +204,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             textColor={INK}
             height={50}
             fontSize={14.5}
-            onPressed={() =>
-              nav.replace(
-                <GameScreen player={player} difficulty={difficulty} gameMode={gameMode} multiplier={1.0} />,
-              )
-            }
+            onPressed={() => nav.replace('game', { player, difficulty, gameMode, multiplier: 1.0 })}
           />
           <NeobrutalButton
             text={T.leaderboard}
@@ -228,16 +213,14 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             height={50}
             fontSize={14.5}
             onPressed={() =>
-              void nav.push(
-                <LeaderboardScreen difficulty="all" schoolName={player.schoolName} player={player} />,
-              )
+              void nav.push('leaderboard', { difficulty: 'all', schoolName: player.schoolName, player })
             }
           />
         </div>
         <button
           type="button"
           className={styles.home}
-          onClick={() => nav.pushAndRemoveAll(<HomeScreen player={player} />)}
+          onClick={() => nav.pushAndRemoveAll('home', { player })}
         >
           {T.home}
         </button>

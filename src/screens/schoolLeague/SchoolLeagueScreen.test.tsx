@@ -5,8 +5,7 @@ import { SchoolLeagueItem } from '../../models/schoolLeagueItem';
 import type { JsonValue } from '../../models/json';
 import { LOCAL_ERROR_TEXTS } from '../../models/errorTexts';
 import { ApiService, type SchoolsLeague } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SchoolLeagueScreen } from './SchoolLeagueScreen';
 
 const player = new Player({ id: 21, firstName: 'سارا', lastName: 'نیک', schoolName: 'دبستان حافظ' });
@@ -93,8 +92,8 @@ describe('SchoolLeagueScreen', () => {
     const { nav } = renderScreen(<SchoolLeagueScreen player={player} />);
     await settle();
     fireEvent.click(screen.getByRole('button', { name: '🔥 شروع مسابقه و کسب امتیاز برای مدرسه' }));
-    const game = nav.elements.at(-1)!;
-    expect(game.type).toBe(GameScreen);
+    const game = screenOf(nav.top);
+    expect(game.type).toBe('game');
     expect(game.props).toEqual({
       player,
       difficulty: 'medium',

@@ -12,8 +12,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { GameScreen } from '../game/GameScreen';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   countsLine,
   footerRank,
@@ -52,21 +51,19 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
   );
 
   const startGame = async (): Promise<void> => {
-    await nav.push(
-      <GameScreen
-        player={player}
-        difficulty="medium"
-        gameMode="multiplication"
-        multiplier={1.0}
-        title="جدول ضرب"
-      />,
-    );
+    await nav.push('game', {
+      player,
+      difficulty: 'medium',
+      gameMode: 'multiplication',
+      multiplier: 1.0,
+      title: 'جدول ضرب',
+    });
     if (isShown()) await fetchSchoolLeague();
   };
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="نبرد و لیگ مدارس ⚔️"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchSchoolLeague()}

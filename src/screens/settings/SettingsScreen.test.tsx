@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SERVER_URL } from '../../config';
 import { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { LoginScreen } from '../login/LoginScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
 
 // The login screen leads to home; its loads are not part of these tests.
@@ -86,7 +85,7 @@ describe('SettingsScreen', () => {
     await settle();
 
     expect(await StorageService.getPlayer()).toEqual(player);
-    expect(nav.top?.element.type).toBe(SettingsScreen);
+    expect(screenOf(nav.top).type).toBe(SettingsScreen);
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -104,8 +103,8 @@ describe('SettingsScreen', () => {
     expect(localStorage.getItem(KEYS.dark)).toBe('true');
     expect(localStorage.getItem(KEYS.server)).toBe('http://127.0.0.1:1');
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
     expect(nav.handleBack()).toBe(false);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
   });
 });

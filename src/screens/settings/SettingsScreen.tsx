@@ -13,7 +13,6 @@ import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { LoginScreen } from '../login/LoginScreen';
 import { serverLine, versionLine } from './settingsRules';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 import styles from './SettingsScreen.module.css';
@@ -76,7 +75,7 @@ export function SettingsScreen(): JSX.Element {
       if (isShown()) showSnackBar(T.signOutFailed, { background: '#FF2A4B' });
       return;
     }
-    if (isShown()) nav.pushAndRemoveAll(<LoginScreen />);
+    if (isShown()) nav.pushAndRemoveAll('login');
   };
 
   return (

@@ -32,8 +32,8 @@ export function SplashScreen(): JSX.Element {
 
   useEffect(() => {
     // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
-    const home = import('../home/HomeScreen');
-    const login = import('../login/LoginScreen');
+    const home = nav.preload('home');
+    const login = nav.preload('login');
     home.catch(() => undefined);
     login.catch(() => undefined);
     const timer = setTimeout(() => {
@@ -42,11 +42,11 @@ export function SplashScreen(): JSX.Element {
         const player = await StorageService.getPlayer().catch(() => null);
         if (!isShown()) return;
         if (player) {
-          const { HomeScreen } = await home;
-          if (isShown()) nav.replace(<HomeScreen player={player} />);
+          await home;
+          if (isShown()) nav.replace('home', { player });
         } else {
-          const { LoginScreen } = await login;
-          if (isShown()) nav.replace(<LoginScreen />);
+          await login;
+          if (isShown()) nav.replace('login');
         }
       })();
     }, SPLASH_WAIT_MS);

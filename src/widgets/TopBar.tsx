@@ -1,15 +1,15 @@
 import type { JSX } from 'react';
 import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
-import { Icon } from '../../widgets/Icon';
-import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import styles from './RankingTopBar.module.css';
+import { Icon } from './Icon';
+import { NeobrutalCard } from './NeobrutalCard';
+import styles from './TopBar.module.css';
 
 /**
- * The bar of the ranking and achievement screens: back at the start (an arrow pointing right, the
+ * The top bar of a full screen: back at the start (an arrow pointing right, the
  * back direction of a right-to-left screen), the title, and a yellow refresh at the end.
  */
-export function RankingTopBar(props: {
+export function TopBar(props: {
   title: string;
   onBack: () => void;
   onRefresh: () => void;

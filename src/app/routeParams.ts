@@ -1,0 +1,47 @@
+import type { Player } from '../models/player';
+
+/** Every screen by name, with the parameters it is opened with. */
+export interface RouteParams {
+  splash: Record<string, never>;
+  login: Record<string, never>;
+  home: { player: Player };
+  game: {
+    player: Player;
+    difficulty: string;
+    gameMode: string;
+    multiplier?: number;
+    eventTitle?: string;
+    title?: string;
+  };
+  result: {
+    player: Player;
+    difficulty: string;
+    gameMode: string;
+    score: number;
+    correctAnswers: number;
+    totalQuestions: number;
+    totalTimeSeconds: number;
+  };
+  duel: { player: Player };
+  leaderboard: {
+    /** Every caller passes "all"; the screen starts at "all" whatever it is given. */
+    difficulty: string;
+    schoolName?: string;
+    player?: Player;
+  };
+  achievements: { playerId: number };
+  schoolLeague: { player: Player };
+  profile: {
+    /** The signed-in player. */
+    player?: Player;
+    /** Whose profile to show; absent: the signed-in player's own. */
+    viewedPlayerId?: number;
+  };
+  settings: Record<string, never>;
+}
+
+export type RouteName = keyof RouteParams;
+
+/** The parameters of a screen opened by name: optional where it takes none. */
+export type RouteArgs<N extends RouteName> =
+  RouteParams[N] extends Record<string, never> ? [params?: RouteParams[N]] : [params: RouteParams[N]];
