@@ -5,13 +5,14 @@ import type { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
 import { haptics } from '../../platform/haptics';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { Avatar } from '../../utils/avatarHelper';
 import { toPersianDigits } from '../../utils/persianDigits';
-import { DuelEngine, globalScheduler, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
+import { DuelEngine, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
 import styles from './DuelScreen.module.css';
 
 const INK = '#0F172A';
@@ -36,10 +37,11 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const isShown = useIsShown();
   const [state, setState] = useState<DuelState>(initialDuelState);
   const engineRef = useRef<DuelEngine | null>(null);
+  const scheduler = useScheduler();
 
   useEffect(() => {
     const engine = new DuelEngine({
-      scheduler: globalScheduler(),
+      scheduler,
       now: () => Date.now(),
       isShown,
       haptic: (kind) => feedback[kind](),
@@ -64,7 +66,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
     engineRef.current = engine;
     void engine.startMatchmaking();
     return () => engine.dispose();
-  }, [player, isShown]);
+  }, [player, isShown, scheduler]);
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
   const tap = (index: number): void => engineRef.current?.handleAnswerTap(index);

@@ -2,6 +2,8 @@
 // One frame changes only the time store (the time card listens to it); answers and question
 // changes publish a new view state for the rest of the screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Scheduler, TimerHandle } from '../../app/scheduler';
+import { useScheduler } from '../../app/useScheduler';
 import type { Question } from '../../models/question';
 import { haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/apiService';
@@ -59,8 +61,8 @@ export class GameSession {
   private state: GameState;
   private view: GameState;
   private readonly viewListeners = new Set<Listener>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private frame: number | null = null;
+  private readonly timers = new Set<TimerHandle>();
+  private frame: TimerHandle | null = null;
   private running = false;
   private readonly fetchOnline: boolean;
   private readonly source: QuestionSource;
@@ -69,6 +71,7 @@ export class GameSession {
   constructor(
     readonly config: GameConfig,
     private readonly hooks: SessionHooks,
+    private readonly scheduler: Scheduler,
   ) {
     this.source = hooks.source ?? QuestionGenerator;
     this.now = hooks.now ?? (() => performance.now());
@@ -93,7 +96,7 @@ export class GameSession {
     if (this.state.finished) return;
     this.running = true;
     this.state = { ...this.state, lastTickMs: null };
-    this.frame = requestAnimationFrame(this.onFrame);
+    this.frame = this.scheduler.requestFrame(this.onFrame);
     if (this.fetchOnline) void this.loadOnlineQuestions();
   }
 
@@ -101,12 +104,12 @@ export class GameSession {
   dispose(): void {
     this.stopTicker();
     this.running = false;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) this.scheduler.clear(timer);
     this.timers.clear();
   }
 
   stopTicker(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.scheduler.clear(this.frame);
     this.frame = null;
   }
 
@@ -140,7 +143,8 @@ export class GameSession {
       this.finish();
       return;
     }
-    if (!next.state.isGameOver && !next.state.finished) this.frame = requestAnimationFrame(this.onFrame);
+    if (!next.state.isGameOver && !next.state.finished)
+      this.frame = this.scheduler.requestFrame(this.onFrame);
   };
 
   private finish(): void {
@@ -167,7 +171,7 @@ export class GameSession {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = this.scheduler.setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
@@ -188,7 +192,8 @@ export function useGameSession(
   config: GameConfig,
   hooks: SessionHooks,
 ): { session: GameSession; view: GameState } {
-  const [session] = useState(() => new GameSession(config, hooks));
+  const scheduler = useScheduler();
+  const [session] = useState(() => new GameSession(config, hooks, scheduler));
   useEffect(() => {
     session.start();
     return () => session.dispose();

@@ -39,6 +39,7 @@ import SystemUpdateIcon from '@material-symbols/svg-400/rounded/system_update_al
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { RouteArgs, RouteName } from '../../app/routeParams';
+import { useScheduler } from '../../app/useScheduler';
 import { showDialog, showSnackBar } from '../../app/overlay';
 import { themeNotifier, useThemeMode } from '../../app/themeNotifier';
 import type { BannerItem } from '../../models/bannerItem';
@@ -145,6 +146,7 @@ function useHomeActions(store: HomeStore) {
   const nav = useNavigator();
   const isShown = useIsShown();
   const gradeDialogOpen = useRef(false);
+  const scheduler = useScheduler();
 
   return useMemo(() => {
     const ctx: HomeContext = {
@@ -153,7 +155,7 @@ function useHomeActions(store: HomeStore) {
       apply: store.apply,
       isShown,
       afterNextFrame: (step) => {
-        requestAnimationFrame(() => step());
+        scheduler.requestFrame(() => step());
       },
       showGradeDialog: () => showGradeDialog(),
       debug: debugLine,
@@ -274,7 +276,7 @@ function useHomeActions(store: HomeStore) {
 
     const wheelServices: WheelServices = {
       spin: (playerId, playerCode) => ApiService.spinDailyWheel(playerId, playerCode),
-      wait: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+      wait: (ms) => scheduler.wait(ms),
       homeShown: isShown,
       savePlayer: (p) => StorageService.savePlayer(p),
       reload: () => void reload(),
@@ -328,7 +330,7 @@ function useHomeActions(store: HomeStore) {
       openLogin: () => open(false, 'login'),
       openDuel: () => open(true, 'duel', { player: player() }),
     };
-  }, [store, nav, isShown]);
+  }, [store, nav, isShown, scheduler]);
 }
 
 type HomeActions = ReturnType<typeof useHomeActions>;

@@ -226,12 +226,3 @@ export function gradeSavedMessage(grade: string): string {
 export function levelHeading(selected: GameModeItem | null): string {
   return `سطح مسابقه «${selectedModeTitle(selected)}»:`;
 }
-
-export const GRADES: readonly string[] = [
-  'پایه سوم ابتدایی',
-  'پایه چهارم ابتدایی',
-  'پایه پنجم ابتدایی',
-  'پایه ششم ابتدایی',
-  'هفتم تا نهم (متوسطه اول)',
-  'دهم به بالا یا آزاد',
-];

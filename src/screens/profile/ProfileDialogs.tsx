@@ -10,7 +10,7 @@ import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { GRADES } from '../home/homeFormat';
+import { GRADES } from '../../models/grades';
 import { rewardTexts, schoolRow, trimmedCode } from './profileRules';
 import { DIALOG_TEXTS as D } from './profileTexts';
 import styles from './ProfileDialogs.module.css';
