@@ -2,7 +2,8 @@ import { useEffect, useState, type JSX } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
-import { ROUTES, type RouteTable } from './routes';
+import type { RouteTable } from './routeParams';
+import { ROUTES } from './routes';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 

@@ -18,7 +18,7 @@ import {
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
 import type { RouteArgs, RouteName } from './routeParams';
-import type { RouteTable } from './routes';
+import type { RouteTable } from './routeParams';
 import styles from './navigation.module.css';
 
 /** One screen on the stack. */

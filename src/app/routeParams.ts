@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { Player } from '../models/player';
 
 /** Every screen by name, with the parameters it is opened with. */
@@ -45,3 +46,6 @@ export type RouteName = keyof RouteParams;
 /** The parameters of a screen opened by name: optional where it takes none. */
 export type RouteArgs<N extends RouteName> =
   RouteParams[N] extends Record<string, never> ? [params?: RouteParams[N]] : [params: RouteParams[N]];
+
+/** How each screen's module is fetched: a dynamic import each, so each screen can be its own chunk. */
+export type RouteTable = { [N in RouteName]: () => Promise<ComponentType<RouteParams[N]>> };

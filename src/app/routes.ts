@@ -1,8 +1,4 @@
-import type { ComponentType } from 'react';
-import type { RouteName, RouteParams } from './routeParams';
-
-/** How a screen's module is fetched: each a dynamic import, so each screen can be its own chunk. */
-export type RouteTable = { [N in RouteName]: () => Promise<ComponentType<RouteParams[N]>> };
+import type { RouteTable } from './routeParams';
 
 /** The one table of screens. Only the app shell reads it; screens open each other by name. */
 export const ROUTES: RouteTable = {
