@@ -52,7 +52,9 @@ async function open(env: Env, player?: Json): Promise<Page> {
     initScripts: [SEEDED_RANDOM],
     beforeLoad: async (p) => {
       await p.emulateMedia({ reducedMotion: 'reduce' });
+      // Frozen: the page's time moves only when `tick` moves it.
       await p.clock.install({ time: NOW });
+      await p.clock.pauseAt(new Date(NOW.getTime() + 1));
     },
   });
   page.on('pageerror', (error) => console.error('[page error]', error.message));
@@ -114,8 +116,12 @@ const players = {
   },
 };
 
+/** Player codes are drawn by the server at random: shots mask them. */
+const codes = new Set<string>();
+
 async function home(env: Env, player?: Json): Promise<Page> {
   const p = player ?? (await players.graded(env));
+  codes.add(String(p.player_code));
   const page = await open(env, p);
   await waitText(page, String(p.player_code));
   await tick(page, 1500);
@@ -126,7 +132,7 @@ async function home(env: Env, player?: Json): Promise<Page> {
 const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   async splash(env) {
     const page = await open(env);
-    await tick(page, 300);
+    await tick(page, 1000); // the logo has settled; the next screen comes at 1400 ms
     return page;
   },
   async login(env) {
@@ -144,6 +150,7 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   home: (env) => home(env),
   async 'home-grade-dialog'(env) {
     const p = await registerFreePlayer(env.app, `آزمون${++counter}`, { lastName: 'نما' });
+    codes.add(String(p.player_code));
     const page = await open(env, p);
     await waitText(page, 'انتخاب پایه تحصیلی (نسخه ۵)');
     await tick(page, 800);
@@ -174,6 +181,7 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     const app = await startApp({ now: () => NOW, random: serverRandom(), latestVersionCode: 9 });
     try {
       const p = await registerFreePlayer(app, 'بروز', { lastName: 'نما', grade: GRADE });
+      codes.add(String(p.player_code));
       const page = await open({ ...env, app }, p);
       await waitText(page, String(p.player_code));
       await tick(page, 2500);
@@ -321,7 +329,8 @@ async function main(): Promise<void> {
           const file = join(out, `${name}-${dark ? 'dark' : 'light'}.png`);
           try {
             const page = await shoot({ app, browser, dark });
-            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' });
+            const mask = [...codes].map((code) => page.getByText(code));
+            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', mask });
             await page.close();
             console.log(file);
           } catch (error) {

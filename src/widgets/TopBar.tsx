@@ -4,6 +4,7 @@ import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
 import { Icon } from './Icon';
 import { NeobrutalCard } from './NeobrutalCard';
 import styles from './TopBar.module.css';
+import { colors } from '../utils/appTheme';
 
 /**
  * The top bar of a full screen: back at the start (an arrow pointing right, the
@@ -30,18 +31,18 @@ export function TopBar(props: {
         onTap={onBack}
         ariaLabel="بازگشت"
       >
-        <Icon svg={ArrowForwardIcon} size={20} color="#0F172A" />
+        <Icon svg={ArrowForwardIcon} size={20} color={colors.ink} />
       </NeobrutalCard>
       <h1 className={styles.title}>{title}</h1>
       <NeobrutalCard
-        color="#FFDE00"
+        color={colors.yellow}
         shadowOffset={[2, 2]}
         borderRadius={10}
         padding={5}
         onTap={onRefresh}
         ariaLabel="بارگذاری دوباره"
       >
-        <Icon svg={RefreshIcon} size={22} color="#0F172A" />
+        <Icon svg={RefreshIcon} size={22} color={colors.ink} />
       </NeobrutalCard>
     </header>
   );

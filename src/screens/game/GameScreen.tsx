@@ -32,10 +32,9 @@ import {
 } from './gameRules';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 export type GameScreenProps = RouteParams['game'];
-
-const INK = '#0F172A';
 
 export function GameScreen({
   player,
@@ -84,7 +83,7 @@ export function GameScreen({
     return (
       <main className={styles.screen}>
         <div className={styles.loading}>
-          <Spinner color={INK} />
+          <Spinner color={colors.ink} />
         </div>
       </main>
     );
@@ -97,7 +96,7 @@ export function GameScreen({
     <main className={styles.screen}>
       <header className={styles.topBar}>
         <button type="button" className={styles.close} onClick={openLeaveDialog} aria-label="بستن">
-          <Icon svg={CloseIcon} size={28} color={INK} />
+          <Icon svg={CloseIcon} size={28} color={colors.ink} />
         </button>
         <div className={styles.titleBlock}>
           <h1 className={styles.title}>{gameTitle(config, eventTitle, title)}</h1>
@@ -109,19 +108,19 @@ export function GameScreen({
           {isEvent && (
             <NeobrutalBadge
               text={`${view.correctCount} درست ✓`}
-              color="#00E676"
-              badgeTextColor={INK}
+              color={colors.green}
+              badgeTextColor={colors.ink}
               fontSize={12}
             />
           )}
           <NeobrutalCard
-            color="#FFDE00"
+            color={colors.yellow}
             shadowOffset={[2, 2]}
             borderRadius={10}
             padding="4px 8px"
             className={styles.scoreCard}
           >
-            <Icon svg={BoltIcon} size={18} color={INK} />
+            <Icon svg={BoltIcon} size={18} color={colors.ink} />
             <span className={styles.score} data-testid="game-score">
               {view.score}
             </span>
@@ -137,18 +136,22 @@ export function GameScreen({
             {view.lastTimeBonus !== null && (
               <NeobrutalBadge
                 text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`}
-                color="#00E676"
-                badgeTextColor={INK}
+                color={colors.green}
+                badgeTextColor={colors.ink}
               />
             )}
             {view.streak > 1 && (
-              <NeobrutalBadge text={`🔥 ${view.streak} متوالی`} color="#FFDE00" badgeTextColor={INK} />
+              <NeobrutalBadge
+                text={`🔥 ${view.streak} متوالی`}
+                color={colors.yellow}
+                badgeTextColor={colors.ink}
+              />
             )}
             {view.lastPointsEarned !== null && (
               <NeobrutalBadge
                 text={`+${view.lastPointsEarned} امتیاز`}
-                color="#E0E7FF"
-                badgeTextColor={INK}
+                color={colors.lavender}
+                badgeTextColor={colors.ink}
               />
             )}
           </div>
@@ -231,7 +234,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
   if (isEvent) {
     return (
       <NeobrutalCard
-        color="#FF2A85"
+        color={colors.pink}
         shadowOffset={[3, 3]}
         borderRadius={14}
         padding="12px 14px"
@@ -326,10 +329,10 @@ function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGri
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
 const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
-  open: { fill: '#FFFFFF', text: INK },
-  correct: { fill: '#00E676', text: INK },
-  wrong: { fill: '#FF2A4B', text: '#FFFFFF' },
-  other: { fill: '#FFFFFF', text: INK },
+  open: { fill: '#FFFFFF', text: colors.ink },
+  correct: { fill: colors.green, text: colors.ink },
+  wrong: { fill: colors.red, text: '#FFFFFF' },
+  other: { fill: '#FFFFFF', text: colors.ink },
 };
 
 function OptionCard({
@@ -362,7 +365,7 @@ function OptionCard({
         >
           {label}
         </span>
-        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={INK} ariaLabel="درست" />}
+        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={colors.ink} ariaLabel="درست" />}
         {state === 'wrong' && <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" />}
       </div>
     </NeobrutalCard>

@@ -8,6 +8,7 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { GRADES } from '../../models/grades';
 import type { WonPrize } from './luckyWheel';
 import styles from './HomeDialogs.module.css';
+import { colors } from '../../utils/appTheme';
 
 function DialogActions({ children }: { children: ReactNode }): JSX.Element {
   return <div className={styles.actions}>{children}</div>;
@@ -44,7 +45,7 @@ export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void })
           >
             <span className={styles.gradeRow}>
               <span className={styles.gradeText}>{grade}</span>
-              <Icon svg={ArrowIcon} size={16} color="#0F172A" mirror />
+              <Icon svg={ArrowIcon} size={16} color={colors.ink} mirror />
             </span>
           </NeobrutalCard>
         ))}
@@ -119,7 +120,7 @@ export function DownloadDialog({
   return (
     <div className={styles.box} tabIndex={-1}>
       <h2 className={styles.title}>
-        <Icon svg={UpdateIcon} size={24} color="#9D00FF" /> دریافت بروزرسانی
+        <Icon svg={UpdateIcon} size={24} color={colors.violet} /> دریافت بروزرسانی
       </h2>
       <p className={styles.body}>{text}</p>
       <div className={styles.address} dir="ltr" data-testid="download-address">

@@ -92,6 +92,7 @@ import {
   type UpdateIconKey,
 } from './updateInfo';
 import styles from './HomeScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 const MODE_ICONS: Record<ModeIconKey, SvgComponent> = {
   calculate: CalculateIcon,
@@ -117,8 +118,6 @@ const UPDATE_ICONS: Record<UpdateIconKey, SvgComponent> = {
   shop_two: ShopIcon,
   download: DownloadIcon,
 };
-
-const INK = '#0F172A';
 
 const homeApi: HomeApi = {
   getBaseUrl: () => StorageService.getBaseUrl(),
@@ -215,7 +214,7 @@ function useHomeActions(store: HomeStore) {
       showSnackBar(<span>{copiedCodeMessage(code)}</span>, {
         durationMs: 2000,
         floating: true,
-        background: INK,
+        background: colors.ink,
         className: styles.codeSnack,
       });
     };
@@ -398,7 +397,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
             <TileCard
               key={card.difficulty}
               color={card.cardColor}
-              tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={INK} />}
+              tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={colors.ink} />}
               title={card.title}
               titleClassName={styles.modeTitle}
               badge={{ text: card.badge, color: card.badgeColor, textColor: card.badgeTextColor }}
@@ -421,7 +420,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
 function IconCard({
   svg,
   color,
-  iconColor = INK,
+  iconColor = colors.ink,
   label,
   onTap,
 }: {
@@ -457,7 +456,7 @@ function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }):
       <button type="button" className={styles.greeting} onClick={actions.openProfile}>
         <span className={styles.hello}>
           <span className={styles.helloText}>سلام، {player.firstName}</span>
-          <Icon svg={PaletteIcon} size={14} color="#9D00FF" />
+          <Icon svg={PaletteIcon} size={14} color={colors.violet} />
         </span>
         <span className={styles.roundTitle}>{state.roundTitle}</span>
       </button>
@@ -498,8 +497,8 @@ function UpdateCard({ info, actions }: { info: JsonObject; actions: HomeActions 
           <NeobrutalBadge
             className={styles.badge}
             text={view.versionBadge}
-            color="#FFDE00"
-            badgeTextColor={INK}
+            color={colors.yellow}
+            badgeTextColor={colors.ink}
           />
         </div>
         {view.notesLine !== null && <p className={styles.updateNotes}>{view.notesLine}</p>}
@@ -529,7 +528,7 @@ function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
             className={styles.badge}
             text="مهمان"
             color="#FFC107"
-            badgeTextColor={INK}
+            badgeTextColor={colors.ink}
             fontSize={11}
           />
         </div>
@@ -539,7 +538,7 @@ function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
         </p>
         <NeobrutalButton
           text="تکمیل اطلاعات (کاربر آزاد یا مدرسه) ✏️"
-          color={INK}
+          color={colors.ink}
           textColor="#FFFFFF"
           height={48}
           fontSize={14}
@@ -574,16 +573,16 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
   const kind = accountKind(player);
   const multiplier = multiplierChip(player.activeMultiplier);
   return (
-    <NeobrutalCard color="#FFDE00" padding={16} className={styles.section}>
+    <NeobrutalCard color={colors.yellow} padding={16} className={styles.section}>
       <div className={styles.stack}>
         <div className={styles.row}>
-          <Icon svg={kind.icon === 'school' ? SchoolIcon : PersonIcon} size={20} color={INK} />
+          <Icon svg={kind.icon === 'school' ? SchoolIcon : PersonIcon} size={20} color={colors.ink} />
           <span className={styles.accountLine}>{kind.line}</span>
           <NeobrutalBadge
             className={styles.badge}
             text={kind.badge}
             color="#FFFFFF"
-            badgeTextColor={INK}
+            badgeTextColor={colors.ink}
             fontSize={11}
           />
         </div>
@@ -611,7 +610,7 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
                 text="کپی"
                 icon={CopyIcon}
                 color="#FFFFFF"
-                badgeTextColor={INK}
+                badgeTextColor={colors.ink}
                 fontSize={10}
                 padding="2px 7px"
               />
@@ -645,7 +644,12 @@ function PlayerCard({ player, actions }: { player: Player; actions: HomeActions 
 
 function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
   return (
-    <NeobrutalCard color="#E0E7FF" padding={14} className={styles.section} onTap={actions.showGradeDialog}>
+    <NeobrutalCard
+      color={colors.lavender}
+      padding={14}
+      className={styles.section}
+      onTap={actions.showGradeDialog}
+    >
       <div className={styles.row}>
         <span className={styles.tileEmoji} aria-hidden="true">
           🎓
@@ -659,8 +663,8 @@ function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
         <NeobrutalBadge
           className={styles.badge}
           text="انتخاب ✏️"
-          color="#FFDE00"
-          badgeTextColor={INK}
+          color={colors.yellow}
+          badgeTextColor={colors.ink}
           fontSize={11}
         />
       </div>
@@ -699,14 +703,14 @@ function TileCard({
               className={styles.badge}
               text={badge.text}
               color={badge.color}
-              badgeTextColor={badge.textColor ?? INK}
+              badgeTextColor={badge.textColor ?? colors.ink}
               fontSize={10}
               padding="2px 7px"
             />
           </span>
           <span className={styles.cardText}>{text}</span>
         </span>
-        <Icon svg={ArrowIcon} size={18} color={INK} mirror />
+        <Icon svg={ArrowIcon} size={18} color={colors.ink} mirror />
       </div>
     </NeobrutalCard>
   );
@@ -718,7 +722,9 @@ function WheelCard({ canSpinToday, actions }: { canSpinToday: boolean; actions: 
       color="#EDE9FE"
       tile="🎡"
       title="گردونه شانس روزانه"
-      badge={canSpinToday ? { text: 'آماده! 🎁', color: '#00E676' } : { text: 'فردا ⏳', color: '#E0E0E0' }}
+      badge={
+        canSpinToday ? { text: 'آماده! 🎁', color: colors.green } : { text: 'فردا ⏳', color: '#E0E0E0' }
+      }
       text="ضریب ۲x، ۵۰۰ امتیاز هدیه، سپر زنجیره و فریم نئونی"
       onTap={actions.showLuckyWheel}
     />
@@ -755,7 +761,7 @@ function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
       color="#FB7185"
       tile="⚔️"
       title="دوئل آنلاین ۲ نفره"
-      badge={{ text: '🔥 زنده و سرعتی', color: '#FFDE00' }}
+      badge={{ text: '🔥 زنده و سرعتی', color: colors.yellow }}
       text="مسابقه ۵ ضرب سرعتی • جایزه ۵۰ سکه طلایی و کاپ قهرمانی"
       onTap={actions.openDuel}
     />
@@ -767,13 +773,13 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
     <NeobrutalCard color="#FFFFFF" padding={14} className={styles.section}>
       <div className={styles.stack}>
         <div className={styles.row}>
-          <Icon svg={BoltIcon} size={22} color="#FF2A85" />
+          <Icon svg={BoltIcon} size={22} color={colors.pink} />
           <span className={styles.eventTitle}>{event.title}</span>
           <NeobrutalBadge
             className={styles.badge}
             text={`ضریب ${eventMultiplierText(event.scoreMultiplier)}x`}
-            color="#FFDE00"
-            badgeTextColor={INK}
+            color={colors.yellow}
+            badgeTextColor={colors.ink}
             fontSize={11}
           />
         </div>
@@ -781,7 +787,7 @@ function EventCard({ event, actions }: { event: EventItem; actions: HomeActions 
         <NeobrutalButton
           text={`شرکت در ایونت (${event.badgeText})`}
           icon={PlayIcon}
-          color="#9D00FF"
+          color={colors.violet}
           textColor="#FFFFFF"
           height={46}
           fontSize={14}
@@ -811,7 +817,7 @@ function StatsCards({ state }: { state: HomeState }): JSX.Element {
       />
       <StatCard
         icon={BoltIcon}
-        iconColor="#9D00FF"
+        iconColor={colors.violet}
         label="مجموع امتیاز:"
         value={loading ? null : String(state.weeklyScore)}
         testId="weekly-score"
@@ -867,7 +873,7 @@ function ModeChips({ state, actions }: { state: HomeState; actions: HomeActions 
             style={selected ? { backgroundColor: parseColorHex(mode.colorHex) } : undefined}
             onClick={() => actions.selectMode(mode)}
           >
-            <Icon svg={MODE_ICONS[getModeIcon(mode.iconName)]} size={18} color={INK} />
+            <Icon svg={MODE_ICONS[getModeIcon(mode.iconName)]} size={18} color={colors.ink} />
             <span>{mode.title}</span>
             {count !== null && <span className={styles.modeCount}>{count}</span>}
           </button>

@@ -2,6 +2,7 @@
 // Angles are in the screen's sense: 0° points to 3 o'clock and angles grow clockwise.
 import { isJsonInt, isJsonObject, member, type JsonObject, type JsonValue } from '../../models/json';
 import type { Player } from '../../models/player';
+import { colors } from '../../utils/appTheme';
 
 export interface Prize {
   title: string;
@@ -122,7 +123,7 @@ export interface SpinButtonView {
 
 export function spinButton(canSpinToday: boolean, spinning: boolean): SpinButtonView {
   const text = spinning ? 'در حال چرخش... ⏳' : canSpinToday ? 'بچرخون! 🎡' : 'فردا دوباره شانس داری ⏳';
-  return { text, color: canSpinToday ? '#FFDE00' : '#E0E0E0', enabled: canSpinToday && !spinning };
+  return { text, color: canSpinToday ? colors.yellow : '#E0E0E0', enabled: canSpinToday && !spinning };
 }
 
 /** The steps of one spin, bound by the view to the dialog, the home screen and the server. */

@@ -27,6 +27,7 @@ import {
   type LeaderboardScope,
 } from './leaderboardRules';
 import styles from './LeaderboardScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 interface Selection {
   scope: LeaderboardScope;
@@ -153,7 +154,7 @@ function Toggle(props: {
     label,
     selected,
     activeColor,
-    activeText = '#0F172A',
+    activeText = colors.ink,
     idleColor = '#FFFFFF',
     compact = false,
     onTap,
@@ -172,7 +173,7 @@ function Toggle(props: {
         className={styles.toggleLabel}
         data-selected={selected}
         style={{
-          color: selected ? activeText : '#0F172A',
+          color: selected ? activeText : colors.ink,
           fontWeight: selected ? 900 : 700,
           fontSize: compact ? 12 : 13,
         }}

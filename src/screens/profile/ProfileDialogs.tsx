@@ -14,6 +14,7 @@ import { GRADES } from '../../models/grades';
 import { rewardTexts, schoolRow, trimmedCode } from './profileRules';
 import { DIALOG_TEXTS as D } from './profileTexts';
 import styles from './ProfileDialogs.module.css';
+import { colors } from '../../utils/appTheme';
 
 // Fixed-width buttons: their labels need the room the usual side padding would take.
 const NARROW = { paddingInline: 6 } as const;
@@ -189,7 +190,7 @@ export function BindSchoolSheet({
       <h3 className={styles.listHeading}>{D.bindListHeading}</h3>
       {isLoadingSchools ? (
         <div className={styles.loading}>
-          <Spinner color={mode === 'dark' ? '#FFFFFF' : '#0F172A'} strokeWidth={4} />
+          <Spinner color={mode === 'dark' ? '#FFFFFF' : colors.ink} strokeWidth={4} />
         </div>
       ) : (
         <ul className={styles.schools}>
@@ -207,12 +208,12 @@ export function BindSchoolSheet({
                   className={styles.schoolCard}
                 >
                   <span className={styles.schoolRow}>
-                    <Icon svg={SchoolIcon} size={22} color="#9D00FF" />
+                    <Icon svg={SchoolIcon} size={22} color={colors.violet} />
                     <span className={styles.schoolText}>
                       <span className={styles.schoolName}>{row.name}</span>
                       {row.award !== null && <span className={styles.schoolAward}>{row.award}</span>}
                     </span>
-                    <Icon svg={ChevronLeftIcon} size={22} color="#0F172A" />
+                    <Icon svg={ChevronLeftIcon} size={22} color={colors.ink} />
                   </span>
                 </NeobrutalCard>
               </li>

@@ -50,8 +50,7 @@ import {
 } from './profileRules';
 import { APPEARANCE_TEXTS, DIALOG_TEXTS, PROFILE_TEXTS as T } from './profileTexts';
 import styles from './ProfileScreen.module.css';
-
-const INK = '#0F172A';
+import { colors } from '../../utils/appTheme';
 
 export type ProfileScreenProps = RouteParams['profile'];
 
@@ -178,7 +177,7 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
     );
   };
 
-  const inkOnBackground = mode === 'dark' ? '#FFFFFF' : INK;
+  const inkOnBackground = mode === 'dark' ? '#FFFFFF' : colors.ink;
   const card = profileCard(state.data, self);
 
   return (
@@ -204,7 +203,11 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
         spinnerColor={inkOnBackground}
         spinnerStrokeWidth={4}
       >
-        <PullToRefresh onRefresh={fetchProfile} indicatorColor={INK} indicatorBackground="#FFDE00">
+        <PullToRefresh
+          onRefresh={fetchProfile}
+          indicatorColor={colors.ink}
+          indicatorBackground={colors.yellow}
+        >
           <div className={styles.list}>
             <HeaderCard
               card={card}
@@ -272,7 +275,7 @@ function HeaderCard(props: {
               onClick={props.onEditGrade}
               aria-label={T.editGrade}
             >
-              <Icon svg={EditIcon} size={20} color="#9D00FF" />
+              <Icon svg={EditIcon} size={20} color={colors.violet} />
             </button>
           )}
         </div>
@@ -284,7 +287,7 @@ function HeaderCard(props: {
           <div className={styles.actions}>
             <NeobrutalButton
               text={T.appearanceButton}
-              color="#FFDE00"
+              color={colors.yellow}
               height={40}
               fontSize={12}
               onPressed={props.onAppearance}
@@ -370,7 +373,7 @@ function WeeklyCard({ card }: { card: ProfileCard }): JSX.Element {
     <NeobrutalCard color="#DCFCE7" className={styles.inkCard}>
       <div className={styles.cardHead}>
         <h3 className={styles.heading}>{card.weekTitle}</h3>
-        <NeobrutalBadge text={card.weekRank} color="#FFFFFF" badgeTextColor={INK} />
+        <NeobrutalBadge text={card.weekRank} color="#FFFFFF" badgeTextColor={colors.ink} />
       </div>
       <StatRow items={card.weekStats} />
     </NeobrutalCard>
@@ -382,7 +385,7 @@ function TrophiesCard({ card }: { card: ProfileCard }): JSX.Element {
     <NeobrutalCard color="#FFFFFF" className={styles.inkCard}>
       <div className={styles.cardHead}>
         <h3 className={`${styles.heading} ${styles.trophiesHeading}`}>{T.trophiesHeading}</h3>
-        <NeobrutalBadge text={card.trophyCount} color="#FFDE00" badgeTextColor={INK} />
+        <NeobrutalBadge text={card.trophyCount} color={colors.yellow} badgeTextColor={colors.ink} />
       </div>
       {card.trophies.length === 0 ? (
         <p className={styles.noTrophies}>{T.noTrophies}</p>
@@ -391,7 +394,7 @@ function TrophiesCard({ card }: { card: ProfileCard }): JSX.Element {
           {card.trophies.map((trophy, index) => (
             <li key={index} className={styles.trophy}>
               <span className={styles.medal}>
-                <Icon svg={MedalIcon} size={22} color={INK} />
+                <Icon svg={MedalIcon} size={22} color={colors.ink} />
               </span>
               <span className={styles.trophyText}>
                 <span className={styles.trophyTitle}>{trophy.title}</span>

@@ -31,13 +31,12 @@ import {
 } from './resultRules';
 import { RESULT_TEXTS as T } from './resultTexts';
 import styles from './ResultScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 export type ResultScreenProps = RouteParams['result'];
 
 type Submission =
   { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
-
-const INK = '#0F172A';
 
 async function submitResult(player: Player, game: Omit<ResultScreenProps, 'player'>): Promise<Submission> {
   try {
@@ -104,19 +103,19 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
     <main className={styles.screen}>
       <div className={styles.content}>
         <NeobrutalCard
-          color="#FFDE00"
+          color={colors.yellow}
           shadowOffset={[5, 5]}
           borderRadius={22}
           padding={14}
           className={styles.trophy}
         >
-          <Icon svg={TrophyIcon} size={44} color={INK} />
+          <Icon svg={TrophyIcon} size={44} color={colors.ink} />
         </NeobrutalCard>
         <h1 className={styles.title}>{T.title}</h1>
         <NeobrutalBadge
           text={`${T.scorePrefix}${score}${T.scoreSuffix}`}
-          color="#00E676"
-          badgeTextColor={INK}
+          color={colors.green}
+          badgeTextColor={colors.ink}
           fontSize={13}
         />
 
@@ -135,7 +134,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
               <span className={styles.unlockedHeading}>{T.unlockedHeading}</span>
               <NeobrutalButton
                 text={T.seeBadges}
-                color="#9D00FF"
+                color={colors.violet}
                 textColor="#FFFFFF"
                 height={30}
                 fontSize={11}
@@ -181,7 +180,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             value={`${shownAccuracy}${T.percent}`}
           />
           <StatBox
-            color="#E0E7FF"
+            color={colors.lavender}
             icon={TimerIcon}
             label={T.totalTimeLabel}
             value={`${fixed1(totalTimeSeconds)}${T.seconds}`}
@@ -192,7 +191,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
         <NeobrutalButton
           text={T.share}
           color="#FBCFE8"
-          textColor={INK}
+          textColor={colors.ink}
           height={46}
           fontSize={13}
           onPressed={() => void share()}
@@ -200,16 +199,16 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
         <div className={styles.pair}>
           <NeobrutalButton
             text={T.replay}
-            color="#FFDE00"
-            textColor={INK}
+            color={colors.yellow}
+            textColor={colors.ink}
             height={50}
             fontSize={14.5}
             onPressed={() => nav.replace('game', { player, difficulty, gameMode, multiplier: 1.0 })}
           />
           <NeobrutalButton
             text={T.leaderboard}
-            color="#00E5FF"
-            textColor={INK}
+            color={colors.cyan}
+            textColor={colors.ink}
             height={50}
             fontSize={14.5}
             onPressed={() =>
@@ -239,7 +238,7 @@ function StatusContent({
   if (submission.kind === 'submitting') {
     return (
       <div className={styles.statusRow} role="status">
-        <Spinner size={18} strokeWidth={2.5} color={INK} />
+        <Spinner size={18} strokeWidth={2.5} color={colors.ink} />
         <span className={styles.submitting}>{T.submitting}</span>
       </div>
     );
@@ -247,7 +246,7 @@ function StatusContent({
   if (submission.kind === 'failed') {
     return (
       <div className={styles.errorRow} role="alert">
-        <Icon svg={WarningIcon} size={22} color="#FF2A4B" />
+        <Icon svg={WarningIcon} size={22} color={colors.red} />
         <span className={styles.errorText}>{T.errorPrefix + submission.error}</span>
         <button type="button" className={styles.retry} onClick={onRetry}>
           {T.retry}
@@ -259,7 +258,7 @@ function StatusContent({
   return (
     <div className={styles.saved} role="status">
       <div className={styles.statusRow}>
-        <Icon svg={CheckCircleFillIcon} size={18} color="#00E676" />
+        <Icon svg={CheckCircleFillIcon} size={18} color={colors.green} />
         <span className={styles.savedLine}>{savedLine(reply.weekTitle)}</span>
       </div>
       <div className={styles.standing}>
@@ -301,7 +300,7 @@ function StatBox({
       className={styles.statBox}
     >
       <div className={styles.statHead}>
-        <Icon svg={icon} size={17} color={INK} />
+        <Icon svg={icon} size={17} color={colors.ink} />
         <span className={styles.statLabel}>{label}</span>
       </div>
       <span className={styles.statValue}>{value}</span>

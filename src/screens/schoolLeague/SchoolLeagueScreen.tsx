@@ -24,6 +24,7 @@ import {
   type PlayerSchoolBlock,
 } from './schoolLeagueRules';
 import styles from './SchoolLeagueScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 interface League {
   title: string;
@@ -82,8 +83,8 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
               <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
               <NeobrutalBadge
                 text={String(league.schools.length) + ' مدرسه فعال'}
-                color="#FFDE00"
-                badgeTextColor="#0F172A"
+                color={colors.yellow}
+                badgeTextColor={colors.ink}
               />
             </div>
             <ol className={styles.list}>
@@ -108,7 +109,7 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
 
 function HeaderCard({ title, block }: { title: string; block: PlayerSchoolBlock | null }): JSX.Element {
   return (
-    <NeobrutalCard color="#0F172A" shadowOffset={[4, 4]} borderRadius={18} padding={16}>
+    <NeobrutalCard color={colors.ink} shadowOffset={[4, 4]} borderRadius={18} padding={16}>
       <div className={styles.header}>
         <span className={styles.headerBadge} aria-hidden="true">
           ⚔️

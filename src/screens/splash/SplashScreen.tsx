@@ -8,6 +8,7 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { Spinner } from '../../widgets/Spinner';
 import { LOGO_SCALE_MS, SPLASH_BADGE, SPLASH_TITLE, SPLASH_WAIT_MS, logoScaleAt } from './splashRules';
 import styles from './SplashScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 /** Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box. */
 function useLogoEntrance(scheduler: Scheduler): RefObject<HTMLDivElement | null> {
@@ -62,9 +63,9 @@ export function SplashScreen(): JSX.Element {
         <img className={styles.logo} src={logoUrl} alt="" draggable={false} />
       </div>
       <h1 className={styles.title}>{SPLASH_TITLE}</h1>
-      <NeobrutalBadge text={SPLASH_BADGE} color="#00E676" badgeTextColor="#0F172A" fontSize={12} />
+      <NeobrutalBadge text={SPLASH_BADGE} color={colors.green} badgeTextColor={colors.ink} fontSize={12} />
       <div className={styles.spinner}>
-        <Spinner size={32} color="#0F172A" strokeWidth={3} />
+        <Spinner size={32} color={colors.ink} strokeWidth={3} />
       </div>
     </main>
   );
