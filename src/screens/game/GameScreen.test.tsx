@@ -7,6 +7,7 @@ import { ApiService } from '../../services/apiService';
 import { QuestionGenerator } from '../../services/questionGenerator';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { GameScreen } from './GameScreen';
+import { fakeTimersEachTest } from '../../test/time';
 
 vi.mock('../result/ResultScreen', () => ({
   ResultScreen: (): JSX.Element => <p>result</p>,
@@ -14,8 +15,9 @@ vi.mock('../result/ResultScreen', () => ({
 
 const player = new Player({ id: 7, firstName: 'مینا', lastName: 'کاظمی', playerCode: 'P-7' });
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   // Every draw takes its last choice: each question is 10 × 10 with the options 100, 110, 90, 102.
   QuestionGenerator.setRandomSource((n) => n - 1);
   vi.spyOn(ApiService, 'getQuestions').mockResolvedValue([]);
@@ -23,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   QuestionGenerator.resetRandomSource();
-  vi.useRealTimers();
 });
 
 async function advance(ms: number): Promise<void> {

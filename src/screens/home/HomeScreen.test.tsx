@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../../models/bannerItem';
 import { GameModeItem } from '../../models/gameModeItem';
 import type { JsonObject } from '../../models/json';
@@ -8,6 +8,8 @@ import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/haptics', () => ({
@@ -37,22 +39,6 @@ function tap(element: HTMLElement): void {
   fireEvent.pointerUp(element, finger);
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const member = new Player({
   id: 5,
   firstName: 'سارا',
@@ -61,8 +47,9 @@ const member = new Player({
   grade: 'پایه سوم ابتدایی',
 });
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(StorageService, 'getBaseUrl').mockResolvedValue('http://127.0.0.1:9');
   vi.spyOn(StorageService, 'savePlayer').mockResolvedValue();
@@ -73,10 +60,6 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'checkUpdate').mockResolvedValue(null);
   vi.spyOn(ApiService, 'recordBannerClick').mockResolvedValue();
   vi.spyOn(ApiService, 'updateGrade').mockResolvedValue(true);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('sections', () => {

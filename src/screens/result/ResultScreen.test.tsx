@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WEB_ADDRESS } from '../../config';
 import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
@@ -8,6 +8,8 @@ import { shareStory } from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
@@ -42,31 +44,11 @@ function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
 
 const reply = (json: string): JsonObject => parseJson(json) as JsonObject;
 
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const press = (name: string): void => {
   fireEvent.click(screen.getByRole('button', { name }));
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('ResultScreen', () => {
   it('submits at once and shows the statistics, then the rank and the week total', async () => {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SERVER_URL } from '../../config';
 import { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
 
 // The login screen leads to home; its loads are not part of these tests.
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): null => null }));
@@ -16,19 +17,7 @@ const KEYS = {
 };
 const player = new Player({ id: 9, firstName: 'سارا', lastName: 'رضایی', playerCode: 'PX-9' });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
+fakeTimersEachTest();
 
 async function openSettings(): Promise<ReturnType<typeof renderScreen>> {
   const view = renderScreen(<p>home</p>);

@@ -1,29 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
 
 // The next screens start loads of their own; the splash only decides which one comes.
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <main>home</main> }));
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <main>login</main> }));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 /** Lets the store's pending promises settle under fake timers. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
 describe('SplashScreen', () => {
   it('shows the logo, the title and the badge while it waits', () => {
     renderScreen(<SplashScreen />);
