@@ -41,9 +41,12 @@ function useShownTheme(): ThemeMode {
 export function AppShell({
   stack,
   routes = ROUTES,
+  preloadRoutes = false,
 }: {
   stack: RouteStack;
   routes?: RouteTable;
+  /** Fetch every screen at start (the app does; component tests need not). */
+  preloadRoutes?: boolean;
 }): JSX.Element {
   const theme = useShownTheme();
   useEffect(() => {
@@ -53,7 +56,7 @@ export function AppShell({
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack} routes={routes}>
+      <NavigatorHost stack={stack} routes={routes} preloadRoutes={preloadRoutes}>
         <OverlayHost />
       </NavigatorHost>
     </ShownThemeContext.Provider>

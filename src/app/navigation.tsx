@@ -258,6 +258,12 @@ class ScreenLoader {
     return promise;
   }
 
+  /** Fetches every screen of the table; failures are left for the screen's first use to meet. */
+  preloadAll(): void {
+    if (!this.table) return;
+    for (const name of Object.keys(this.table) as RouteName[]) this.preload(name).catch(() => undefined);
+  }
+
   component(name: RouteName): ComponentType<object> {
     const ready = this.loaded.get(name);
     if (ready) return ready;
@@ -390,16 +396,22 @@ export function NavigatorHost({
   stack: given,
   initial,
   routes,
+  preloadRoutes = false,
   children,
 }: {
   stack?: RouteStack;
   initial?: ReactElement;
   /** The screens that can be opened by name. */
   routes?: RouteTable;
+  /** Fetch every screen at start, so none waits for its module when opened. */
+  preloadRoutes?: boolean;
   children?: ReactNode;
 }): JSX.Element {
   const [stack] = useState(() => given ?? new RouteStack(initial));
   const [screens] = useState(() => new ScreenLoader(routes));
+  useEffect(() => {
+    if (preloadRoutes) screens.preloadAll();
+  }, [screens, preloadRoutes]);
   const stackRoutes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
   useAndroidBack(stack);
