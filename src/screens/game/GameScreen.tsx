@@ -33,6 +33,7 @@ import {
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 export type GameScreenProps = RouteParams['game'];
 
@@ -374,7 +375,7 @@ function OptionCard({
 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }): JSX.Element {
   return (
-    <div className={styles.dialog}>
+    <DialogSurface fill={colors.paper} ink="var(--ink)" padding="22px 22px 12px">
       <h2 className={styles.dialogTitle}>خروج از مسابقه؟</h2>
       <p className={styles.dialogText}>در صورت خروج، امتیاز این دست بازی ثبت نخواهد شد. آیا مطمئنید؟</p>
       <div className={styles.dialogActions}>
@@ -385,6 +386,6 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
           خروج
         </button>
       </div>
-    </div>
+    </DialogSurface>
   );
 }

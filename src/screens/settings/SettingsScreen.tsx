@@ -17,10 +17,18 @@ import { serverLine, versionLine } from './settingsRules';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 import styles from './SettingsScreen.module.css';
 import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.Element {
   return (
-    <div className={styles.dialog}>
+    <DialogSurface
+      className={styles.dialog}
+      fill={colors.paper}
+      ink={colors.ink}
+      padding="20px"
+      borderRadius={16}
+      shadow
+    >
       <h2 className={styles.dialogTitle}>{T.dialogTitle}</h2>
       <p className={styles.dialogText}>{T.dialogText}</p>
       <div className={styles.dialogActions}>
@@ -44,7 +52,7 @@ function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.El
           />
         </div>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 
