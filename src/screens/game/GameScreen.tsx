@@ -201,7 +201,7 @@ interface TimeCardProps {
 const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
-  const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.get())));
+  const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.current())));
   const seconds = useRef<HTMLSpanElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
@@ -210,7 +210,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     let shownText = '';
     let shownPercent = -1;
     const paint = (): void => {
-      const remaining = store.get();
+      const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
       const text = isEvent ? `${fixed1(remaining)} ثانیه` : `زمان باقیمانده: ${fixed1(remaining)}s`;
       if (text !== shownText && seconds.current) {
@@ -231,7 +231,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     return store.subscribe(paint);
   }, [store, full, isEvent]);
 
-  const ratio = ratioOf(store.get());
+  const ratio = ratioOf(store.current());
   if (isEvent) {
     return (
       <NeobrutalCard

@@ -3,6 +3,7 @@
 // changes publish a new view state for the rest of the screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
+import { createStore, type Store } from '../../app/store';
 import { useScheduler } from '../../app/useScheduler';
 import type { Question } from '../../models/question';
 import { haptics } from '../../platform/haptics';
@@ -21,32 +22,8 @@ import {
   type QuestionSource,
 } from './gameRules';
 
-type Listener = () => void;
-
 /** Remaining seconds, published once per frame. */
-export class TimeStore {
-  private value: number;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(initial: number) {
-    this.value = initial;
-  }
-
-  get = (): number => this.value;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(value: number): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export type TimeStore = Store<number>;
 
 export interface SessionHooks {
   isShown: () => boolean;
@@ -59,8 +36,7 @@ export interface SessionHooks {
 export class GameSession {
   readonly time: TimeStore;
   private state: GameState;
-  private view: GameState;
-  private readonly viewListeners = new Set<Listener>();
+  private readonly view: Store<GameState>;
   private readonly timers = new Set<TimerHandle>();
   private frame: TimerHandle | null = null;
   private running = false;
@@ -77,19 +53,14 @@ export class GameSession {
     this.now = hooks.now ?? (() => performance.now());
     const started = startGame(config, this.source);
     this.state = started.state;
-    this.view = started.state;
+    this.view = createStore(started.state);
     this.fetchOnline = started.fetchOnline;
-    this.time = new TimeStore(started.state.remainingTimeSeconds);
+    this.time = createStore(started.state.remainingTimeSeconds);
   }
 
-  getView = (): GameState => this.view;
+  getView = (): GameState => this.view.current();
 
-  subscribeView = (listener: Listener): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
+  subscribeView = (listener: () => void): (() => void) => this.view.subscribe(listener);
 
   /** Starts the ticker and the question fetch. Safe to call again after `dispose`. */
   start(): void {
@@ -181,9 +152,8 @@ export class GameSession {
   /** A change the whole screen shows (not a plain frame). */
   private commit(state: GameState): void {
     this.state = state;
-    this.view = state;
     this.time.set(state.remainingTimeSeconds);
-    for (const listener of [...this.viewListeners]) listener();
+    this.view.set(state);
   }
 }
 
