@@ -128,6 +128,13 @@ async function home(env: Env, player?: Json): Promise<Page> {
   return page;
 }
 
+async function profile(env: Env): Promise<Page> {
+  const page = await home(env);
+  await click(page, 'button', 'پروفایل');
+  await waitText(page, 'کد یکتا:');
+  return page;
+}
+
 /** Each shot: a name and the steps that bring the page to what it shows. */
 const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   async splash(env) {
@@ -246,32 +253,24 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     return page;
   },
   async profile(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await tick(page, 1500);
     return page;
   },
   async 'profile-appearance'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await click(page, 'button', '🎨 ظاهر و فریم');
     await tick(page, 1000);
     return page;
   },
   async 'profile-gift'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await click(page, 'button', '🎁 کد هدیه');
     await tick(page, 800);
     return page;
   },
   async 'profile-reward'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await click(page, 'button', '🎁 کد هدیه');
     await tick(page, 500);
     await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).fill('MORVELA3');
@@ -281,17 +280,13 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     return page;
   },
   async 'profile-bind-school'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await click(page, 'button', '🔗 اتصال به مدرسه');
     await tick(page, 1500);
     return page;
   },
   async 'profile-grade'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'پروفایل');
-    await waitText(page, 'کد یکتا:');
+    const page = await profile(env);
     await click(page, 'button', 'انتخاب پایه تحصیلی');
     await tick(page, 800);
     return page;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { Player } from '../models/player';
+import type { ScoreSubmission } from '../services/apiService';
 
 /** Every screen by name, with the parameters it is opened with. */
 export interface RouteParams {
@@ -14,15 +15,8 @@ export interface RouteParams {
     eventTitle?: string;
     title?: string;
   };
-  result: {
-    player: Player;
-    difficulty: string;
-    gameMode: string;
-    score: number;
-    correctAnswers: number;
-    totalQuestions: number;
-    totalTimeSeconds: number;
-  };
+  /** The finished round, as it is submitted, and who played it. */
+  result: { player: Player } & Omit<ScoreSubmission, 'playerId' | 'playerCode'>;
   duel: { player: Player };
   leaderboard: {
     /** Every caller passes "all"; the screen starts at "all" whatever it is given. */
