@@ -3,7 +3,7 @@
  * fixed clock and random source, the page clock frozen and Math.random seeded, so two runs of the same tree
  * give the same pixels. Compare two folders with scripts/compare-shots.ts.
  *
- *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home]
+ *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
  */
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -18,6 +18,7 @@ const { values } = parseArgs({
     out: { type: 'string', default: 'screenshots/screens' },
     reuse: { type: 'boolean', default: false },
     only: { type: 'string' },
+    width: { type: 'string', default: '390' },
   },
 });
 
@@ -51,6 +52,7 @@ async function open(env: Env, player?: Json): Promise<Page> {
     ...(player ? { player } : {}),
     initScripts: [SEEDED_RANDOM],
     beforeLoad: async (p) => {
+      await p.setViewportSize({ width: Number(values.width), height: 844 });
       await p.emulateMedia({ reducedMotion: 'reduce' });
       // Frozen: the page's time moves only when `tick` moves it.
       await p.clock.install({ time: NOW });
