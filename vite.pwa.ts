@@ -1,0 +1,51 @@
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The web build's manifest and service worker (Workbox). The Android build carries its files and
+// never registers the worker (src/app/serviceWorker.ts).
+const PAPER = '#F6F4EB';
+
+export function pelintoPwa() {
+  return VitePWA({
+    // Registered by our own module, so the native platform can be left out.
+    injectRegister: false,
+    // No skipWaiting: a new worker waits until every page of the old build is closed, so a running
+    // round never changes build and the new one starts with the next launch.
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below already takes the icons; listing them twice would only repeat precache entries.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'پلینتو',
+      short_name: 'پلینتو',
+      description: 'مسابقه آنلاین هوش و سرعت جدول ضرب',
+      lang: 'fa',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: PAPER,
+      background_color: PAPER,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+      // The dev gallery is not part of the app.
+      globIgnores: ['**/gallery.html'],
+      navigateFallback: 'index.html',
+      // Only the app's own pages fall back to the shell; the game server's paths always go to the network.
+      navigateFallbackDenylist: [/\/api\//, /\/media\//],
+      // The first visit's page is the build the worker holds: let it use the worker at once (lazy screens offline).
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      // No runtime caching: anything outside the precache (the API above all) goes to the network.
+      runtimeCaching: [],
+    },
+  });
+}
