@@ -2,7 +2,7 @@
 import { isNativePlatform } from '../platform/nativePlatform';
 
 /**
- * Registers the web build's service worker (precached shell, see vite.pwa.ts). Not in the Android
+ * Registers the web build's service worker (precached shell, see vite.config.ts). Not in the Android
  * package, whose files are already on the device, and not on the dev server. A new build's worker
  * waits until the pages of the running build are closed: nothing here asks it to take over.
  */
