@@ -5,6 +5,7 @@ import {
   addPendingScore,
   keepPendingScoresOnlyFor,
   MAX_PENDING_SCORES,
+  neverReachedServer,
   pendingScores,
   sendPendingScores,
   type ScoreSubmission,
@@ -100,6 +101,19 @@ describe('pending scores', () => {
     async (text) => {
       localStorage.setItem(KEY, text);
       expect(await pendingScores(sara)).toEqual([]);
+    },
+  );
+
+  it.each([
+    { error: new ApiError('اتصال برقرار نشد', 'network'), keep: true },
+    { error: new ApiError('دیر شد', 'timeout'), keep: false },
+    { error: new ApiError('پاسخ خوانا نبود', 'decode'), keep: false },
+    { error: new ApiError('امتیاز نامعتبر است'), keep: false },
+    { error: new TypeError('weekly_rank'), keep: false },
+  ])(
+    'keeps a failed submission for later only when it never reached the server ($error.kind)',
+    ({ error, keep }) => {
+      expect(neverReachedServer(error)).toBe(keep);
     },
   );
 

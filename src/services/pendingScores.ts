@@ -172,6 +172,15 @@ function removeSent(owner: ScoreOwner, sent: ScoreSubmission): Promise<number> {
   });
 }
 
+/**
+ * Whether a failed submission is one to keep: the request never reached the server (no connection,
+ * refused, a bad address). A time-out or a broken or unreadable reply may have been recorded, so it
+ * stays with the result screen's retry instead, and no score counts twice.
+ */
+export function neverReachedServer(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'network';
+}
+
 /** A refusal: the server answered and said no. Anything else (no connection, time-out, bad reply) is not. */
 function isRefusal(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'server';
