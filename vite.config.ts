@@ -7,6 +7,13 @@ export default defineConfig({
   base: './',
   plugins: [react(), svgr({ include: '**/*.svg?react' })],
   publicDir: 'public',
-  build: { outDir: process.env.PELINTO_OUT_DIR ?? 'dist', assetsInlineLimit: 0 },
+  build: {
+    outDir: process.env.PELINTO_OUT_DIR ?? 'dist',
+    assetsInlineLimit: 0,
+    // Old phones keep the WebView they shipped with: lower JS syntax and CSS for WebView 64
+    // (native modules, dynamic import and import.meta).
+    target: 'chrome64',
+    cssTarget: 'chrome64',
+  },
   server: { host: '127.0.0.1' },
 });
