@@ -40,6 +40,11 @@ describe('pending scores', () => {
     expect(await pendingScores(sara)).toEqual([round(30, sara, 30), round(10), round(20)]);
     // A whole round of seconds stays a real number, as the submission writes it.
     expect(localStorage.getItem(KEY)).toContain('"total_time_seconds":30.0');
+
+    // A restart: a fresh copy of the module finds the same list in the store.
+    vi.resetModules();
+    const restarted = await import('./pendingScores');
+    expect(await restarted.pendingScores(sara)).toEqual([round(30, sara, 30), round(10), round(20)]);
   });
 
   it(`keeps at most ${MAX_PENDING_SCORES}, dropping the oldest first`, async () => {
