@@ -17,8 +17,7 @@ import {
 } from 'react';
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
-import type { RouteArgs, RouteName } from './routeParams';
-import type { RouteTable } from './routeParams';
+import type { RouteArgs, RouteName, RouteTable } from './routeParams';
 import styles from './navigation.module.css';
 
 /** One screen on the stack. */
@@ -269,7 +268,16 @@ class ScreenLoader {
     if (ready) return ready;
     let lazyScreen = this.lazies.get(name);
     if (!lazyScreen) {
-      lazyScreen = lazy(() => this.preload(name).then((screen) => ({ default: screen })));
+      lazyScreen = lazy(() =>
+        this.preload(name).then(
+          (screen) => ({ default: screen }),
+          (error: unknown) => {
+            // A lazy component keeps its failure: the next opening starts afresh.
+            this.lazies.delete(name);
+            throw error;
+          },
+        ),
+      );
       this.lazies.set(name, lazyScreen);
     }
     return lazyScreen;

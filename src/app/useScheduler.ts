@@ -3,7 +3,7 @@ import { createScheduler, type Scheduler } from './scheduler';
 
 /** A scheduler whose work is cancelled when the calling component (its screen) unmounts. */
 export function useScheduler(): Scheduler {
-  const [scheduler] = useState(createScheduler);
-  useEffect(() => () => scheduler.cancelAll(), [scheduler]);
-  return scheduler;
+  const [screenScheduler] = useState(createScheduler);
+  useEffect(() => () => screenScheduler.cancelAll(), [screenScheduler]);
+  return screenScheduler;
 }
