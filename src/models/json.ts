@@ -208,3 +208,33 @@ export function asJsonObject(v: unknown, what = 'object'): JsonObject {
   if (isJsonObject(v)) return v;
   throw new JsonTypeError(what);
 }
+
+/** A member's ordinary text when it is present and not null, of whatever type; else undefined. */
+export function readValueText(map: JsonObject, key: string): string | undefined {
+  const v = member(map, key);
+  return v === undefined || v === null ? undefined : valueText(v);
+}
+
+/** A string member, or null for anything else (missing and other types alike). */
+export function readStringOnly(map: JsonObject, key: string): string | null {
+  const v = member(map, key);
+  return typeof v === 'string' ? v : null;
+}
+
+/** An object member; missing, null or any other type counts as an empty object. */
+export function readObjectOrEmpty(map: JsonObject, key: string): JsonObject {
+  const v = member(map, key);
+  return isJsonObject(v) ? v : {};
+}
+
+/** An integer member: missing or null gives null; any other type fails with `fail`. */
+export function readOptionalInt(
+  map: JsonObject,
+  key: string,
+  fail: () => Error = () => new JsonTypeError(key),
+): number | null {
+  const v = member(map, key);
+  if (v === undefined || v === null) return null;
+  if (isJsonInt(v)) return v;
+  throw fail();
+}
