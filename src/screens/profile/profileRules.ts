@@ -1,7 +1,7 @@
 // What the profile screen shows, derived from the signed-in player and the last profile reply.
 import type { RedeemReply, BindReply, SchoolListing } from '../../models/accountReplies';
 import { EMPTY_PROFILE_REPLY, type ProfileReply, type Trophy } from '../../models/profileReply';
-import { FREE_USER_SCHOOL, type Player } from '../../models/player';
+import { FREE_USER_SCHOOL, PLAYER_DEFAULTS, type Player } from '../../models/player';
 import { argb } from '../../utils/appTheme';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { APPEARANCE_TEXTS as A, DIALOG_TEXTS as D, PROFILE_TEXTS as T } from './profileTexts';
@@ -14,7 +14,11 @@ export interface Look {
   readonly frame: string;
 }
 
-export const DEFAULT_LOOK: Look = { avatar: 'avatar_1', skin: 'skin_classic', frame: 'frame_classic' };
+export const DEFAULT_LOOK: Look = {
+  avatar: PLAYER_DEFAULTS.avatar,
+  skin: PLAYER_DEFAULTS.profileSkin,
+  frame: PLAYER_DEFAULTS.avatarFrame,
+};
 
 /** Own profile: nobody else was asked for, or the one asked for is the signed-in player. */
 export function isSelf(player: Player | undefined, viewedPlayerId: number | undefined): boolean {
