@@ -1,5 +1,13 @@
 // Replies of the account operations: school code check, school list, binding, gift codes, the wheel.
-import { isJsonInt, member, readObjectOrEmpty, readStringOnly, readValueText, type JsonObject } from './json';
+import {
+  isJsonInt,
+  member,
+  readObjectOrEmpty,
+  readStringOnly,
+  readValueText,
+  ReplyValueError,
+  type JsonObject,
+} from './json';
 
 /** The `school` object of a school-code check; a name that is not a text counts as none. */
 export interface VerifiedSchool {
@@ -66,7 +74,7 @@ export function readSpinReply(reply: JsonObject): SpinReply {
   const v = member(reply, 'prize_index');
   let prizeIndex = 0;
   if (v !== undefined && v !== null) {
-    if (!isJsonInt(v)) throw new TypeError('prize_index is not an integer');
+    if (!isJsonInt(v)) throw new ReplyValueError('prize_index is not an integer');
     prizeIndex = v;
   }
   // A missing prize (or one that is not an object) shows the defaults.

@@ -7,6 +7,7 @@ import {
   readText,
   readValueText,
   JsonTypeError,
+  ReplyValueError,
   type JsonObject,
   type JsonValue,
 } from './json';
@@ -70,13 +71,12 @@ export interface DuelMatch {
  * A match reply that could not be read. The room id is read first and kept when it was readable,
  * so the duel that falls back to the built-in opponent still reports it.
  */
-export class DuelMatchError extends TypeError {
+export class DuelMatchError extends ReplyValueError {
   constructor(
     message: string,
     readonly roomId: number | null,
   ) {
     super(message);
-    this.name = 'TypeError';
   }
 }
 

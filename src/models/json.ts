@@ -29,6 +29,14 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** A reply value a reader refuses, with a message of its own (not shown as the shape text). */
+export class ReplyValueError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
 function parseNumber(text: string): number | JsonReal {
   if (isInteger(text)) {
     const n = Number(text);

@@ -3,7 +3,7 @@
 // and a refusal. A change on either side that the other does not follow fails here.
 import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { NATIONAL_IDS, seededRandom, tehran } from '../../server/testing';
@@ -37,6 +37,7 @@ const seen: Seen[] = [];
 let forcedRefusal: string | null = null;
 
 let close: () => Promise<void>;
+let baseUrl = '';
 
 beforeAll(async () => {
   const db = openDatabase(':memory:');
@@ -67,7 +68,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
-  await pointClientAt(`http://127.0.0.1:${port}`);
+  baseUrl = `http://127.0.0.1:${port}`;
   close = () =>
     new Promise<void>((done) => {
       server.close(() => {
@@ -80,6 +81,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await close();
 });
+beforeEach(() => pointClientAt(baseUrl));
 
 /** Players made for one case, so that cases do not share state. */
 async function freePlayer(): Promise<Player> {
