@@ -1,9 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { PelintoApp } from './app/PelintoApp';
+import { markFlexGapSupport } from './app/flexGap';
 import { applyThemeToDocument, themeNotifier } from './app/themeNotifier';
 import { StorageService } from './services/storageService';
 
 async function main(): Promise<void> {
+  markFlexGapSupport(document);
   // The mode is known before the first render, so the first frame already has it.
   let dark = false;
   try {

@@ -1,5 +1,6 @@
 // Replies of the account operations: school code check, school list, binding, gift codes, the wheel.
 import {
+  definedFields,
   isJsonInt,
   member,
   readObjectOrEmpty,
@@ -25,9 +26,10 @@ export interface SchoolListing {
 }
 
 export function readSchoolListing(school: JsonObject): SchoolListing {
-  const name = readValueText(school, 'name');
-  const awardInfo = readValueText(school, 'award_info');
-  return { ...(name !== undefined && { name }), ...(awardInfo !== undefined && { awardInfo }) };
+  return definedFields({
+    name: readValueText(school, 'name'),
+    awardInfo: readValueText(school, 'award_info'),
+  });
 }
 
 /** A successful gift code: its title and texts as received. */
@@ -42,12 +44,8 @@ export interface BindReply {
   readonly message?: string;
 }
 
-function defined<T extends object>(fields: T): T {
-  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as T;
-}
-
 export function readRedeemReply(reply: JsonObject): RedeemReply {
-  return defined({
+  return definedFields({
     codeTitle: readValueText(reply, 'code_title'),
     rewardDescription: readValueText(readObjectOrEmpty(reply, 'reward'), 'description'),
     message: readValueText(reply, 'message'),
@@ -55,7 +53,7 @@ export function readRedeemReply(reply: JsonObject): RedeemReply {
 }
 
 export function readBindReply(reply: JsonObject): BindReply {
-  return defined({ message: readValueText(reply, 'message') });
+  return definedFields({ message: readValueText(reply, 'message') });
 }
 
 export interface WonPrize {

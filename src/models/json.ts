@@ -110,7 +110,7 @@ export function valueText(v: JsonValue | undefined): string {
 
 /** A member of the object itself (never one inherited from the prototype). */
 export function member(map: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 const DECIMAL_INT = /^[+-]?[0-9]+$/;
@@ -245,4 +245,11 @@ export function readOptionalInt(
   if (v === undefined || v === null) return null;
   if (isJsonInt(v)) return v;
   throw fail();
+}
+
+/** A copy without the fields that are undefined (records keep only what a reply carried). */
+export function definedFields<T extends object>(fields: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
+  return out as T;
 }

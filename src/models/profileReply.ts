@@ -1,5 +1,6 @@
 // The profile reply (own or public), read once for the home screen and the profile screen.
 import {
+  definedFields,
   member,
   readObjectOrEmpty,
   readReal,
@@ -94,12 +95,8 @@ export interface ProfileReply {
   readonly texts: ProfileTexts;
   /** The all-time total as a number (it unlocks skins); 0 when missing. */
   readonly totalScoreValue: number;
-  /** The hall of fame; null when it is not a list. */
+  /** The hall of fame; empty when it is not a list. */
   readonly trophies: readonly Trophy[];
-}
-
-function definedOnly(texts: Record<string, string | undefined>): ProfileTexts {
-  return Object.fromEntries(Object.entries(texts).filter(([, v]) => v !== undefined));
 }
 
 function readTrophies(reply: JsonObject): Trophy[] {
@@ -122,7 +119,7 @@ export function readProfileReply(reply: JsonObject): ProfileReply {
   return {
     sentPlayer: readSentPlayer(reply),
     weekly: readWeekly(reply),
-    texts: definedOnly({
+    texts: definedFields<ProfileTexts>({
       fullName: readValueText(player, 'full_name'),
       avatar: readValueText(player, 'avatar'),
       profileSkin: readValueText(player, 'profile_skin'),
