@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { Difficulty } from '../models/difficulty';
 import type { Player } from '../models/player';
 import type { ScoreSubmission } from '../services/apiService';
 
@@ -9,7 +10,7 @@ export interface RouteParams {
   home: { player: Player };
   game: {
     player: Player;
-    difficulty: string;
+    difficulty: Difficulty;
     gameMode: string;
     multiplier?: number;
     eventTitle?: string;

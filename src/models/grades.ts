@@ -1,4 +1,4 @@
-/** The school grades a player can choose, in the order they are offered. */
+/** The grades a player can choose, in the order they are offered. */
 export const GRADES: readonly string[] = [
   'پایه سوم ابتدایی',
   'پایه چهارم ابتدایی',

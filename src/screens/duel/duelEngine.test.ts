@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScheduler } from '../../app/scheduler';
+import { readDuelFinish, readDuelMatch } from '../../models/competitionReplies';
 import { JsonReal, type JsonObject } from '../../models/json';
 import {
   DRAW_MESSAGE,
@@ -123,10 +124,11 @@ function setup(
     now: () => NOW,
     isShown: () => shown,
     haptic: (k) => haptics.push(k),
-    matchDuel: match,
+    // the replies are read as the service reads them
+    matchDuel: () => match().then(readDuelMatch),
     finishDuel: (r) => {
       finishCalls.push(r);
-      return finish(r);
+      return finish(r).then(readDuelFinish);
     },
     onRedraw: (s) => states.push(s),
   });

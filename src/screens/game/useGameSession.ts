@@ -5,6 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
 import { createStore, type Store } from '../../app/store';
 import { useScheduler } from '../../app/useScheduler';
+import type { Difficulty } from '../../models/difficulty';
 import type { Question } from '../../models/question';
 import { haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/apiService';
@@ -28,7 +29,7 @@ export type TimeStore = Store<number>;
 export interface SessionHooks {
   isShown: () => boolean;
   onFinish: (result: GameResult) => void;
-  fetchQuestions?: (difficulty: string, gameMode: string) => Promise<Question[]>;
+  fetchQuestions?: (difficulty: Difficulty, gameMode: string) => Promise<Question[]>;
   source?: QuestionSource;
   now?: () => number;
 }
@@ -129,7 +130,7 @@ export class GameSession {
 
   private async loadOnlineQuestions(): Promise<void> {
     const fetchQuestions =
-      this.hooks.fetchQuestions ?? ((d: string, m: string) => ApiService.getQuestions(d, m));
+      this.hooks.fetchQuestions ?? ((d: Difficulty, m: string) => ApiService.getQuestions(d, m));
     let online: Question[];
     try {
       online = await fetchQuestions(this.config.difficulty, this.config.gameMode);

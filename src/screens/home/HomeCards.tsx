@@ -30,8 +30,9 @@ import SystemUpdateIcon from '@material-symbols/svg-400/rounded/system_update_al
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import { useThemeMode } from '../../app/themeNotifier';
 import type { EventItem } from '../../models/eventItem';
-import { valueText, type JsonObject } from '../../models/json';
+import { valueText } from '../../models/json';
 import type { Player } from '../../models/player';
+import type { UpdateInfo } from '../../models/updateInfo';
 import { Avatar } from '../../utils/avatarHelper';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
@@ -150,7 +151,7 @@ export function TopBar({ state, actions }: { state: HomeState; actions: HomeActi
   );
 }
 
-export function UpdateCard({ info, actions }: { info: JsonObject; actions: HomeActions }): JSX.Element {
+export function UpdateCard({ info, actions }: { info: UpdateInfo; actions: HomeActions }): JSX.Element {
   const view = updateCardView(info);
   return (
     <NeobrutalCard color="#FF5252" padding={16} className={styles.section}>

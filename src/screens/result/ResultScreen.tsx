@@ -23,7 +23,6 @@ import { Spinner } from '../../widgets/Spinner';
 import {
   accuracy,
   levelText,
-  readSubmitReply,
   savedLine,
   shareStoryText,
   standingValue,
@@ -45,8 +44,7 @@ async function submitResult(player: Player, game: Omit<ResultScreenProps, 'playe
       playerCode: player.playerCode,
       ...game,
     });
-    // A reply with a wrongly typed key is a failed submission, not a broken screen.
-    return { kind: 'saved', reply: readSubmitReply(reply) };
+    return { kind: 'saved', reply };
   } catch (error) {
     return { kind: 'failed', error: errorText(error) };
   }
