@@ -56,7 +56,7 @@ async function open(env: Env, player?: Json): Promise<Page> {
       await p.emulateMedia({ reducedMotion: 'reduce' });
       // Frozen: the page's time moves only when `tick` moves it.
       await p.clock.install({ time: NOW });
-      await p.clock.pauseAt(new Date(NOW.getTime() + 1));
+      await p.clock.pauseAt(new Date(NOW.getTime() + 60_000));
     },
   });
   page.on('pageerror', (error) => console.error('[page error]', error.message));
