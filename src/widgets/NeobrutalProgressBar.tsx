@@ -10,7 +10,10 @@ export interface NeobrutalProgressBarProps {
   borderRadius?: number;
   ariaLabel?: string;
   className?: string;
-  /** For views that move the bar every frame without a React render (the game's time bar). */
+  /**
+   * For views that move the bar every frame without a React render (the game's time bar): write
+   * `fillTransform(value)` to the fill's `style.transform`. The fill then gets its own layer.
+   */
   barRef?: Ref<HTMLDivElement>;
   fillRef?: Ref<HTMLDivElement>;
 }
@@ -18,6 +21,11 @@ export interface NeobrutalProgressBarProps {
 /** The filled fraction: `value` kept to 0..1 (not-a-number counts as empty). */
 export function progressFraction(value: number): number {
   return Number.isNaN(value) ? 0 : Math.min(1, Math.max(0, value));
+}
+
+/** The fill's transform for `value`: a scale of the full-width fill, so a change needs no layout. */
+export function fillTransform(value: number): string {
+  return `scaleX(${progressFraction(value)})`;
 }
 
 /** A bar that fills from its right end toward the left. */
@@ -47,8 +55,8 @@ export function NeobrutalProgressBar({
       <div className={styles.clip}>
         <div
           ref={fillRef}
-          className={styles.fill}
-          style={{ width: `${fraction * 100}%`, backgroundColor: color }}
+          className={fillRef ? `${styles.fill} ${styles.live}` : styles.fill}
+          style={{ transform: fillTransform(fraction), backgroundColor: color }}
         />
       </div>
     </div>

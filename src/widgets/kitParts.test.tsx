@@ -37,15 +37,15 @@ describe('NeobrutalBadge', () => {
 
 describe('NeobrutalProgressBar', () => {
   it.each([
-    [1.3, '100%', 100],
-    [-0.2, '0%', 0],
-    [0.25, '25%', 25],
-    [Number.NaN, '0%', 0],
-  ])('value %f fills %s', (value, width, now) => {
+    [1.3, 'scaleX(1)', 100],
+    [-0.2, 'scaleX(0)', 0],
+    [0.25, 'scaleX(0.25)', 25],
+    [Number.NaN, 'scaleX(0)', 0],
+  ])('value %f fills %s', (value, transform, now) => {
     render(<NeobrutalProgressBar value={value} color="#00E676" backgroundColor="#FFFFFF" />);
     const bar = screen.getByRole('progressbar');
     expect(bar).toHaveAttribute('aria-valuenow', String(now));
-    expect(bar.querySelector('[style*="width"]')).toHaveStyle({ width });
+    expect(bar.querySelector('[style*="transform"]')).toHaveStyle({ transform });
   });
 });
 

@@ -14,7 +14,7 @@ import { toPersianDigits } from '../../utils/persianDigits';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import { NeobrutalProgressBar } from '../../widgets/NeobrutalProgressBar';
+import { NeobrutalProgressBar, fillTransform } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
 import {
   EVENT_SECONDS,
@@ -78,6 +78,7 @@ export function GameScreen({
     });
   }, [isShown, nav, session]);
   usePopGuard(view.finished ? null : openLeaveDialog);
+  const select = useCallback((index: number) => session.select(index), [session]);
 
   const question = currentQuestion(view);
   if (!question) {
@@ -91,7 +92,6 @@ export function GameScreen({
   }
 
   const speed = drainMultiplier(config, view.currentIndex);
-  const showBadges = view.lastTimeBonus !== null || view.streak > 1 || view.lastPointsEarned !== null;
 
   return (
     <main className={styles.screen}>
@@ -99,93 +99,143 @@ export function GameScreen({
         <button type="button" className={styles.close} onClick={openLeaveDialog} aria-label="بستن">
           <Icon svg={CloseIcon} size={28} color={colors.ink} />
         </button>
-        <div className={styles.titleBlock}>
-          <h1 className={styles.title}>{gameTitle(config, eventTitle, title)}</h1>
-          <div
-            className={styles.subtitle}
-          >{`سطح: ${difficultyTitle(difficulty)} • سوال ${view.currentIndex + 1}`}</div>
-        </div>
-        <div className={styles.actions}>
-          {isEvent && (
-            <NeobrutalBadge
-              text={`${view.correctCount} درست ✓`}
-              color={colors.green}
-              badgeTextColor={colors.ink}
-              fontSize={12}
-            />
-          )}
-          <NeobrutalCard
-            color={colors.yellow}
-            shadowOffset={[2, 2]}
-            borderRadius={10}
-            padding="4px 8px"
-            className={styles.scoreCard}
-          >
-            <Icon svg={BoltIcon} size={18} color={colors.ink} />
-            <span className={styles.score} data-testid="game-score">
-              {view.score}
-            </span>
-          </NeobrutalCard>
-        </div>
+        <TitleBlock
+          title={gameTitle(config, eventTitle, title)}
+          difficulty={difficulty}
+          questionNumber={view.currentIndex + 1}
+        />
+        <ScoreActions isEvent={isEvent} correctCount={view.correctCount} score={view.score} />
       </header>
 
       <div className={styles.body}>
         <TimeCard store={session.time} isEvent={isEvent} capacity={view.maxTimeCapacity} speed={speed} />
-
-        {showBadges && (
-          <div className={styles.badges}>
-            {view.lastTimeBonus !== null && (
-              <NeobrutalBadge
-                text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`}
-                color={colors.green}
-                badgeTextColor={colors.ink}
-              />
-            )}
-            {view.streak > 1 && (
-              <NeobrutalBadge
-                text={`🔥 ${view.streak} متوالی`}
-                color={colors.yellow}
-                badgeTextColor={colors.ink}
-              />
-            )}
-            {view.lastPointsEarned !== null && (
-              <NeobrutalBadge
-                text={`+${view.lastPointsEarned} امتیاز`}
-                color={colors.lavender}
-                badgeTextColor={colors.ink}
-              />
-            )}
-          </div>
-        )}
-
-        <div key={view.currentIndex} className={styles.questionSwitch}>
-          <NeobrutalCard
-            color="#FFFDF5"
-            shadowOffset={[5, 5]}
-            borderRadius={22}
-            padding="24px 16px"
-            className={styles.questionCard}
-          >
-            <p
-              className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
-              dir={question.isMultiplication ? 'ltr' : 'rtl'}
-              data-testid="question"
-            >
-              {question.displayText}
-            </p>
-          </NeobrutalCard>
-        </div>
-
+        <AnswerBadges
+          lastTimeBonus={view.lastTimeBonus}
+          streak={view.streak}
+          lastPointsEarned={view.lastPointsEarned}
+        />
+        <QuestionCard key={view.currentIndex} question={question} />
         <OptionGrid
           question={question}
           selectedIndex={view.selectedIndex}
           isAnswered={view.isAnswered}
-          onSelect={(index) => session.select(index)}
+          onSelect={select}
         />
       </div>
     </main>
   );
 }
+
+// An answer or a new question re-renders the screen's shell; each part below redraws only when its
+// own values change.
+
+const TitleBlock = memo(function TitleBlock({
+  title,
+  difficulty,
+  questionNumber,
+}: {
+  title: string;
+  difficulty: GameScreenProps['difficulty'];
+  questionNumber: number;
+}): JSX.Element {
+  return (
+    <div className={styles.titleBlock}>
+      <h1 className={styles.title}>{title}</h1>
+      <div className={styles.subtitle}>{`سطح: ${difficultyTitle(difficulty)} • سوال ${questionNumber}`}</div>
+    </div>
+  );
+});
+
+const ScoreActions = memo(function ScoreActions({
+  isEvent,
+  correctCount,
+  score,
+}: {
+  isEvent: boolean;
+  correctCount: number;
+  score: number;
+}): JSX.Element {
+  return (
+    <div className={styles.actions}>
+      {isEvent && (
+        <NeobrutalBadge
+          text={`${correctCount} درست ✓`}
+          color={colors.green}
+          badgeTextColor={colors.ink}
+          fontSize={12}
+        />
+      )}
+      <NeobrutalCard
+        color={colors.yellow}
+        shadowOffset={[2, 2]}
+        borderRadius={10}
+        padding="4px 8px"
+        className={styles.scoreCard}
+      >
+        <Icon svg={BoltIcon} size={18} color={colors.ink} />
+        <span className={styles.score} data-testid="game-score">
+          {score}
+        </span>
+      </NeobrutalCard>
+    </div>
+  );
+});
+
+const AnswerBadges = memo(function AnswerBadges({
+  lastTimeBonus,
+  streak,
+  lastPointsEarned,
+}: {
+  lastTimeBonus: number | null;
+  streak: number;
+  lastPointsEarned: number | null;
+}): JSX.Element | null {
+  if (lastTimeBonus === null && streak <= 1 && lastPointsEarned === null) return null;
+  return (
+    <div className={styles.badges}>
+      {lastTimeBonus !== null && (
+        <NeobrutalBadge
+          text={`+${fixed1(lastTimeBonus)}s زمان ⚡`}
+          color={colors.green}
+          badgeTextColor={colors.ink}
+        />
+      )}
+      {streak > 1 && (
+        <NeobrutalBadge text={`🔥 ${streak} متوالی`} color={colors.yellow} badgeTextColor={colors.ink} />
+      )}
+      {lastPointsEarned !== null && (
+        <NeobrutalBadge
+          text={`+${lastPointsEarned} امتیاز`}
+          color={colors.lavender}
+          badgeTextColor={colors.ink}
+        />
+      )}
+    </div>
+  );
+});
+
+/** Keyed by the question's position: a new question mounts a new card, which plays the switch. */
+const QuestionCard = memo(function QuestionCard({ question }: { question: Question }): JSX.Element {
+  return (
+    <div className={styles.questionSwitch}>
+      <NeobrutalCard
+        color="#FFFDF5"
+        shadowOffset={[5, 5]}
+        borderRadius={22}
+        padding="24px 16px"
+        className={styles.questionCard}
+      >
+        <p
+          className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
+          dir={question.isMultiplication ? 'ltr' : 'rtl'}
+          data-testid="question"
+        >
+          {question.displayText}
+        </p>
+      </NeobrutalCard>
+    </div>
+  );
+});
 
 interface TimeCardProps {
   store: TimeStore;
@@ -194,9 +244,17 @@ interface TimeCardProps {
   speed: number;
 }
 
+/** Sets a text node's data, adding the node on first use; the element holds nothing else. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text) node.data = text;
+  else element.textContent = text;
+}
+
 /**
- * The only part of the screen that changes on every frame. A frame writes the seconds and the bar's
- * fill straight into the DOM; React redraws the card only when a colour band or its props change.
+ * The only part of the screen that changes on every frame. A frame scales the bar's fill (compositor
+ * only) and rewrites the seconds' one text node when its text changes; React redraws the card only
+ * when a colour band or its props change.
  */
 const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
@@ -208,24 +266,35 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
 
   useLayoutEffect(() => {
     let shownText = '';
+    let shownRatio = -1;
     let shownPercent = -1;
+    let shownBand: TimeBand | null = null;
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
       const text = isEvent ? `${fixed1(remaining)} ثانیه` : `زمان باقیمانده: ${fixed1(remaining)}s`;
       if (text !== shownText && seconds.current) {
-        seconds.current.textContent = text;
+        writeText(seconds.current, text);
         shownText = text;
       }
-      const bar = barRef.current;
       const fill = fillRef.current;
-      if (fill) fill.style.width = `${ratio * 100}%`;
+      if (fill && ratio !== shownRatio) {
+        fill.style.transform = fillTransform(ratio);
+        shownRatio = ratio;
+      }
+      const bar = barRef.current;
       const percent = Math.round(ratio * 100);
       if (bar && percent !== shownPercent) {
         bar.setAttribute('aria-valuenow', String(percent));
         shownPercent = percent;
       }
-      if (!isEvent) setBand(timeBand(ratio));
+      if (!isEvent) {
+        const next = timeBand(ratio);
+        if (next !== shownBand) {
+          shownBand = next;
+          setBand(next);
+        }
+      }
     };
     paint();
     return store.subscribe(paint);
@@ -299,7 +368,12 @@ interface OptionGridProps {
   onSelect: (index: number) => void;
 }
 
-function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGridProps): JSX.Element {
+const OptionGrid = memo(function OptionGrid({
+  question,
+  selectedIndex,
+  isAnswered,
+  onSelect,
+}: OptionGridProps): JSX.Element {
   const multiplication = question.isMultiplication;
   return (
     <div className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}>
@@ -319,13 +393,14 @@ function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGri
                     ? 'wrong'
                     : 'other'
             }
-            onTap={() => onSelect(index)}
+            index={index}
+            onSelect={onSelect}
           />
         );
       })}
     </div>
   );
-}
+});
 
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
@@ -336,18 +411,21 @@ const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
   other: { fill: '#FFFFFF', text: colors.ink },
 };
 
-function OptionCard({
+const OptionCard = memo(function OptionCard({
   label,
   multiplication,
   state,
-  onTap,
+  index,
+  onSelect,
 }: {
   label: string;
   multiplication: boolean;
   state: OptionState;
-  onTap: () => void;
+  index: number;
+  onSelect: (index: number) => void;
 }): JSX.Element {
   const look = OPTION_LOOK[state];
+  const onTap = useCallback(() => onSelect(index), [onSelect, index]);
   return (
     <NeobrutalCard
       color={look.fill}
@@ -371,7 +449,7 @@ function OptionCard({
       </div>
     </NeobrutalCard>
   );
-}
+});
 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }): JSX.Element {
   return (
