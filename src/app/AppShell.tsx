@@ -41,12 +41,15 @@ function useShownTheme(): ThemeMode {
 export function AppShell({
   stack,
   routes = ROUTES,
-  preloadRoutes = false,
+  prefetchRoutes = false,
+  onFirstReady,
 }: {
   stack: RouteStack;
   routes?: RouteTable;
-  /** Fetch every screen at start (the app does; component tests need not). */
-  preloadRoutes?: boolean;
+  /** Fetch the other screens when idle once the first screen is ready (the app does; tests need not). */
+  prefetchRoutes?: boolean;
+  /** Work that waits until the first screen is ready and the browser idle. */
+  onFirstReady?: () => void;
 }): JSX.Element {
   const theme = useShownTheme();
   useEffect(() => {
@@ -56,7 +59,12 @@ export function AppShell({
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack} routes={routes} preloadRoutes={preloadRoutes}>
+      <NavigatorHost
+        stack={stack}
+        routes={routes}
+        prefetchRoutes={prefetchRoutes}
+        onFirstReady={onFirstReady}
+      >
         <OverlayHost />
       </NavigatorHost>
     </ShownThemeContext.Provider>

@@ -2,12 +2,19 @@ import { useState, type JSX } from 'react';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AppShell } from './AppShell';
 import { RouteStack } from './navigation';
+import { registerServiceWorker } from './serviceWorker';
+
+function registerWorkerLater(): void {
+  registerServiceWorker().catch((error: unknown) => console.debug('Service worker not registered:', error));
+}
 
 /**
  * The root of the application: the shell with the splash screen as its first screen. The splash is
  * part of the entry chunk, so the first frame already shows it; every other screen comes by name.
+ * The service worker (whose install fetches every file) and the other screens wait until the first
+ * screen after the splash is ready, so they never compete with it.
  */
 export function PelintoApp(): JSX.Element {
   const [stack] = useState(() => new RouteStack(<SplashScreen />));
-  return <AppShell stack={stack} preloadRoutes />;
+  return <AppShell stack={stack} prefetchRoutes onFirstReady={registerWorkerLater} />;
 }

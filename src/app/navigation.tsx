@@ -18,6 +18,7 @@ import {
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
 import type { RouteArgs, RouteName, RouteTable } from './routeParams';
+import { createScheduler, type Scheduler } from './scheduler';
 import styles from './navigation.module.css';
 
 /** One screen on the stack. */
@@ -206,6 +207,11 @@ export interface Navigator {
   pushAndRemoveAll<N extends RouteName>(...target: Target<N>): void;
   /** Fetches a screen's module ahead of its first use. */
   preload(name: RouteName): Promise<void>;
+  /**
+   * The calling screen has drawn what it first loads: from now on the shell may use idle time for
+   * other work (fetching the other screens). Only the first call counts.
+   */
+  markReady(): void;
   /** Pops the calling screen's route, ignoring guards. */
   pop(result?: unknown): void;
   /** What the back button does: respects a guard. Returns whether anything happened. */
@@ -257,10 +263,21 @@ class ScreenLoader {
     return promise;
   }
 
-  /** Fetches every screen of the table; failures are left for the screen's first use to meet. */
-  preloadAll(): void {
+  /**
+   * Fetches every screen of the table not yet fetched, one per idle moment of `scheduler`, so a
+   * later push never waits on the network; failures are left for the screen's first use to meet.
+   */
+  prefetchWhenIdle(idleWork: Scheduler): void {
     if (!this.table) return;
-    for (const name of Object.keys(this.table) as RouteName[]) this.preload(name).catch(() => undefined);
+    const names = (Object.keys(this.table) as RouteName[]).filter((name) => !this.pending.has(name));
+    const next = (): void => {
+      const name = names.shift();
+      if (name === undefined) return;
+      idleWork.whenIdle(() => {
+        this.preload(name).then(next, next);
+      });
+    };
+    next();
   }
 
   component(name: RouteName): ComponentType<object> {
@@ -285,6 +302,8 @@ class ScreenLoader {
 }
 
 const ScreensContext = createContext<ScreenLoader>(new ScreenLoader(undefined));
+/** Told when a screen marks itself ready. */
+const ReadyContext = createContext<() => void>(() => undefined);
 
 function NamedRoute({ name, params }: NamedRouteProps): JSX.Element {
   const screens = useContext(ScreensContext);
@@ -296,6 +315,7 @@ function NamedRoute({ name, params }: NamedRouteProps): JSX.Element {
 export function useNavigator(): Navigator {
   const stack = useStack();
   const screens = useContext(ScreensContext);
+  const markReady = useContext(ReadyContext);
   const route = useContext(RouteContext) ?? undefined;
   return useMemo<Navigator>(
     () => ({
@@ -303,10 +323,11 @@ export function useNavigator(): Navigator {
       replace: (...target) => void stack.replace(toElement(target), route),
       pushAndRemoveAll: (...target) => void stack.pushAndRemoveAll(toElement(target)),
       preload: (name) => screens.preload(name).then(() => undefined),
+      markReady,
       pop: (result) => stack.pop(result, route),
       maybePop: () => stack.maybePop(route),
     }),
-    [stack, screens, route],
+    [stack, screens, markReady, route],
   );
 }
 
@@ -404,47 +425,67 @@ export function NavigatorHost({
   stack: given,
   initial,
   routes,
-  preloadRoutes = false,
+  prefetchRoutes = false,
+  onFirstReady,
   children,
 }: {
   stack?: RouteStack;
   initial?: ReactElement;
   /** The screens that can be opened by name. */
   routes?: RouteTable;
-  /** Fetch every screen at start, so none waits for its module when opened. */
-  preloadRoutes?: boolean;
+  /**
+   * Once the first screen is ready (`markReady`), fetch the other screens in idle moments, so none
+   * waits for its module when opened. Before that only what the first screen asks for is fetched.
+   */
+  prefetchRoutes?: boolean;
+  /** Called once, in the first idle moment after a screen marked itself ready. */
+  onFirstReady?: () => void;
   children?: ReactNode;
 }): JSX.Element {
   const [stack] = useState(() => given ?? new RouteStack(initial));
   const [screens] = useState(() => new ScreenLoader(routes));
+  const [idleWork] = useState(createScheduler);
+  useEffect(() => () => idleWork.cancelAll(), [idleWork]);
+  const latest = useRef({ prefetchRoutes, onFirstReady });
   useEffect(() => {
-    if (preloadRoutes) screens.preloadAll();
-  }, [screens, preloadRoutes]);
+    latest.current = { prefetchRoutes, onFirstReady };
+  });
+  const readyOnce = useRef(false);
+  const markReady = useCallback(() => {
+    if (readyOnce.current) return;
+    readyOnce.current = true;
+    idleWork.whenIdle(() => {
+      latest.current.onFirstReady?.();
+      if (latest.current.prefetchRoutes) screens.prefetchWhenIdle(idleWork);
+    });
+  }, [idleWork, screens]);
   const stackRoutes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
   useAndroidBack(stack);
   const [firstKey] = useState(() => stackRoutes[0]?.key);
   return (
     <ScreensContext.Provider value={screens}>
-      <StackContext.Provider value={stack}>
-        {stackRoutes.map((route, index) => {
-          const isTop = index === stackRoutes.length - 1;
-          return (
-            <RouteContext.Provider key={route.key} value={route}>
-              <div
-                className={route.key === firstKey ? styles.route : `${styles.route} ${styles.entering}`}
-                hidden={!isTop}
-                inert={!isTop}
-                aria-hidden={isTop ? undefined : true}
-                data-route={route.key}
-              >
-                <Suspense fallback={null}>{route.element}</Suspense>
-              </div>
-            </RouteContext.Provider>
-          );
-        })}
-        {children}
-      </StackContext.Provider>
+      <ReadyContext.Provider value={markReady}>
+        <StackContext.Provider value={stack}>
+          {stackRoutes.map((route, index) => {
+            const isTop = index === stackRoutes.length - 1;
+            return (
+              <RouteContext.Provider key={route.key} value={route}>
+                <div
+                  className={route.key === firstKey ? styles.route : `${styles.route} ${styles.entering}`}
+                  hidden={!isTop}
+                  inert={!isTop}
+                  aria-hidden={isTop ? undefined : true}
+                  data-route={route.key}
+                >
+                  <Suspense fallback={null}>{route.element}</Suspense>
+                </div>
+              </RouteContext.Provider>
+            );
+          })}
+          {children}
+        </StackContext.Provider>
+      </ReadyContext.Provider>
     </ScreensContext.Provider>
   );
 }

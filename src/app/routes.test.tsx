@@ -6,6 +6,7 @@ import { AppShell } from './AppShell';
 import { RouteStack, useNavigator, type Navigator } from './navigation';
 import type { RouteName, RouteTable } from './routeParams';
 import { ROUTES } from './routes';
+import { IDLE_FALLBACK_MS } from './scheduler';
 
 const NAMES = Object.keys(ROUTES) as RouteName[];
 
@@ -60,20 +61,61 @@ describe('screens by name', () => {
     expect(table.achievements).toHaveBeenCalledTimes(1);
   });
 
-  it('preload fetches ahead; preloadRoutes fetches every screen of the table once at start', async () => {
+  it('preload fetches ahead; the screen opens from the loaded module', async () => {
     const { table, finish } = fakeTable();
     let nav!: Navigator;
-    render(
-      <AppShell stack={new RouteStack(<Base onReady={(n) => (nav = n)} />)} routes={table} preloadRoutes />,
-    );
-    for (const name of NAMES) expect(table[name]).toHaveBeenCalledTimes(1);
-
+    render(<AppShell stack={new RouteStack(<Base onReady={(n) => (nav = n)} />)} routes={table} />);
     const ready = nav.preload('settings');
     await finish('settings');
     await expect(ready).resolves.toBeUndefined();
     act(() => void nav.replace('settings'));
     expect(screen.getByRole('heading', { name: 'settings {}' })).toBeInTheDocument();
     expect(table.settings).toHaveBeenCalledTimes(1);
+  });
+
+  it('prefetchRoutes fetches nothing at start; once a screen is ready, the rest one idle moment at a time', async () => {
+    vi.useFakeTimers();
+    try {
+      const { table, finish } = fakeTable();
+      const firstReady = vi.fn();
+      let nav!: Navigator;
+      render(
+        <AppShell
+          stack={new RouteStack(<Base onReady={(n) => (nav = n)} />)}
+          routes={table}
+          prefetchRoutes
+          onFirstReady={firstReady}
+        />,
+      );
+      void nav.preload('home');
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      const called = (): RouteName[] => NAMES.filter((name) => table[name].mock.calls.length > 0);
+      expect(called()).toEqual(['home']);
+
+      act(() => {
+        nav.markReady();
+        nav.markReady();
+      });
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS * 2);
+      });
+      expect(firstReady).toHaveBeenCalledTimes(1);
+      // One screen at a time: the next waits until this one has loaded and the browser is idle again.
+      const first = NAMES.find((name) => name !== 'home')!;
+      expect(called()).toEqual(NAMES.filter((name) => name === 'home' || name === first));
+      for (const name of NAMES.filter((n) => n !== 'home')) {
+        await finish(name);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS);
+        });
+      }
+      for (const name of NAMES) expect(table[name]).toHaveBeenCalledTimes(1);
+      expect(firstReady).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a failed load is fetched again on the next use', async () => {

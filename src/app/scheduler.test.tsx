@@ -18,6 +18,7 @@ function scheduleAll(scheduler: Scheduler): string[] {
   scheduler.setInterval(() => ran.push('interval'), 40);
   scheduler.requestFrame(() => ran.push('frame'));
   void scheduler.wait(50).then(() => ran.push('wait'));
+  scheduler.whenIdle(() => ran.push('idle'));
   return ran;
 }
 
@@ -26,7 +27,27 @@ describe('scheduler', () => {
     const ran = scheduleAll(createScheduler());
     await vi.advanceTimersByTimeAsync(100);
     expect(ran.filter((r) => r === 'interval')).toHaveLength(2);
-    expect(ran).toEqual(expect.arrayContaining(['timeout', 'frame', 'wait']));
+    expect(ran).toEqual(expect.arrayContaining(['timeout', 'frame', 'wait', 'idle']));
+  });
+
+  it('whenIdle uses the idle callback where there is one, and cancels it', () => {
+    const idle = new Map<number, () => void>();
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.set(idle.size + 1, run).size);
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
+    try {
+      const scheduler = createScheduler();
+      const ran: string[] = [];
+      scheduler.whenIdle(() => ran.push('a'));
+      const b = scheduler.whenIdle(() => ran.push('b'));
+      scheduler.clear(b);
+      for (const run of idle.values()) run();
+      expect(ran).toEqual(['a']);
+      scheduler.whenIdle(() => ran.push('c'));
+      scheduler.cancelAll();
+      expect(idle.size).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('cancelAll ends everything still pending, and the scheduler stays usable', async () => {

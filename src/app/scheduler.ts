@@ -12,6 +12,11 @@ export interface Scheduler {
   setInterval(run: () => void, ms: number): TimerHandle;
   /** The next animation frame; `run` gets the frame's time stamp. */
   requestFrame(run: (now: number) => void): TimerHandle;
+  /**
+   * When the browser is next idle (`requestIdleCallback`; a short timeout where there is none), so
+   * work nobody waits for yields to work somebody does.
+   */
+  whenIdle(run: () => void): TimerHandle;
   /** Cancels one piece of work; an unknown or finished handle is ignored. */
   clear(handle: TimerHandle | null | undefined): void;
   /** Settles after `ms`; never settles once cancelled. */
@@ -19,7 +24,16 @@ export interface Scheduler {
   cancelAll(): void;
 }
 
-type Kind = 'timeout' | 'interval' | 'frame';
+type Kind = 'timeout' | 'interval' | 'frame' | 'idle';
+
+/** Where the platform has no idle callback, work waits this long instead. */
+export const IDLE_FALLBACK_MS = 50;
+
+type IdleApi = {
+  requestIdleCallback?: (run: () => void) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+const idleApi = (): IdleApi => (typeof window === 'undefined' ? {} : window);
 
 interface Work {
   kind: Kind;
@@ -29,6 +43,7 @@ interface Work {
 function cancel(work: Work): void {
   if (work.kind === 'timeout') clearTimeout(work.id as ReturnType<typeof setTimeout>);
   else if (work.kind === 'interval') clearInterval(work.id as ReturnType<typeof setInterval>);
+  else if (work.kind === 'idle') idleApi().cancelIdleCallback?.(work.id as number);
   else cancelAnimationFrame(work.id as number);
 }
 
@@ -54,6 +69,17 @@ export function createScheduler(): Scheduler {
       work.id = requestAnimationFrame((now) => {
         pending.delete(work);
         run(now);
+      });
+      pending.add(work);
+      return work;
+    },
+    whenIdle(run) {
+      const { requestIdleCallback } = idleApi();
+      if (typeof requestIdleCallback !== 'function') return scheduler.setTimeout(run, IDLE_FALLBACK_MS);
+      const work: Work = { kind: 'idle', id: 0 };
+      work.id = requestIdleCallback(() => {
+        pending.delete(work);
+        run();
       });
       pending.add(work);
       return work;

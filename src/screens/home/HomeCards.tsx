@@ -1,4 +1,4 @@
-import { type JSX, type ReactNode } from 'react';
+import { memo, type JSX, type ReactNode } from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios-fill.svg?react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CalculateIcon from '@material-symbols/svg-400/rounded/calculate-fill.svg?react';
@@ -110,9 +110,16 @@ function IconCard({
   );
 }
 
-export function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }): JSX.Element {
+export const TopBar = memo(function TopBar({
+  player,
+  roundTitle,
+  actions,
+}: {
+  player: Player;
+  roundTitle: string;
+  actions: HomeActions;
+}): JSX.Element {
   const theme = useThemeMode();
-  const { player } = state;
   return (
     <header className={styles.topBar}>
       <button type="button" className={styles.topAvatar} onClick={actions.openProfile} aria-label="پروفایل">
@@ -123,7 +130,7 @@ export function TopBar({ state, actions }: { state: HomeState; actions: HomeActi
           <span className={styles.helloText}>سلام، {player.firstName}</span>
           <Icon svg={PaletteIcon} size={14} color={colors.violet} />
         </span>
-        <span className={styles.roundTitle}>{state.roundTitle}</span>
+        <span className={styles.roundTitle}>{roundTitle}</span>
       </button>
       <div className={styles.actions}>
         <IconCard svg={ShieldIcon} color="#67E8F9" label="جنگ مدارس" onTap={actions.openSchoolLeague} />
@@ -149,9 +156,15 @@ export function TopBar({ state, actions }: { state: HomeState; actions: HomeActi
       </div>
     </header>
   );
-}
+});
 
-export function UpdateCard({ info, actions }: { info: UpdateInfo; actions: HomeActions }): JSX.Element {
+export const UpdateCard = memo(function UpdateCard({
+  info,
+  actions,
+}: {
+  info: UpdateInfo;
+  actions: HomeActions;
+}): JSX.Element {
   const view = updateCardView(info);
   return (
     <NeobrutalCard color="#FF5252" padding={16} className={styles.section}>
@@ -178,9 +191,9 @@ export function UpdateCard({ info, actions }: { info: UpdateInfo; actions: HomeA
       </div>
     </NeobrutalCard>
   );
-}
+});
 
-export function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
+export const GuestCard = memo(function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
   return (
     <NeobrutalCard color="#FFF7ED" padding={16} className={styles.section}>
       <div className={styles.stack}>
@@ -212,7 +225,7 @@ export function GuestCard({ actions }: { actions: HomeActions }): JSX.Element {
       </div>
     </NeobrutalCard>
   );
-}
+});
 
 function Chip({ text, color, onTap }: { text: string; color: string; onTap?: () => void }): JSX.Element {
   if (onTap) {
@@ -234,7 +247,13 @@ function Chip({ text, color, onTap }: { text: string; color: string; onTap?: () 
   );
 }
 
-export function PlayerCard({ player, actions }: { player: Player; actions: HomeActions }): JSX.Element {
+export const PlayerCard = memo(function PlayerCard({
+  player,
+  actions,
+}: {
+  player: Player;
+  actions: HomeActions;
+}): JSX.Element {
   const kind = accountKind(player);
   const multiplier = multiplierChip(player.activeMultiplier);
   return (
@@ -305,9 +324,13 @@ export function PlayerCard({ player, actions }: { player: Player; actions: HomeA
       </div>
     </NeobrutalCard>
   );
-}
+});
 
-export function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Element {
+export const GradePromptCard = memo(function GradePromptCard({
+  actions,
+}: {
+  actions: HomeActions;
+}): JSX.Element {
   return (
     <NeobrutalCard
       color={colors.lavender}
@@ -335,7 +358,7 @@ export function GradePromptCard({ actions }: { actions: HomeActions }): JSX.Elem
       </div>
     </NeobrutalCard>
   );
-}
+});
 
 /** A tappable card: a framed tile, the title with a small badge, a line of text and a forward arrow. */
 export function TileCard({
@@ -381,7 +404,7 @@ export function TileCard({
   );
 }
 
-export function WheelCard({
+export const WheelCard = memo(function WheelCard({
   canSpinToday,
   actions,
 }: {
@@ -400,9 +423,9 @@ export function WheelCard({
       onTap={actions.showLuckyWheel}
     />
   );
-}
+});
 
-export function HalfCard({
+export const HalfCard = memo(function HalfCard({
   emoji,
   title,
   line,
@@ -424,9 +447,9 @@ export function HalfCard({
       <span className={styles.halfLine}>{line}</span>
     </NeobrutalCard>
   );
-}
+});
 
-export function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
+export const DuelCard = memo(function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
   return (
     <TileCard
       color="#FB7185"
@@ -437,9 +460,15 @@ export function DuelCard({ actions }: { actions: HomeActions }): JSX.Element {
       onTap={actions.openDuel}
     />
   );
-}
+});
 
-export function EventCard({ event, actions }: { event: EventItem; actions: HomeActions }): JSX.Element {
+export const EventCard = memo(function EventCard({
+  event,
+  actions,
+}: {
+  event: EventItem;
+  actions: HomeActions;
+}): JSX.Element {
   return (
     <NeobrutalCard color="#FFFFFF" padding={14} className={styles.section}>
       <div className={styles.stack}>
@@ -473,29 +502,32 @@ export function EventCard({ event, actions }: { event: EventItem; actions: HomeA
       </div>
     </NeobrutalCard>
   );
-}
+});
 
-export function StatsCards({ state }: { state: HomeState }): JSX.Element {
-  const loading = state.isLoadingStats;
+export const StatsCards = memo(function StatsCards({
+  isLoadingStats: loading,
+  weeklyRank,
+  weeklyScore,
+}: Pick<HomeState, 'isLoadingStats' | 'weeklyRank' | 'weeklyScore'>): JSX.Element {
   return (
     <div className={styles.pair}>
       <StatCard
         icon={TrophyIcon}
         iconColor="#F59E0B"
         label="رتبه شما:"
-        value={loading ? null : `#${valueText(state.weeklyRank)}`}
+        value={loading ? null : `#${valueText(weeklyRank)}`}
         testId="weekly-rank"
       />
       <StatCard
         icon={BoltIcon}
         iconColor={colors.violet}
         label="مجموع امتیاز:"
-        value={loading ? null : String(state.weeklyScore)}
+        value={loading ? null : String(weeklyScore)}
         testId="weekly-score"
       />
     </div>
   );
-}
+});
 
 /** One of the week's two figures; a small spinner stands in while `value` is null. */
 function StatCard(props: {
@@ -519,25 +551,26 @@ function StatCard(props: {
   );
 }
 
-export function ModeChips({
-  state,
+export const ModeChips = memo(function ModeChips({
+  isLoadingModes,
+  gameModes,
+  selectedMode,
   actions,
-}: {
-  state: HomeState;
+}: Pick<HomeState, 'isLoadingModes' | 'gameModes' | 'selectedMode'> & {
   actions: HomeActions;
 }): JSX.Element | null {
-  if (state.isLoadingModes) {
+  if (isLoadingModes) {
     return (
       <div className={styles.modesLoading}>
         <Spinner size={28} />
       </div>
     );
   }
-  if (state.gameModes.length === 0) return null;
-  const selectedSlug = state.selectedMode?.slug;
+  if (gameModes.length === 0) return null;
+  const selectedSlug = selectedMode?.slug;
   return (
     <div className={styles.modes} role="listbox" aria-label="انتخاب درس و موضوع مسابقه:">
-      {state.gameModes.map((mode, i) => {
+      {gameModes.map((mode, i) => {
         const selected = mode.slug === selectedSlug;
         const count = modeChipCount(mode);
         return (
@@ -558,4 +591,4 @@ export function ModeChips({
       })}
     </div>
   );
-}
+});

@@ -1,6 +1,16 @@
 // The home screen: the hub of the app. Its actions live in useHomeActions, its cards in HomeCards.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type JSX } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type JSX,
+} from 'react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
+import { useNavigator } from '../../app/navigation';
 import type { Player } from '../../models/player';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -25,88 +35,143 @@ import {
   UpdateCard,
   WheelCard,
 } from './HomeCards';
-import { useHomeActions } from './useHomeActions';
+import { useHomeActions, type HomeActions } from './useHomeActions';
+import type { HomeState } from './homeData';
 import styles from './HomeScreen.module.css';
+
+/**
+ * How many groups of sections are drawn. The first render draws the top of the screen; each later
+ * group comes in a transition of its own, so opening home is a row of short tasks (render, then
+ * layout) instead of one long one. The finished screen is the same.
+ */
+const SECTION_GROUPS = 6;
 
 export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const [store] = useState(() => createHomeStore(player));
   const state = useSyncExternalStore(store.subscribe, store.current, store.current);
   const actions = useHomeActions(store);
+  const nav = useNavigator();
   const reload = actions.reload;
   const started = useRef(false);
+  const [shownGroups, setShownGroups] = useState(1);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void reload();
-  }, [reload]);
+    // Ready once the first load's replies are on screen.
+    void reload().then(() => nav.markReady());
+  }, [reload, nav]);
+
+  useEffect(() => {
+    if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));
+  }, [shownGroups]);
 
   const onRefresh = useCallback(() => reload(), [reload]);
+  const shows = (group: number): boolean => shownGroups >= group;
 
   return (
     <main className={styles.screen}>
-      <TopBar state={state} actions={actions} />
+      <TopBar player={state.player} roundTitle={state.roundTitle} actions={actions} />
       <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
           {isUpdateShown(state.updateInfo) && <UpdateCard info={state.updateInfo} actions={actions} />}
           {state.player.isGuest && <GuestCard actions={actions} />}
-          <PlayerCard player={state.player} actions={actions} />
-          {state.player.grade === '' && <GradePromptCard actions={actions} />}
-          <WheelCard canSpinToday={state.player.canSpinToday} actions={actions} />
-          <div className={styles.pair}>
-            <HalfCard
-              emoji="⚔️"
-              title="جنگ مدارس"
-              line="ردهبندی و نبرد مدارس زنده"
-              color="#CFFAFE"
-              onTap={actions.openSchoolLeague}
-            />
-            <HalfCard
-              emoji="🏆"
-              title="نشانها"
-              line="ماموریتها، جوایز و اسکین"
-              color="#FEF9C3"
-              onTap={actions.openAchievements}
-            />
-          </div>
-          <DuelCard actions={actions} />
-          {state.banners.length > 0 && (
-            <BannerStrip
-              banners={state.banners}
-              baseUrl={state.baseUrl}
-              onBannerTap={actions.handleBannerClick}
-            />
+          {shows(2) && (
+            <>
+              <PlayerCard player={state.player} actions={actions} />
+              {state.player.grade === '' && <GradePromptCard actions={actions} />}
+            </>
           )}
-          <h2 className={styles.heading}>
-            <span aria-hidden="true">⚡</span> چالشها و رویدادهای ویژه
-          </h2>
-          {state.events.map((event, i) => (
-            <EventCard key={i} event={event} actions={actions} />
-          ))}
-          <StatsCards state={state} />
-          <h2 className={styles.heading}>انتخاب درس و موضوع مسابقه:</h2>
-          <ModeChips state={state} actions={actions} />
-          <h2 className={styles.heading}>{levelHeading(state.selectedMode)}</h2>
-          {difficultyCards(state.selectedMode).map((card) => (
-            <TileCard
-              key={card.difficulty}
-              color={card.cardColor}
-              tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={colors.ink} />}
-              title={card.title}
-              titleClassName={styles.modeTitle}
-              badge={{ text: card.badge, color: card.badgeColor, textColor: card.badgeTextColor }}
-              text={card.description}
-              onTap={() => actions.startGame(card.difficulty)}
-            />
-          ))}
-          <NeobrutalButton
-            text="مشاهده جدول ردهبندی و نفرات برتر"
-            icon={MedalIcon}
-            onPressed={actions.openLeaderboard}
-            fontSize={15}
-          />
+          {shows(3) && (
+            <>
+              <WheelCard canSpinToday={state.player.canSpinToday} actions={actions} />
+              <div className={styles.pair}>
+                <HalfCard
+                  emoji="⚔️"
+                  title="جنگ مدارس"
+                  line="ردهبندی و نبرد مدارس زنده"
+                  color="#CFFAFE"
+                  onTap={actions.openSchoolLeague}
+                />
+                <HalfCard
+                  emoji="🏆"
+                  title="نشانها"
+                  line="ماموریتها، جوایز و اسکین"
+                  color="#FEF9C3"
+                  onTap={actions.openAchievements}
+                />
+              </div>
+              <DuelCard actions={actions} />
+            </>
+          )}
+          {shows(4) && (
+            <>
+              {state.banners.length > 0 && (
+                <BannerStrip
+                  banners={state.banners}
+                  baseUrl={state.baseUrl}
+                  onBannerTap={actions.handleBannerClick}
+                />
+              )}
+              <h2 className={styles.heading}>
+                <span aria-hidden="true">⚡</span> چالشها و رویدادهای ویژه
+              </h2>
+              {state.events.map((event, i) => (
+                <EventCard key={i} event={event} actions={actions} />
+              ))}
+            </>
+          )}
+          {shows(5) && (
+            <>
+              <StatsCards
+                isLoadingStats={state.isLoadingStats}
+                weeklyRank={state.weeklyRank}
+                weeklyScore={state.weeklyScore}
+              />
+              <h2 className={styles.heading}>انتخاب درس و موضوع مسابقه:</h2>
+              <ModeChips
+                isLoadingModes={state.isLoadingModes}
+                gameModes={state.gameModes}
+                selectedMode={state.selectedMode}
+                actions={actions}
+              />
+            </>
+          )}
+          {shows(6) && <DifficultyCards selectedMode={state.selectedMode} actions={actions} />}
         </div>
       </PullToRefresh>
     </main>
   );
 }
+
+const DifficultyCards = memo(function DifficultyCards({
+  selectedMode,
+  actions,
+}: {
+  selectedMode: HomeState['selectedMode'];
+  actions: HomeActions;
+}): JSX.Element {
+  return (
+    <>
+      <h2 className={styles.heading}>{levelHeading(selectedMode)}</h2>
+      {difficultyCards(selectedMode).map((card) => (
+        <TileCard
+          key={card.difficulty}
+          color={card.cardColor}
+          tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={colors.ink} />}
+          title={card.title}
+          titleClassName={styles.modeTitle}
+          badge={{ text: card.badge, color: card.badgeColor, textColor: card.badgeTextColor }}
+          text={card.description}
+          onTap={() => actions.startGame(card.difficulty)}
+        />
+      ))}
+      <NeobrutalButton
+        text="مشاهده جدول ردهبندی و نفرات برتر"
+        icon={MedalIcon}
+        onPressed={actions.openLeaderboard}
+        fontSize={15}
+      />
+    </>
+  );
+});

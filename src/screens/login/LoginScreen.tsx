@@ -88,6 +88,9 @@ export function LoginScreen(): JSX.Element {
   const checking = useRef(false);
   const errorBox = useRef<HTMLDivElement>(null);
 
+  // Nothing more to load: the form is usable as soon as it is drawn.
+  useEffect(() => nav.markReady(), [nav]);
+
   // The card sits above the form: bring a new message into view when the form was scrolled.
   useEffect(() => {
     if (error !== null) errorBox.current?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
+import { ROUTES } from '../../app/routes';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
@@ -66,6 +67,24 @@ describe('SplashScreen', () => {
     await settle();
     expect(screenOf(nav.top).type).toBe('login');
   });
+
+  it.each([
+    { stored: true, loads: 'home', skips: 'login' },
+    { stored: false, loads: 'login', skips: 'home' },
+  ] as const)(
+    'while it waits fetches only the $loads screen when a player is stored: $stored',
+    async ({ stored, loads, skips }) => {
+      if (stored) localStorage.setItem('CapacitorStorage.saved_player_v1', '{"id":7}');
+      const load = vi.spyOn(ROUTES, loads);
+      const skip = vi.spyOn(ROUTES, skips);
+      renderScreen(<SplashScreen />);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(1000);
+      });
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(skip).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not route once it has left the stack', async () => {
     const getPlayer = vi.spyOn(StorageService, 'getPlayer');

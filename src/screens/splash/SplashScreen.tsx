@@ -35,21 +35,31 @@ export function SplashScreen(): JSX.Element {
   const logoBox = useLogoEntrance(scheduler);
 
   useEffect(() => {
-    // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
-    const home = nav.preload('home');
-    const login = nav.preload('login');
-    home.catch(() => undefined);
-    login.catch(() => undefined);
+    // Only the next screen loads while the logo plays; whether a player text is stored says which
+    // one. The routing itself reads the player after the wait.
+    const loads = new Map<'home' | 'login', Promise<void>>();
+    const load = (name: 'home' | 'login'): Promise<void> => {
+      let loading = loads.get(name);
+      if (!loading) {
+        loading = nav.preload(name);
+        loading.catch(() => undefined);
+        loads.set(name, loading);
+      }
+      return loading;
+    };
+    void StorageService.hasSavedPlayer()
+      .catch(() => false)
+      .then((stored) => load(stored ? 'home' : 'login'));
     const timer = scheduler.setTimeout(() => {
       void (async () => {
         // The store never throws on bad data; anything else still counts as "no player".
         const player = await StorageService.getPlayer().catch(() => null);
         if (!isShown()) return;
         if (player) {
-          await home;
+          await load('home');
           if (isShown()) nav.replace('home', { player });
         } else {
-          await login;
+          await load('login');
           if (isShown()) nav.replace('login');
         }
       })();
