@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
-import { ApiError, errorText, setTimeoutHook } from './apiFrame';
+import { ApiError, MAX_REPLY_BYTES, errorText, setTimeoutHook } from './apiFrame';
 import { ApiService, FIXED_TEXTS } from './apiService';
 
 let server: TestServer;
@@ -114,6 +114,33 @@ describe('reply envelope', () => {
     server.setHandler(() => json({ success: true, ...members }));
     expect(await ApiService.getModes()).toEqual([]);
     expect(await ApiService.getLeaderboard('all', 'all', 'weekly')).toEqual([]);
+  });
+});
+
+describe('reply size', () => {
+  /** A JSON reply of exactly `size` bytes: {"success":true,"modes":[],"pad":"xxx…"}. */
+  const replyOf = (size: number): string => {
+    const head = '{"success":true,"modes":[],"pad":"';
+    return head + 'x'.repeat(size - head.length - 2) + '"}';
+  };
+  // Not JSON, so a refusal shows the size was checked before anything was decoded.
+  const overLimit = '<'.repeat(MAX_REPLY_BYTES + 1);
+
+  it.each([
+    ['declared by Content-Length', { 'content-length': String(MAX_REPLY_BYTES + 1) }],
+    ['sent chunked, without a length', {}],
+  ])('a reply over 1 MB %s is refused unread', async (_, headers) => {
+    server.setHandler(() => ({ body: overLimit, headers }));
+    const error = await failureOf(ApiService.getProfile(1, 'c'));
+    expect(error).toMatchObject({ kind: 'decode' });
+    expect(errorText(error)).toBe(LOCAL_ERROR_TEXTS.replyTooLarge);
+    expect(await ApiService.getModes()).toEqual([]);
+  });
+
+  it('a reply of exactly 1 MB is read', async () => {
+    server.setHandler(() => ({ body: replyOf(MAX_REPLY_BYTES) }));
+    const reply = await ApiService.getProfile(1, 'c');
+    expect((reply.pad as string).length).toBe(MAX_REPLY_BYTES - 36);
   });
 });
 

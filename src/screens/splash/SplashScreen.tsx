@@ -1,5 +1,5 @@
 import { useEffect, useRef, type JSX, type RefObject } from 'react';
-import logoUrl from '../../../assets/images/logo_graffiti.png';
+import logoUrl from '../../../assets/images/logo_graffiti.webp';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { StorageService } from '../../services/storageService';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
