@@ -351,14 +351,38 @@ async function openHome(browser: Browser, app: RunningApp, player: Record<string
   return { context, page };
 }
 
-/** Traces the page's main thread while `act` runs; returns its frame figures over that time. */
-async function traced(browser: Browser, page: Page, act: () => Promise<void>): Promise<FrameFigures> {
+/**
+ * Traces the page's main thread while `act` runs; returns its frame figures over that time. With `done`
+ * (a condition on the DOM), the time ends where it first holds, so the frames after the interaction
+ * do not water the figures down.
+ */
+async function traced(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<void>,
+  done?: string,
+): Promise<FrameFigures> {
+  if (done) {
+    // Watches only elements coming and going, so the watching costs next to nothing per frame.
+    await page.evaluate(`(() => {
+      const state = {};
+      const holds = () => { ${done} };
+      const observer = new MutationObserver(() => {
+        if (!holds()) return;
+        observer.disconnect();
+        performance.mark('bench-done');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    })()`);
+  }
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(() => performance.mark('bench-start'));
   await act();
   await page.evaluate(() => performance.mark('bench-end'));
   const thread = readTrace(await browser.stopTracing(), 'bench-start');
-  return frameFigures(thread, thread.marks.get('bench-start')!, thread.marks.get('bench-end')!);
+  const end = Math.min(thread.marks.get('bench-done') ?? Infinity, thread.marks.get('bench-end')!);
+  if (done && !thread.marks.has('bench-done')) console.warn('  (the interaction did not finish in time)');
+  return frameFigures(thread, thread.marks.get('bench-start')!, end);
 }
 
 /** Where to tap for an answer: the correct option, or another one when `wrong`. */
@@ -418,10 +442,15 @@ async function measureWheel(browser: Browser, app: RunningApp, player: Record<st
   await throttle(page);
   await page.waitForTimeout(600);
   const box = (await spin.boundingBox())!;
-  const figures = await traced(browser, page, async () => {
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(3400); // the 3 s spin and its 3.2 s wait
-  });
+  const figures = await traced(
+    browser,
+    page,
+    async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait
+    },
+    "return [...document.querySelectorAll('h2')].some((h) => (h.textContent || '').startsWith('تبریک'));",
+  );
   await context.close();
   return figures;
 }
@@ -438,15 +467,20 @@ async function measurePull(browser: Browser, app: RunningApp, player: Record<str
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
     });
-  const figures = await traced(browser, page, async () => {
-    await finger('touchStart');
-    for (let dy = 12; dy <= 240; dy += 12) {
-      await finger('touchMove', dy);
-      await page.waitForTimeout(16);
-    }
-    await finger('touchEnd');
-    await page.waitForTimeout(2500); // the reload and the indicator going away
-  });
+  const figures = await traced(
+    browser,
+    page,
+    async () => {
+      await finger('touchStart');
+      for (let dy = 12; dy <= 240; dy += 12) {
+        await finger('touchMove', dy);
+        await page.waitForTimeout(16);
+      }
+      await finger('touchEnd');
+      await page.waitForTimeout(4000); // the reload and the indicator going away
+    },
+    'state.seen ||= document.querySelector(\'[role="progressbar"]\') !== null; return state.seen && document.querySelector(\'[role="progressbar"]\') === null;',
+  );
   await context.close();
   return figures;
 }
@@ -527,7 +561,8 @@ const rows: Row[] = [
 function report(runs: Run[]): void {
   console.log(
     `\nCPU ${CPU_SLOWDOWN}× slower, 390×844, ${runs.length} runs; "worst" is the worst run of each figure. ` +
-      'Work per frame = all top-level tasks of the renderer main thread (script, style, layout, paint, commit) per 60 Hz frame.\n',
+      'Work per frame = all top-level tasks of the renderer main thread (script, style, layout, paint, commit) per 60 Hz frame; ' +
+      'a frame held back by a longer task lasts until it ends. Wheel: tap until the prize shows; pull: touch until the reload is drawn.\n',
   );
   const head = `${'figure'.padEnd(42)} ${'median'.padStart(9)} ${'worst'.padStart(9)}  goal`;
   console.log(head);
