@@ -3,7 +3,7 @@
 // Vite + React page built in the same run, and all main-thread work per frame in a round (answering and
 // idle), the wheel spin and a pull-to-refresh. A measurement, not a test: it prints each figure beside its
 // goal, writes the raw figures to bench-results/, and fails only when it cannot run.
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
@@ -584,6 +584,20 @@ function report(runs: Run[]): void {
 
 // ---------------------------------------------------------------------------------------------------
 
+/**
+ * Asks once for every built file in both encodings: the local server compresses a file on its first
+ * request, which a deployed server has done before any pupil comes.
+ */
+async function warmUp(app: RunningApp, dist: string): Promise<void> {
+  const files = ['', ...readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`)];
+  for (const file of files) {
+    for (const encoding of ['br', 'gzip']) {
+      const response = await fetch(`${app.url}/${file}`, { headers: { 'Accept-Encoding': encoding } });
+      await response.arrayBuffer();
+    }
+  }
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   rmSync(WORK, { recursive: true, force: true });
@@ -600,6 +614,8 @@ async function main(): Promise<void> {
   const bare = await startApp({ staticDir: bareDist });
   const runs: Run[] = [];
   try {
+    await warmUp(game, appDist);
+    await warmUp(bare, bareDist);
     for (let i = 0; i < RUNS; i++) {
       const run: Run = {
         bare: await measureLoad(browser, bare.url + '/', BARE_READY),
