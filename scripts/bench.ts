@@ -242,6 +242,8 @@ interface LoadFigures {
   jsKb: number;
   cssKb: number;
   files: number;
+  /** KB that came over the wire (bodies as sent, compressed or not, and headers), every kind of file. */
+  transferKb: number;
   fcp: number;
   lcp: number;
   ready: number;
@@ -258,18 +260,23 @@ async function measureLoad(
 ): Promise<LoadFigures> {
   const context = await newPhoneContext(browser, { player, initScripts: [readyProbe(ready)] });
   const page = await context.newPage();
-  const arrived: { url: string; kind: 'js' | 'css'; at: Promise<{ end: number; kb: number }> }[] = [];
+  const arrived: { kind: 'js' | 'css' | 'other'; at: Promise<{ end: number; kb: number; wire: number }> }[] =
+    [];
   page.on('requestfinished', (request) => {
-    const kind =
-      request.resourceType() === 'stylesheet' ? 'css' : request.resourceType() === 'script' ? 'js' : null;
-    if (!kind) return;
+    const type = request.resourceType();
+    const kind = type === 'stylesheet' ? 'css' : type === 'script' ? 'js' : 'other';
     const at = (async () => {
       const response = await request.response();
-      const body = response ? await response.body() : Buffer.alloc(0);
+      const body = kind !== 'other' && response ? await response.body() : Buffer.alloc(0);
+      const sizes = await request.sizes();
       const timing = request.timing();
-      return { end: timing.startTime + timing.responseEnd, kb: gzipSync(body, { level: 9 }).length / 1024 };
+      return {
+        end: timing.startTime + timing.responseEnd,
+        kb: gzipSync(body, { level: 9 }).length / 1024,
+        wire: (sizes.responseBodySize + sizes.responseHeadersSize) / 1024,
+      };
     })();
-    arrived.push({ url: request.url(), kind, at });
+    arrived.push({ kind, at });
   });
   await throttle(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -292,12 +299,14 @@ async function measureLoad(
   let jsKb = 0;
   let cssKb = 0;
   let files = 0;
+  let transferKb = 0;
   for (const file of arrived) {
-    const { end, kb } = await file.at;
+    const { end, kb, wire } = await file.at;
     if (end > readyAt) continue;
     files++;
+    transferKb += wire;
     if (file.kind === 'js') jsKb += kb;
-    else cssKb += kb;
+    else if (file.kind === 'css') cssKb += kb;
   }
   await context.close();
   const readyTrace = thread.marks.get('bench-ready')!;
@@ -306,6 +315,7 @@ async function measureLoad(
     jsKb,
     cssKb,
     files,
+    transferKb,
     fcp: inPage.fcp,
     lcp: inPage.lcp,
     ready: inPage.ready,
@@ -518,6 +528,8 @@ const rows: Row[] = [
   { label: '  home path / bare', unit: '×', of: (r) => ratio(r.home.jsKb, r.bare.jsKb), goal: 1.6 },
   { label: 'CSS gzip before login is interactive', unit: 'KB', of: (r) => r.login.cssKb },
   { label: 'CSS gzip before home is interactive', unit: 'KB', of: (r) => r.home.cssKb },
+  { label: 'sent over the wire before login is ready', unit: 'KB', of: (r) => r.login.transferKb },
+  { label: 'sent over the wire before home is ready', unit: 'KB', of: (r) => r.home.transferKb },
   { label: 'FCP login', unit: 'ms', of: (r) => r.login.fcp },
   { label: '  FCP home', unit: 'ms', of: (r) => r.home.fcp },
   { label: '  FCP bare', unit: 'ms', of: (r) => r.bare.fcp },
