@@ -165,7 +165,9 @@ async function readBody(response: Response): Promise<Uint8Array> {
     try {
       chunk = await reader.read();
     } catch (error) {
-      throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
+      // The server answered and the reply broke off: it may have done what was asked, so this is not
+      // a request that never arrived ('network').
+      throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
     }
     if (chunk.done) break;
     total += chunk.value.byteLength;
