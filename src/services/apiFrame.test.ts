@@ -120,9 +120,9 @@ describe('reply envelope', () => {
 });
 
 describe('reply size', () => {
-  /** A JSON reply of exactly `size` bytes: {"success":true,"modes":[],"pad":"xxx…"}. */
+  /** A JSON reply of exactly `size` bytes: {"success":true,"modes":[{"slug":"x"}],"pad":"xxx…"}. */
   const replyOf = (size: number): string => {
-    const head = '{"success":true,"modes":[],"pad":"';
+    const head = '{"success":true,"modes":[{"slug":"x"}],"pad":"';
     return head + 'x'.repeat(size - head.length - 2) + '"}';
   };
   // Not JSON, so a refusal shows the size was checked before anything was decoded.
@@ -140,9 +140,10 @@ describe('reply size', () => {
   });
 
   it('a reply of exactly 1 MB is read', async () => {
-    server.setHandler(() => ({ body: replyOf(MAX_REPLY_BYTES) }));
-    const reply = await ApiService.getProfile(1, 'c');
-    expect((reply.pad as string).length).toBe(MAX_REPLY_BYTES - 36);
+    const body = replyOf(MAX_REPLY_BYTES);
+    expect(new TextEncoder().encode(body).length).toBe(MAX_REPLY_BYTES);
+    server.setHandler(() => ({ body }));
+    expect((await ApiService.getModes()).map((m) => m.slug)).toEqual(['x']);
   });
 });
 
