@@ -275,7 +275,7 @@ async function measureLoad(
         kb: gzipSync(body, { level: 9 }).length / 1024,
         wire: (sizes.responseBodySize + sizes.responseHeadersSize) / 1024,
       };
-    })();
+    })().catch(() => ({ end: Infinity, kb: 0, wire: 0 })); // finished after the page was closed: after ready
     arrived.push({ kind, at });
   });
   await throttle(page);

@@ -8,7 +8,7 @@ import { bannerImageUrl } from './homeFormat';
 import styles from './BannerStrip.module.css';
 import { colors } from '../../utils/appTheme';
 
-function BannerPicture({ src }: { src: string }): JSX.Element {
+function BannerPicture({ src, first }: { src: string; first: boolean }): JSX.Element {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === src || src === '') {
     return (
@@ -18,17 +18,27 @@ function BannerPicture({ src }: { src: string }): JSX.Element {
     );
   }
   return (
-    <img className={styles.image} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />
+    <img
+      className={styles.image}
+      src={src}
+      alt=""
+      draggable={false}
+      fetchPriority={first ? 'high' : 'auto'}
+      onError={() => setFailedSrc(src)}
+    />
   );
 }
 
 function BannerCard({
   banner,
   baseUrl,
+  first,
   onTap,
 }: {
   banner: BannerItem;
   baseUrl: string;
+  /** The page on display when the strip appears: its picture is fetched first. */
+  first: boolean;
   onTap: () => void;
 }): JSX.Element {
   return (
@@ -40,7 +50,7 @@ function BannerCard({
       ariaLabel={banner.title}
     >
       <div className={styles.frame}>
-        <BannerPicture src={bannerImageUrl(banner.imageUrl, baseUrl)} />
+        <BannerPicture src={bannerImageUrl(banner.imageUrl, baseUrl)} first={first} />
         <div className={styles.caption}>
           <Icon svg={MegaphoneIcon} size={18} color={colors.yellow} />
           <span className={styles.captionText}>{banner.title}</span>
@@ -84,7 +94,7 @@ export function BannerStrip({
     const only = banners[0]!;
     return (
       <div className={styles.single}>
-        <BannerCard banner={only} baseUrl={baseUrl} onTap={() => onBannerTap(only)} />
+        <BannerCard banner={only} baseUrl={baseUrl} first onTap={() => onBannerTap(only)} />
       </div>
     );
   }
@@ -95,7 +105,7 @@ export function BannerStrip({
       <div ref={strip} className={styles.strip} data-testid="banner-strip">
         {banners.map((banner, i) => (
           <div key={i} className={styles.page}>
-            <BannerCard banner={banner} baseUrl={baseUrl} onTap={() => onBannerTap(banner)} />
+            <BannerCard banner={banner} baseUrl={baseUrl} first={i === 0} onTap={() => onBannerTap(banner)} />
           </div>
         ))}
       </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../../models/bannerItem';
 import { GameModeItem } from '../../models/gameModeItem';
 import { readSpinReply, type SpinReply } from '../../models/accountReplies';
@@ -50,6 +50,11 @@ const member = new Player({
 });
 
 fakeTimersEachTest();
+
+// The dialogs come in their own module; the app fetches it once home is ready.
+beforeAll(async () => {
+  await import('./homeDialogModules');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -59,8 +59,11 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     if (started.current) return;
     started.current = true;
     // Ready once the first load's replies are on screen.
-    void reload().then(() => nav.markReady());
-  }, [reload, nav]);
+    void reload().then(() => {
+      nav.markReady();
+      actions.prefetchDialogs();
+    });
+  }, [reload, nav, actions]);
 
   useEffect(() => {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));

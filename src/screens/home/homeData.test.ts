@@ -196,6 +196,22 @@ describe('fetchEventsAndBanners', () => {
     expect(h.state.events.map((e) => e.id)).toEqual([1, 2]);
     expect(h.state.banners.map((b) => b.id)).toEqual([1]);
   });
+
+  it("asks for the first banner's picture before the banners are applied", async () => {
+    const pictures = (...urls: string[]) =>
+      urls.map((url, i) => BannerItem.fromJson({ id: i + 1, title: `b${i}`, image_url: url }));
+    const h = home(okApi({ getBanners: () => Promise.resolve(pictures('media/a.png', 'media/b.png')) }));
+    h.set({ baseUrl: 'http://127.0.0.1:9' });
+    const asked: { url: string; bannersApplied: number }[] = [];
+    h.ctx.preloadImage = (url) => asked.push({ url, bannersApplied: h.state.banners.length });
+    await fetchEventsAndBanners(h.ctx);
+    expect(asked).toEqual([{ url: 'http://127.0.0.1:9/media/a.png', bannersApplied: 0 }]);
+
+    asked.length = 0;
+    h.ctx.api = okApi();
+    await fetchEventsAndBanners(h.ctx);
+    expect(asked).toEqual([]);
+  });
 });
 
 describe('selectMode', () => {

@@ -7,7 +7,7 @@ import type { JsonValue } from '../../models/json';
 import type { Player } from '../../models/player';
 import type { ProfileReply } from '../../models/profileReply';
 import type { UpdateInfo } from '../../models/updateInfo';
-import { DEFAULT_GAME_MODE, DEFAULT_ROUND_TITLE } from './homeFormat';
+import { DEFAULT_GAME_MODE, DEFAULT_ROUND_TITLE, bannerImageUrl } from './homeFormat';
 import { storeUpdateInfo, type StoreUpdate } from './updateInfo';
 
 export interface HomeState {
@@ -71,6 +71,8 @@ export interface HomeContext {
   afterNextFrame(step: () => void): void;
   showGradeDialog(): void;
   debug(line: string): void;
+  /** Starts fetching a picture the screen is about to draw. */
+  preloadImage?(url: string): void;
 }
 
 /** The profile with the weekly standing. The server's player replaces ours and is saved. */
@@ -104,7 +106,11 @@ export async function fetchEventsAndBanners(ctx: HomeContext): Promise<void> {
   try {
     const events = await ctx.api.getEvents();
     const banners = await ctx.api.getBanners();
-    if (ctx.isShown()) ctx.apply((s) => ({ ...s, events, banners }));
+    if (!ctx.isShown()) return;
+    // The first page is what shows: its picture is asked for before the screen is drawn anew.
+    const first = banners[0];
+    if (first) ctx.preloadImage?.(bannerImageUrl(first.imageUrl, ctx.current().baseUrl));
+    ctx.apply((s) => ({ ...s, events, banners }));
   } catch {
     // the list loads never reject; should one do so, its section keeps what it showed
   }

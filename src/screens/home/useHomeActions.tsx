@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react';
+import { preload } from 'react-dom';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { RouteArgs, RouteName } from '../../app/routeParams';
 import { useScheduler } from '../../app/useScheduler';
@@ -12,11 +13,10 @@ import { haptics } from '../../platform/haptics';
 import { ApiService, errorText } from '../../services/apiService';
 import { BazaarUpdaterService } from '../../services/bazaarUpdaterService';
 import { StorageService } from '../../services/storageService';
-import { BannerLinkDialog, DownloadDialog, GradeDialog, WonPrizeDialog } from './HomeDialogs';
 import { chooseGrade, loadData, type HomeApi, type HomeContext } from './homeData';
 import { bannerLink, copiedCodeMessage, gameStart, gradeSavedMessage, type Difficulty } from './homeFormat';
 import { type HomeStore } from './homeStore';
-import { LuckyWheelDialog, type WheelServices } from './LuckyWheelDialog';
+import type { WheelServices } from './LuckyWheelDialog';
 import { DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, updateCardView } from './updateInfo';
 import { colors } from '../../utils/appTheme';
 import styles from './HomeScreen.module.css';
@@ -42,6 +42,16 @@ function debugLine(line: string): void {
   console.debug(line);
 }
 
+const loadDialogs = () => import('./homeDialogModules');
+type Dialogs = Awaited<ReturnType<typeof loadDialogs>>;
+
+/** Opens a dialog once its module is there; a module that cannot load opens nothing. */
+function withDialogs(open: (dialogs: Dialogs) => void): Promise<void> {
+  return loadDialogs().then(open, (error: unknown) => {
+    debugLine(`[HomeScreen] dialog not loaded: ${String(error)}`);
+  });
+}
+
 /** The home screen's actions, bound once to its store, its route and the navigator. */
 export function useHomeActions(store: HomeStore) {
   const nav = useNavigator();
@@ -60,6 +70,7 @@ export function useHomeActions(store: HomeStore) {
       },
       showGradeDialog: () => showGradeDialog(),
       debug: debugLine,
+      preloadImage: (url) => preload(url, { as: 'image', fetchPriority: 'high' }),
     };
 
     const reload = (): Promise<void> => loadData(ctx);
@@ -68,16 +79,24 @@ export function useHomeActions(store: HomeStore) {
     function showGradeDialog(): void {
       if (gradeDialogOpen.current) return;
       gradeDialogOpen.current = true;
-      void showDialog<string>((close) => <GradeDialog onChoose={(grade) => close(grade)} />, {
-        barrierDismissible: false,
-        label: 'انتخاب پایه تحصیلی (نسخه ۵)',
-      }).then((grade) => {
-        gradeDialogOpen.current = false;
-        if (grade === undefined) return;
-        void chooseGrade(ctx, gradeApi, grade, (chosen) => {
-          showSnackBar(gradeSavedMessage(chosen), { background: '#10B981' });
-        });
-      });
+      loadDialogs().then(
+        ({ GradeDialog }) => {
+          void showDialog<string>((close) => <GradeDialog onChoose={(grade) => close(grade)} />, {
+            barrierDismissible: false,
+            label: 'انتخاب پایه تحصیلی (نسخه ۵)',
+          }).then((grade) => {
+            gradeDialogOpen.current = false;
+            if (grade === undefined) return;
+            void chooseGrade(ctx, gradeApi, grade, (chosen) => {
+              showSnackBar(gradeSavedMessage(chosen), { background: '#10B981' });
+            });
+          });
+        },
+        (error: unknown) => {
+          gradeDialogOpen.current = false;
+          debugLine(`[HomeScreen] dialog not loaded: ${String(error)}`);
+        },
+      );
     }
 
     /** Pushes a screen; with `reloadAfter`, home loads again once that route completes. */
@@ -136,17 +155,19 @@ export function useHomeActions(store: HomeStore) {
       void ApiService.recordBannerClick(banner.id).catch(() => undefined);
       const link = bannerLink(banner);
       if (link === null) return;
-      void showDialog(
-        (close) => (
-          <BannerLinkDialog
-            title={banner.title}
-            link={link}
-            onCopy={() => void copyAndConfirm(link, 'لینک در کلیپبورد کپی شد.', close)}
-            onClose={() => close()}
-          />
-        ),
-        { label: banner.title },
-      );
+      void withDialogs(({ BannerLinkDialog }) => {
+        void showDialog(
+          (close) => (
+            <BannerLinkDialog
+              title={banner.title}
+              link={link}
+              onCopy={() => void copyAndConfirm(link, 'لینک در کلیپبورد کپی شد.', close)}
+              onClose={() => close()}
+            />
+          ),
+          { label: banner.title },
+        );
+      });
     };
 
     const handleUpdateDownload = (downloadUrl: string | null): void => {
@@ -162,17 +183,19 @@ export function useHomeActions(store: HomeStore) {
         return;
       }
       const address = downloadAddress(downloadUrl, store.current().baseUrl);
-      void showDialog(
-        (close) => (
-          <DownloadDialog
-            text={downloadDialogText(info)}
-            address={address}
-            onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
-            onClose={() => close()}
-          />
-        ),
-        { label: 'دریافت بروزرسانی' },
-      );
+      void withDialogs(({ DownloadDialog }) => {
+        void showDialog(
+          (close) => (
+            <DownloadDialog
+              text={downloadDialogText(info)}
+              address={address}
+              onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
+              onClose={() => close()}
+            />
+          ),
+          { label: 'دریافت بروزرسانی' },
+        );
+      });
     };
 
     const wheelServices: WheelServices = {
@@ -182,8 +205,10 @@ export function useHomeActions(store: HomeStore) {
       savePlayer: (p) => StorageService.savePlayer(p),
       reload: () => void reload(),
       showPrize: (prize) => {
-        void showDialog((close) => <WonPrizeDialog prize={prize} onClose={() => close()} />, {
-          label: prize.title,
+        void withDialogs(({ WonPrizeDialog }) => {
+          void showDialog((close) => <WonPrizeDialog prize={prize} onClose={() => close()} />, {
+            label: prize.title,
+          });
         });
       },
       showError: (error) => {
@@ -192,12 +217,19 @@ export function useHomeActions(store: HomeStore) {
     };
 
     const showLuckyWheel = (): void => {
-      void showDialog(
-        (close) => <LuckyWheelDialog store={store} close={() => close()} services={wheelServices} />,
-        {
-          label: 'گردونه شانس روزانه',
-        },
-      );
+      void withDialogs(({ LuckyWheelDialog }) => {
+        void showDialog(
+          (close) => <LuckyWheelDialog store={store} close={() => close()} services={wheelServices} />,
+          {
+            label: 'گردونه شانس روزانه',
+          },
+        );
+      });
+    };
+
+    /** Fetches the dialogs' code in an idle moment, so the first one opens without waiting. */
+    const prefetchDialogs = (): void => {
+      scheduler.whenIdle(() => void loadDialogs().catch(() => undefined));
     };
 
     const toggleTheme = (): void => {
@@ -219,6 +251,7 @@ export function useHomeActions(store: HomeStore) {
       handleBannerClick,
       handleUpdateDownload,
       showLuckyWheel,
+      prefetchDialogs,
       toggleTheme,
       selectMode,
       openProfile: () => open(true, 'profile', { player: player() }),
