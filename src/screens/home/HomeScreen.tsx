@@ -52,6 +52,7 @@ import { ApiService, errorText } from '../../services/apiService';
 import { BazaarUpdaterService } from '../../services/bazaarUpdaterService';
 import { StorageService } from '../../services/storageService';
 import { Avatar } from '../../utils/avatarHelper';
+import { isolateNumbers } from '../../widgets/bidi';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -571,13 +572,13 @@ function Chip({ text, color, onTap }: { text: string; color: string; onTap?: () 
         style={{ backgroundColor: color }}
         onClick={onTap}
       >
-        {text}
+        {isolateNumbers(text)}
       </button>
     );
   }
   return (
     <span className={styles.chip} style={{ backgroundColor: color }}>
-      {text}
+      {isolateNumbers(text)}
     </span>
   );
 }
@@ -716,7 +717,7 @@ function TileCard({
               padding="2px 7px"
             />
           </span>
-          <span className={styles.cardText}>{text}</span>
+          <span className={styles.cardText}>{isolateNumbers(text)}</span>
         </span>
         <Icon svg={ArrowIcon} size={18} color={INK} mirror />
       </div>

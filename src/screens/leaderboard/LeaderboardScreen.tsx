@@ -11,6 +11,7 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar } from '../../utils/avatarHelper';
+import { rem } from '../../utils/rem';
 import { ProfileScreen } from '../profile/ProfileScreen';
 import { RankingTopBar } from './RankingTopBar';
 import {
@@ -180,7 +181,7 @@ function Toggle(props: {
         style={{
           color: selected ? activeText : '#0F172A',
           fontWeight: selected ? 900 : 700,
-          fontSize: compact ? 12 : 13,
+          fontSize: rem(compact ? 12 : 13),
         }}
       >
         {label}

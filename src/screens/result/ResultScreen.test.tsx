@@ -12,6 +12,7 @@ import { GameScreen } from '../game/GameScreen';
 import { HomeScreen } from '../home/HomeScreen';
 import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { wholeText } from '../../test/wholeText';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
@@ -143,9 +144,9 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     expect(screen.getByText('ده پاسخ درست')).toBeInTheDocument();
-    expect(screen.getByText('+100 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+100 امتیاز'))).toBeInTheDocument();
     expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
-    expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+50 امتیاز'))).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
     expect(nav.top!.element.type).toBe(AchievementsScreen);
