@@ -17,8 +17,8 @@ export const LOOKS = {
   largeText: { width: 390, height: 844, dark: false, rootPx: 32 },
 } as const satisfies Record<string, Look>;
 
-/** Who a stop opens the app as: nobody (launch), a pupil with data, or a player without a grade. */
-type Who = 'nobody' | 'pupil' | 'ungraded';
+/** Who a stop opens the app as: nobody (launch), a school pupil, a free player, or one without a grade. */
+type Who = 'nobody' | 'pupil' | 'free' | 'ungraded';
 
 export interface Stop {
   readonly name: string;
@@ -233,6 +233,15 @@ export const STOPS: readonly Stop[] = [
     },
   },
   {
+    name: 'profile-free',
+    who: 'free',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, '🔗 اتصال به مدرسه');
+      await settle(page);
+    },
+  },
+  {
     name: 'profile-appearance',
     who: 'pupil',
     reach: async (page) => {
@@ -286,10 +295,7 @@ export const STOPS: readonly Stop[] = [
   },
 ];
 
-export interface Cast {
-  pupil: Json;
-  ungraded: Json;
-}
+export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
 
 /** The players the stops open the app as; the pupil's opponent and rankings come with them. */
 export async function makeCast(app: RunningApp): Promise<Cast> {
@@ -300,13 +306,13 @@ export async function makeCast(app: RunningApp): Promise<Cast> {
     { code: 'KAVO4', nationalId: validNationalCode('001234567') },
     { lastName: 'رضایی', grade: GRADE, rounds: [{ ...round, difficulty: 'medium', score: 480 }] },
   );
-  await registerFreePlayer(app, 'نیما', {
+  const free = await registerFreePlayer(app, 'نیما', {
     lastName: 'احمدی',
     grade: GRADE,
     rounds: [{ ...round, difficulty: 'easy', score: 320 }],
   });
   const ungraded = await registerFreePlayer(app, 'مینا', { lastName: 'کریمی' });
-  return { pupil, ungraded };
+  return { pupil, free, ungraded };
 }
 
 /** Opens a fresh page in the given look and brings it to the stop. */
@@ -319,7 +325,7 @@ export async function visit(
   deviceScaleFactor = 2,
 ): Promise<Page> {
   const context = await newPhoneContext(browser, {
-    ...(stop.who === 'nobody' ? {} : { player: stop.who === 'pupil' ? cast.pupil : cast.ungraded }),
+    ...(stop.who === 'nobody' ? {} : { player: cast[stop.who] }),
     dark: look.dark,
     deviceScaleFactor,
     viewport: { width: look.width, height: look.height },
@@ -339,7 +345,7 @@ export async function visit(
   if (stop.clock) await page.clock.install();
   await page.goto(app.url + '/');
   if (stop.who !== 'nobody') {
-    const player = stop.who === 'pupil' ? cast.pupil : cast.ungraded;
+    const player = cast[stop.who];
     await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
   }
   await stop.reach(page);

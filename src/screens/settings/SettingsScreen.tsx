@@ -38,7 +38,7 @@ function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.El
             text={T.confirm}
             onPressed={() => close(true)}
             color="#FF2A4B"
-            textColor="#FFFFFF"
+            textColor="#0F172A"
             height={46}
             fontSize={15}
           />
