@@ -22,6 +22,8 @@ describe('bidiRuns', () => {
     ['۷-۹', []],
     ['GUEST-54321', []],
     ['MORVELA3', []],
+    // A unit at the very end has nothing to pull out of order.
+    ['⚡ ۱x', []],
   ])('%s isolates %j', (text, expected) => {
     expect(isolated(text)).toEqual(expected);
   });
@@ -37,8 +39,8 @@ describe('bidiRuns', () => {
 });
 
 it('draws each isolated run as a left-to-right bdi and leaves the text content alone', () => {
-  const { container } = render(<p>{isolateNumbers('🪙 +15 سکه و ۲x')}</p>);
-  expect(container.textContent).toBe('🪙 +15 سکه و ۲x');
+  const { container } = render(<p>{isolateNumbers('🪙 +15 سکه و ۲x، ۵')}</p>);
+  expect(container.textContent).toBe('🪙 +15 سکه و ۲x، ۵');
   expect([...container.querySelectorAll('bdi[dir="ltr"]')].map((el) => el.textContent)).toEqual([
     '+15',
     '۲x',

@@ -7,16 +7,18 @@ import { Fragment, type ReactNode } from 'react';
  */
 const MIXED_NUMBER = /(?<![\p{L}\p{N}])[+\-−]?[0-9۰-۹][0-9۰-۹.,٫]*[A-Za-z%]*/gu;
 
-function needsIsolate(run: string): boolean {
-  return /^[+\-−]/.test(run) || /[A-Za-z%]$/.test(run);
+/** A sign always; a unit only when more text follows, which it could pull out of order. */
+function needsIsolate(run: string, rest: string): boolean {
+  return /^[+\-−]/.test(run) || (/[A-Za-z%]$/.test(run) && rest.trim() !== '');
 }
 
 /** The runs of `text`, in order: plain text, or a number to isolate. */
 export function bidiRuns(text: string): { text: string; isolate: boolean }[] {
   const runs: { text: string; isolate: boolean }[] = [];
   let at = 0;
-  for (const match of text.matchAll(MIXED_NUMBER)) {
-    if (!needsIsolate(match[0])) continue;
+  const pattern = new RegExp(MIXED_NUMBER.source, MIXED_NUMBER.flags);
+  for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+    if (!needsIsolate(match[0], text.slice(match.index + match[0].length))) continue;
     if (match.index > at) runs.push({ text: text.slice(at, match.index), isolate: false });
     runs.push({ text: match[0], isolate: true });
     at = match.index + match[0].length;
