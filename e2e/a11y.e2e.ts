@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { sharedAppAndBrowser } from './harness';
+import { openApp, sharedAppAndBrowser, storedPlayer } from './harness';
 import { LOOKS, makeCast, STOPS, visit, type Cast, type Look, type Stop } from './tour';
 
 const env = sharedAppAndBrowser();
@@ -276,4 +276,16 @@ describe('touch targets', () => {
       expect(faults).toEqual([]);
     },
   );
+});
+
+it('at 360 px home greets with the whole first name, long as it may be', async () => {
+  const page = await openApp(env.browser, env.app, {
+    viewport: { width: 360, height: 640 },
+    player: storedPlayer({ first_name: 'محمدامیرحسین', player_code: 'PL-3600' }),
+  });
+  const hello = page.getByText('سلام، محمدامیرحسین', { exact: true });
+  await hello.waitFor({ state: 'visible', timeout: 15_000 });
+  const [shown, needed] = await hello.evaluate((el) => [el.clientWidth, el.scrollWidth]);
+  await page.close();
+  expect(shown).toBeGreaterThanOrEqual(needed);
 });
