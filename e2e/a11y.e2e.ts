@@ -110,7 +110,7 @@ function layoutFaults(): string[] {
         if (overflow === 'auto' || overflow === 'scroll') scrolled = true;
         card = card.parentElement;
       }
-      if (!card || scrolled) continue;
+      if (!card || scrolled || ['auto', 'scroll'].includes(getComputedStyle(card).overflowY)) continue;
       const box = card.getBoundingClientRect();
       const range = document.createRange();
       range.selectNodeContents(node);

@@ -33,6 +33,16 @@ const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
 const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 
+/** A server question as long as a word problem gets. */
+const LONG_QUESTION =
+  'در یک آزمایش علوم، دانش‌آموزان دمای آب را هر پنج دقیقه اندازه گرفتند و دیدند که پس از جوشیدن، دمای آب با وجود ادامهٔ گرم کردن دیگر بالا نمی‌رود. کدام گزینه دلیل درست این پدیده را توضیح می‌دهد؟';
+const LONG_OPTIONS = [
+  'انرژی گرمایی صرف تبدیل آب به بخار می‌شود',
+  'شعله در این زمان گرمای کمتری می‌دهد',
+  'دماسنج بیشتر از صد درجه را نشان نمی‌دهد',
+  'ظرف آب گرما را به هوا پس می‌دهد',
+];
+
 const tapButton = (page: Page, name: string | RegExp) =>
   page
     .getByRole('button', { name, exact: typeof name === 'string' })
@@ -126,6 +136,25 @@ export const STOPS: readonly Stop[] = [
     reach: async (page) => {
       await startEasyRound(page);
       await page.locator('[data-option-state]').first().click();
+      await page.clock.runFor(400);
+    },
+  },
+  {
+    name: 'game-long-question',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await page.route('**/api/questions.php*', (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            questions: [{ question_text: LONG_QUESTION, options: LONG_OPTIONS, correct_index: 0 }],
+          },
+        }),
+      );
+      await page.getByRole('option', { name: /علوم تجربی/ }).click();
+      await tapButton(page, 'سطح آسان (سوالات پایه)');
+      await page.getByTestId('question').waitFor({ state: 'visible' });
       await page.clock.runFor(400);
     },
   },
