@@ -37,7 +37,15 @@ import {
   SKINS,
   WHEEL_PRIZES,
 } from '../seed';
-import { accuracyText, bonusPoints, playerTotals, rankOf, schoolLeague, speedText } from '../standings';
+import {
+  accuracyText,
+  bonusPoints,
+  moveToSchool,
+  playerTotals,
+  rankOf,
+  schoolLeague,
+  speedText,
+} from '../standings';
 
 interface SchoolRow {
   id: number;
@@ -220,8 +228,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       ) {
         refuse('این کد ملی با نام دیگری ثبت شده است.');
       }
-      if (existing.school_id !== school.id)
-        db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(school.id, existing.id);
+      if (existing.school_id !== school.id) moveToSchool(db, existing.id, school.id);
       return { row: findPlayer(db, existing.id)!, isNew: false };
     })();
     const greeting = isNew ? `خوش آمدی ${row.first_name}!` : `خوش برگشتی ${row.first_name}!`;
@@ -310,7 +317,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
             schoolCode !== undefined ? findSchoolByCode(db, schoolCode) : findSchoolByName(db, schoolName!);
           if (!found)
             refuse(schoolCode !== undefined ? 'کد مدرسه یافت نشد.' : 'مدرسه‌ای با این نام یافت نشد.');
-          db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(found.id, player.id);
+          moveToSchool(db, player.id, found.id);
           return { row: findPlayer(db, player.id)!, school: found };
         })();
         return ok(

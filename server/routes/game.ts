@@ -3,6 +3,7 @@ import type { Context, Hono } from 'hono';
 import { unlockReached, unlockedJson } from '../achievements';
 import { dayKey, previousDayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
+import { statement } from '../db';
 import {
   MESSAGES,
   bodyInt,
@@ -31,7 +32,7 @@ import {
   type Difficulty,
   type Subject,
 } from '../seed';
-import { playerTotals, rankOf } from '../standings';
+import { playerTotals, rankOf, recordRound } from '../standings';
 
 /** Upper bounds of one round, far above what a real round reaches. */
 const MAX_SCORE = 1_000_000;
@@ -201,7 +202,8 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       const player = authorize(db, id, code, now);
       // A running wheel or gift multiplier raises what the round counts for.
       const credited = Math.round(score * activeMultiplier(player, now));
-      db.prepare(
+      const { lastInsertRowid } = statement(
+        db,
         `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
                              total_time_seconds, week_key, played_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -217,8 +219,20 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
         week.key,
         now.toISOString(),
       );
+      recordRound(db, {
+        scoreId: Number(lastInsertRowid),
+        playerId: player.id,
+        schoolId: player.school_id,
+        weekKey: week.key,
+        difficulty,
+        score: credited,
+        correct,
+        questions: totalQuestions,
+        seconds,
+      });
       const { streak, shields } = nextStreak(player, now);
-      db.prepare(
+      statement(
+        db,
         'UPDATE players SET streak_count = ?, best_streak = MAX(best_streak, ?), streak_shields = ?, last_play_day = ? WHERE id = ?',
       ).run(streak, streak, shields, dayKey(now), player.id);
       const unlocked = unlockReached(db, player.id, now);
