@@ -13,12 +13,14 @@ import { Question } from '../src/models/question';
 import { SchoolLeagueItem } from '../src/models/schoolLeagueItem';
 import { MAX_BODY_BYTES, createApp, startServer } from './app';
 import { openDatabase } from './db';
+import { MIN_DUEL_SECONDS } from './fairPlay';
 import {
   NATIONAL_IDS,
   isPersian,
   kinds,
   makeServer,
   ownQuery,
+  tehran,
   type JsonMap,
   type Kind,
   type TestPlayer,
@@ -35,7 +37,7 @@ interface World {
 async function world(): Promise<World> {
   const server = makeServer();
   const player = await server.registerSchool(NATIONAL_IDS[0]);
-  await server.submit(player, { score: 240 });
+  await server.submit(player, { score: 240, correct_answers: 9, total_questions: 12 });
   const match = await server.post('/api/duel_match.php', {
     player_id: player.id,
     player_name: 'علی رضایی',
@@ -43,6 +45,8 @@ async function world(): Promise<World> {
     avatar: 'avatar_1',
     is_guest: false,
   });
+  // The duel's five questions take their time before the finish comes.
+  server.setNow(new Date(tehran('2025-12-24T10:00').getTime() + MIN_DUEL_SECONDS * 1000));
   return { server, player, roomId: match.body.room_id as number };
 }
 

@@ -56,6 +56,8 @@ export interface AppOptions {
   now?: () => Date;
   /** A whole number from 0 to n - 1 (the wheel, shuffles, duel seeds); tests fix it. */
   random?: (n: number) => number;
+  /** Behind a load balancer that sets X-Forwarded-For: limit free sign-ups by the address it saw. */
+  trustProxy?: boolean;
 }
 
 export function createApp(db: Db, options: AppOptions = {}): Hono {
@@ -68,6 +70,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     latestVersionName:
       options.latestVersionName ?? (latestVersionCode === 7 ? '5.1.0' : `5.${latestVersionCode - 6}.0`),
     downloadUrl: options.downloadUrl ?? null,
+    trustProxy: options.trustProxy ?? false,
   };
   const app = new Hono();
 

@@ -4,10 +4,12 @@ import { NationalIdValidator } from '../../src/utils/nationalIdValidator';
 import { unlockedAt } from '../achievements';
 import { dayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
+import { FREE_REGISTRATIONS_PER_MINUTE, minuteBefore } from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
+  clientAddress,
   bodyText,
   ok,
   optionalText,
@@ -196,9 +198,22 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
 
     if (userType === 'free') {
-      const row = db.transaction(() =>
-        insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now),
-      )();
+      const address = clientAddress(c, ctx.trustProxy);
+      const row = db.transaction(() => {
+        const since = minuteBefore(now);
+        statement(db, 'DELETE FROM free_registrations WHERE created_at <= ?').run(since);
+        const { n: recent } = statement(
+          db,
+          'SELECT COUNT(*) AS n FROM free_registrations WHERE address = ? AND created_at > ?',
+        ).get(address, since) as { n: number };
+        if (recent >= FREE_REGISTRATIONS_PER_MINUTE)
+          refuse('از این نشانی ثبت‌نام‌های زیادی انجام شده است؛ کمی بعد دوباره تلاش کن.');
+        statement(db, 'INSERT INTO free_registrations (address, created_at) VALUES (?, ?)').run(
+          address,
+          now.toISOString(),
+        );
+        return insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now);
+      })();
       return ok(c, { player: ownPlayerJson(db, row, now), is_new_player: true }, `خوش آمدی ${firstName}!`);
     }
 
@@ -228,7 +243,8 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       ) {
         refuse('این کد ملی با نام دیگری ثبت شده است.');
       }
-      if (existing.school_id !== school.id) moveToSchool(db, existing.id, school.id);
+      // Signing in names no new school: a pupil changes school only with their own player code.
+      if (existing.school_id !== school.id) refuse('این کد ملی در مدرسه دیگری ثبت شده است.');
       return { row: findPlayer(db, existing.id)!, isNew: false };
     })();
     const greeting = isNew ? `خوش آمدی ${row.first_name}!` : `خوش برگشتی ${row.first_name}!`;

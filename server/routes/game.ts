@@ -4,6 +4,7 @@ import { unlockReached, unlockedJson } from '../achievements';
 import { dayKey, previousDayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { statement } from '../db';
+import { MIN_SECONDS_PER_ANSWER, ROUNDS_PER_MINUTE, minuteBefore, roundMaximum } from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
@@ -195,11 +196,21 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     optionalText(body, 'app_version', 30);
     if (body.version_code !== undefined && body.version_code !== null)
       bodyInt(body, 'version_code', { min: 0 });
+    if (score > roundMaximum(gameMode, difficulty as Difficulty, correct, totalQuestions))
+      refuse('این امتیاز با تعداد پاسخ‌های درست این دست جور نیست.');
+    if (seconds < totalQuestions * MIN_SECONDS_PER_ANSWER)
+      refuse('زمان این دست برای این تعداد پرسش کوتاه‌تر از حد ممکن است.');
     const now = ctx.now();
     const week = weekOf(now);
 
     const result = db.transaction(() => {
       const player = authorize(db, id, code, now);
+      const { n: recent } = statement(
+        db,
+        'SELECT COUNT(*) AS n FROM scores WHERE player_id = ? AND played_at > ?',
+      ).get(player.id, minuteBefore(now)) as { n: number };
+      if (recent >= ROUNDS_PER_MINUTE)
+        refuse('در یک دقیقه دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
       // A running wheel or gift multiplier raises what the round counts for.
       const credited = Math.round(score * activeMultiplier(player, now));
       const { lastInsertRowid } = statement(
