@@ -503,6 +503,23 @@ describe('frame', () => {
     }
     expect(((await (await get('/api/modes.php')).json()) as JsonMap).success).toBe(true);
   });
+
+  it.each(['/', '/assets/main-abc.js', '/api/modes.php', '/api/nope.php', '/media/none.png'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const dir = mkdtempSync(join(tmpdir(), 'pelinto-static-'));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelinto</title>');
+      writeFileSync(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
+      const app = createApp(openDatabase(':memory:'), { staticDir: dir });
+      const res = await app.request(`http://127.0.0.1${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; img-src 'self' https: data:; connect-src 'self'",
+      );
+    },
+  );
 });
 
 describe('startServer', () => {

@@ -14,6 +14,7 @@ import { MESSAGES, Refusal, failure } from './http';
 import { registerAccountRoutes } from './routes/account';
 import { registerCompetitionRoutes } from './routes/competition';
 import { registerGameRoutes } from './routes/game';
+import { securityHeaders } from './securityHeaders';
 import { serveFile } from './static';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -80,6 +81,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     return failure(c, MESSAGES.internal, 500);
   });
 
+  app.use('*', securityHeaders());
   app.use(
     '/api/*',
     cors({
