@@ -193,6 +193,9 @@ export function statement(db: Db, sql: string): Database.Statement {
   return stmt;
 }
 
+/** How many migrations the schema has (a database at that `user_version` is current). */
+export const MIGRATIONS_COUNT = MIGRATIONS.length;
+
 /** Brings the schema up to `target` migrations (all of them unless a test stops earlier). */
 export function migrate(db: Db, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;

@@ -160,14 +160,19 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
       ).get(id, minuteBefore(now)) as { n: number };
       if (recent >= DUEL_ROOMS_PER_MINUTE)
         refuse('دوئل‌های زیادی پشت سر هم ساخته‌ای؛ کمی بعد دوباره تلاش کن.');
-      const others = db
-        .prepare(
-          `SELECT p.id FROM players p WHERE p.id != ? AND EXISTS (SELECT 1 FROM scores s WHERE s.player_id = p.id) ORDER BY p.id`,
-        )
-        .all(id) as { id: number }[];
+      // Everyone who has played has an all-time standings row, in id order on its key.
+      const { n: others } = statement(
+        db,
+        `SELECT COUNT(*) AS n FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?`,
+      ).get(id) as { n: number };
       let opponent: { player_id: number; name: string; school: string; avatar: string; is_bot: boolean };
-      if (others.length > 0) {
-        const row = findPlayer(db, others[ctx.random(others.length)]!.id)!;
+      if (others > 0) {
+        const picked = statement(
+          db,
+          `SELECT player_id FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?
+           ORDER BY player_id LIMIT 1 OFFSET ?`,
+        ).get(id, ctx.random(others)) as { player_id: number };
+        const row = findPlayer(db, picked.player_id)!;
         opponent = {
           player_id: row.id,
           name: fullNameOf(row),

@@ -1,7 +1,7 @@
 // Game content (modes, questions, events, banners, update notice) and score submission.
 import type { Context, Hono } from 'hono';
-import { unlockReached, unlockedJson } from '../achievements';
-import { dayKey, previousDayKey, weekOf } from '../calendar';
+import { unlockedJson } from '../achievements';
+import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { statement } from '../db';
 import { MIN_SECONDS_PER_ANSWER, ROUNDS_PER_MINUTE, minuteBefore, roundMaximum } from '../fairPlay';
@@ -19,7 +19,8 @@ import {
   real,
   refuse,
 } from '../http';
-import { activeMultiplier, authorize, type PlayerRow } from '../players';
+import { authorize } from '../players';
+import { saveRound } from '../rounds';
 import {
   BANNERS,
   DIFFICULTIES,
@@ -33,7 +34,7 @@ import {
   type Difficulty,
   type Subject,
 } from '../seed';
-import { playerTotals, rankOf, recordRound } from '../standings';
+import { playerTotals, rankOf } from '../standings';
 
 /** Upper bounds of one round, far above what a real round reaches. */
 const MAX_SCORE = 1_000_000;
@@ -56,17 +57,6 @@ function bankSize(slug: string): number {
 
 function origin(c: Context): string {
   return new URL(c.req.url).origin;
-}
-
-/** Next streak after a game today: yesterday's run goes on, a gap breaks it unless a shield covers it. */
-function nextStreak(row: PlayerRow, now: Date): { streak: number; shields: number } {
-  const today = dayKey(now);
-  if (row.last_play_day === today) return { streak: row.streak_count, shields: row.streak_shields };
-  if (row.last_play_day === null) return { streak: 1, shields: row.streak_shields };
-  if (row.last_play_day === previousDayKey(now))
-    return { streak: row.streak_count + 1, shields: row.streak_shields };
-  if (row.streak_shields > 0) return { streak: row.streak_count + 1, shields: row.streak_shields - 1 };
-  return { streak: 1, shields: 0 };
 }
 
 export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
@@ -211,42 +201,12 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       ).get(player.id, minuteBefore(now)) as { n: number };
       if (recent >= ROUNDS_PER_MINUTE)
         refuse('در یک دقیقه دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
-      // A running wheel or gift multiplier raises what the round counts for.
-      const credited = Math.round(score * activeMultiplier(player, now));
-      const { lastInsertRowid } = statement(
+      const { credited, unlocked, streak } = saveRound(
         db,
-        `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
-                             total_time_seconds, week_key, played_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        player.id,
-        difficulty,
-        gameMode,
-        credited,
-        score,
-        correct,
-        totalQuestions,
-        seconds,
-        week.key,
-        now.toISOString(),
+        player,
+        { difficulty, gameMode, score, correct, questions: totalQuestions, seconds },
+        now,
       );
-      recordRound(db, {
-        scoreId: Number(lastInsertRowid),
-        playerId: player.id,
-        schoolId: player.school_id,
-        weekKey: week.key,
-        difficulty,
-        score: credited,
-        correct,
-        questions: totalQuestions,
-        seconds,
-      });
-      const { streak, shields } = nextStreak(player, now);
-      statement(
-        db,
-        'UPDATE players SET streak_count = ?, best_streak = MAX(best_streak, ?), streak_shields = ?, last_play_day = ? WHERE id = ?',
-      ).run(streak, streak, shields, dayKey(now), player.id);
-      const unlocked = unlockReached(db, player.id, now);
       return {
         credited,
         unlocked,
