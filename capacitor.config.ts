@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'ir.pelinto.app',
   appName: 'پلینتو',
   webDir: 'dist',
+  // The app is served as https://localhost inside the WebView; plain http is never allowed.
+  server: { androidScheme: 'https', cleartext: false },
+  android: { allowMixedContent: false },
   plugins: {
     // Native HTTP: no CORS on the device, and User-Agent is really sent.
     CapacitorHttp: { enabled: true },

@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { VitePWA } from 'vite-plugin-pwa';
+import { flexGapFallback } from './scripts/flexGapFallback';
 import { contentSecurityPolicy, originOf } from './server/securityHeaders';
 
 // The built page carries the server's policy as a <meta> (the Android build has no server headers),
@@ -27,8 +29,66 @@ const pagePolicy = (): Plugin => {
 export default defineConfig({
   // Relative base so the same build runs from the game server, a static host or the Android WebView.
   base: './',
-  plugins: [react(), svgr({ include: '**/*.svg?react' }), pagePolicy()],
+  plugins: [react(), svgr({ include: '**/*.svg?react' }), pelintoPwa(), pagePolicy()],
   publicDir: 'public',
-  build: { outDir: process.env.PELINTO_OUT_DIR ?? 'dist', assetsInlineLimit: 0 },
+  // WebView 64-83 lay out flex gap as nothing: margins stand in there.
+  css: { postcss: { plugins: [flexGapFallback()] } },
+  build: {
+    outDir: process.env.PELINTO_OUT_DIR ?? 'dist',
+    assetsInlineLimit: 0,
+    // Old phones keep the WebView they shipped with: lower JS syntax and CSS for WebView 64
+    // (native modules, dynamic import and import.meta).
+    target: 'chrome64',
+    cssTarget: 'chrome64',
+  },
   server: { host: '127.0.0.1' },
 });
+
+// The web build's manifest and service worker (Workbox). The Android build carries its files and
+// never registers the worker (src/app/serviceWorker.ts).
+function pelintoPwa() {
+  const paper = '#F6F4EB';
+  return VitePWA({
+    // Registered by our own module, so the native platform can be left out.
+    injectRegister: false,
+    // No skipWaiting: a new worker waits until every page of the old build is closed, so a running
+    // round never changes build and the new one starts with the next launch.
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below already takes the icons; listing them twice would only repeat precache entries.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'پلینتو',
+      short_name: 'پلینتو',
+      description: 'مسابقه آنلاین هوش و سرعت جدول ضرب',
+      lang: 'fa',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: paper,
+      background_color: paper,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+      // The dev gallery is not part of the app.
+      globIgnores: ['**/gallery.html'],
+      navigateFallback: 'index.html',
+      // Only the app's own pages fall back to the shell; the game server's paths always go to the network.
+      navigateFallbackDenylist: [/\/api\//, /\/media\//],
+      // The first visit's page is the build the worker holds: let it use the worker at once (lazy screens offline).
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      // No runtime caching: anything outside the precache (the API above all) goes to the network.
+      runtimeCaching: [],
+    },
+  });
+}

@@ -319,7 +319,7 @@ function SheetView({ entry }: { entry: ModalEntry }): JSX.Element {
     else setOffset(0, true);
   };
 
-  const style = { '--sheet-height': `${heightFactor * 100}dvh` } as CSSProperties;
+  const style = { '--sheet-factor': String(heightFactor) } as CSSProperties;
   return (
     <dialog
       ref={ref}

@@ -102,7 +102,7 @@ export function valueText(v: JsonValue | undefined): string {
 
 /** A member of the object itself (never one inherited from the prototype). */
 export function member(map: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
 const DECIMAL_INT = /^[+-]?[0-9]+$/;

@@ -150,7 +150,9 @@ async function exchange(request: OutgoingRequest): Promise<Reply> {
   try {
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
+    // The server answered and the reply broke off: it may have done what was asked, so this is not
+    // a request that never arrived ('network').
+    throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
   }
   try {
     // Decoded before the status is looked at: a reply that is not JSON fails whatever its status.

@@ -165,7 +165,7 @@ export const QuestionGenerator = {
   },
 
   getOfflineFallbackQuestions(gameMode: string, difficulty: string): Question[] {
-    const bank = Object.hasOwn(BANKS, gameMode) ? BANKS[gameMode] : undefined;
+    const bank = Object.prototype.hasOwnProperty.call(BANKS, gameMode) ? BANKS[gameMode] : undefined;
     if (!bank) return QuestionGenerator.generateQuestions(difficulty);
     return bank.map(
       (entry) =>

@@ -110,7 +110,7 @@ export const AMBER = 0xfff59e0b;
 
 /** "#10B981" or "10B981" → 0xFF10B981; anything else → amber. */
 export function parseHex(text: string): number {
-  const digits = text.replaceAll('#', '');
+  const digits = text.replace(/#/g, '');
   if (!/^[0-9a-fA-F]{6}$/.test(digits)) return AMBER;
   return Number.parseInt('FF' + digits, 16);
 }

@@ -71,14 +71,14 @@ const MODE_ICONS: Record<string, ModeIconKey> = {
 
 export function getModeIcon(iconName: string): ModeIconKey {
   const key = iconName.toLowerCase();
-  return Object.hasOwn(MODE_ICONS, key) ? MODE_ICONS[key]! : 'school';
+  return Object.prototype.hasOwnProperty.call(MODE_ICONS, key) ? MODE_ICONS[key]! : 'school';
 }
 
 const FALLBACK_MODE_COLOR = '#FFDE00';
 
 /** "#RRGGBB" (any number of "#") → that opaque colour; anything else is yellow. */
 export function parseColorHex(text: string): string {
-  const hex = text.replaceAll('#', '');
+  const hex = text.replace(/#/g, '');
   return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toUpperCase()}` : FALLBACK_MODE_COLOR;
 }
 

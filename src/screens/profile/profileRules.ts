@@ -9,7 +9,7 @@ import { APPEARANCE_TEXTS as A, DIALOG_TEXTS as D, PROFILE_TEXTS as T } from './
 
 /** A member that is present and not null. */
 function valueAt(map: JsonObject, key: string): JsonValue | undefined {
-  const v = Object.hasOwn(map, key) ? map[key] : undefined;
+  const v = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
   return v === null ? undefined : v;
 }
 

@@ -31,7 +31,7 @@ const cardStyles: Readonly<Record<string, SchoolCardStyle>> = {
 const plainStyle: SchoolCardStyle = { fill: '#FFFFFF', accent: '#000000' };
 
 export function schoolCardStyle(skinType: string): SchoolCardStyle {
-  return Object.hasOwn(cardStyles, skinType) ? cardStyles[skinType]! : plainStyle;
+  return Object.prototype.hasOwnProperty.call(cardStyles, skinType) ? cardStyles[skinType]! : plainStyle;
 }
 
 /** The badge of a school: its crown for ranks 1-3, else "#" and the rank. */
