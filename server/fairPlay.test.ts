@@ -5,7 +5,8 @@ import {
   FREE_REGISTRATIONS_PER_MINUTE,
   MIN_DUEL_SECONDS,
   MIN_SECONDS_PER_ANSWER,
-  ROUNDS_PER_MINUTE,
+  ROUNDS_PER_WINDOW,
+  ROUND_WINDOW_MINUTES,
   roundMaximum,
 } from './fairPlay';
 import { isPersian, makeServer, parseReply, tehran, type JsonMap, type TestServer } from './testing';
@@ -115,19 +116,23 @@ describe('score submission', () => {
     expect(roundsOf(server)).toBe(accepted ? 1 : 0);
   });
 
-  it(`takes ${ROUNDS_PER_MINUTE} rounds of one player within a minute, not one more, and again a minute later`, async () => {
+  it(`takes ${ROUNDS_PER_WINDOW} rounds of one player within ${ROUND_WINDOW_MINUTES} minutes, not one more`, async () => {
     const server = makeServer({ start: START });
     const player = await server.registerFree();
     const other = await server.registerFree('سارا');
-    for (let i = 0; i < ROUNDS_PER_MINUTE; i++) {
-      server.setNow(later(i * 5));
+    // A phone back online sends the rounds it kept, one after another.
+    for (let i = 0; i < ROUNDS_PER_WINDOW; i++) {
+      server.setNow(later(i));
       expect((await server.submit(player)).body.success).toBe(true);
     }
-    server.setNow(later(59));
+    const windowEnd = ROUND_WINDOW_MINUTES * 60;
+    server.setNow(later(windowEnd - 1));
     await expectRefused(server.submit(player));
     expect((await server.submit(other)).body.success).toBe(true);
-    server.setNow(later(60));
+    // The window moves on: the first round has left it.
+    server.setNow(later(windowEnd));
     expect((await server.submit(player)).body.success).toBe(true);
+    await expectRefused(server.submit(player));
   });
 });
 

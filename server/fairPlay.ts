@@ -7,8 +7,13 @@ import { EVENTS, QUESTION_POINTS, type Difficulty } from './seed';
  */
 export const MIN_SECONDS_PER_ANSWER = 0.5;
 
-/** Rounds one player may submit within a minute (a round lasts well over six seconds). */
-export const ROUNDS_PER_MINUTE = 10;
+/**
+ * Rounds one player may submit: 10 a minute (a round lasts well over six seconds), counted over ten
+ * minutes with room for the 100 rounds a phone keeps while it is offline, which it sends one after
+ * another once it is back online (a refused one would be dropped).
+ */
+export const ROUND_WINDOW_MINUTES = 10;
+export const ROUNDS_PER_WINDOW = 10 * ROUND_WINDOW_MINUTES + 100;
 /** Duel rooms one player may open within a minute. */
 export const DUEL_ROOMS_PER_MINUTE = 10;
 /** Free registrations from one client address within a minute. */
@@ -20,9 +25,9 @@ export const FREE_REGISTRATIONS_PER_MINUTE = 10;
  */
 export const MIN_DUEL_SECONDS = 1.2 + 3 + 5 * 1;
 
-/** The instant one minute before `now`, in the stored form of the times the limits count. */
-export function minuteBefore(now: Date): string {
-  return new Date(now.getTime() - 60_000).toISOString();
+/** The instant `minutes` before `now`, in the stored form of the times the limits count. */
+export function minutesBefore(now: Date, minutes = 1): string {
+  return new Date(now.getTime() - minutes * 60_000).toISOString();
 }
 
 // Base points of a question, by where the game takes it from: the multiplication questions made on

@@ -5,7 +5,7 @@ import { unlockedAt } from '../achievements';
 import { dayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { statement, type Db } from '../db';
-import { FREE_REGISTRATIONS_PER_MINUTE, minuteBefore } from '../fairPlay';
+import { FREE_REGISTRATIONS_PER_MINUTE, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
@@ -200,7 +200,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     if (userType === 'free') {
       const address = clientAddress(c, ctx.trustProxy);
       const row = db.transaction(() => {
-        const since = minuteBefore(now);
+        const since = minutesBefore(now);
         statement(db, 'DELETE FROM free_registrations WHERE created_at <= ?').run(since);
         const { n: recent } = statement(
           db,

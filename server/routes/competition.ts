@@ -4,7 +4,7 @@ import { achievementJson, progressOf, unlockedAt } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { statement } from '../db';
-import { DUEL_ROOMS_PER_MINUTE, MIN_DUEL_SECONDS, minuteBefore } from '../fairPlay';
+import { DUEL_ROOMS_PER_MINUTE, MIN_DUEL_SECONDS, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
   bodyBool,
@@ -157,7 +157,7 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
       const { n: recent } = statement(
         db,
         'SELECT COUNT(*) AS n FROM duels WHERE player_id = ? AND created_at > ?',
-      ).get(id, minuteBefore(now)) as { n: number };
+      ).get(id, minutesBefore(now)) as { n: number };
       if (recent >= DUEL_ROOMS_PER_MINUTE)
         refuse('دوئل‌های زیادی پشت سر هم ساخته‌ای؛ کمی بعد دوباره تلاش کن.');
       // Everyone who has played has an all-time standings row, in id order on its key.

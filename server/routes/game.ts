@@ -4,7 +4,13 @@ import { unlockedJson } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { statement } from '../db';
-import { MIN_SECONDS_PER_ANSWER, ROUNDS_PER_MINUTE, minuteBefore, roundMaximum } from '../fairPlay';
+import {
+  MIN_SECONDS_PER_ANSWER,
+  ROUNDS_PER_WINDOW,
+  ROUND_WINDOW_MINUTES,
+  minutesBefore,
+  roundMaximum,
+} from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
@@ -198,9 +204,9 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       const { n: recent } = statement(
         db,
         'SELECT COUNT(*) AS n FROM scores WHERE player_id = ? AND played_at > ?',
-      ).get(player.id, minuteBefore(now)) as { n: number };
-      if (recent >= ROUNDS_PER_MINUTE)
-        refuse('در یک دقیقه دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
+      ).get(player.id, minutesBefore(now, ROUND_WINDOW_MINUTES)) as { n: number };
+      if (recent >= ROUNDS_PER_WINDOW)
+        refuse('در چند دقیقه گذشته دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
       const { credited, unlocked, streak } = saveRound(
         db,
         player,
