@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
 import { weekOf } from '../server/calendar';
-import { MIGRATIONS_COUNT, openDatabase, type Db } from '../server/db';
+import { openDatabase, type Db } from '../server/db';
 import { roundMaximum } from '../server/fairPlay';
 import { findPlayer, newAuthToken, newPlayerCode } from '../server/players';
 import { saveRound } from '../server/rounds';
@@ -111,8 +111,9 @@ function databaseFor(size: Size, now: Date, workDir: string): string {
   const cacheDir = process.env.PELINTO_BENCH_CACHE ?? join(tmpdir(), 'pelinto-bench');
   mkdirSync(cacheDir, { recursive: true });
   const { players, rounds } = SIZES[size];
-  // The rounds of "this week" are this week's: a new week builds anew.
-  const name = `${size}-${players}p-${rounds}r-${weekOf(now).key}-m${MIGRATIONS_COUNT}-d${DATA_VERSION}.sqlite`;
+  // The rounds of "this week" are this week's: a new week builds anew. A cached database of an
+  // older schema is brought up to date by the server on start, as any database is.
+  const name = `${size}-${players}p-${rounds}r-${weekOf(now).key}-d${DATA_VERSION}.sqlite`;
   const cached = join(cacheDir, name);
   if (!existsSync(cached)) {
     console.log(`building the ${size} database (${players} players, ${rounds} rounds) into ${cached} …`);

@@ -180,6 +180,22 @@ const MIGRATIONS: readonly string[] = [
   CREATE INDEX free_registrations_address ON free_registrations(address, created_at);
   CREATE INDEX free_registrations_time ON free_registrations(created_at);
   `,
+  // 3: rank counts per band of 25 points (see standings.ts), over everyone and within each school
+  `
+  CREATE TABLE rank_bands (
+    week_key TEXT NOT NULL,
+    scope INTEGER NOT NULL,
+    band INTEGER NOT NULL,
+    players INTEGER NOT NULL,
+    PRIMARY KEY (week_key, scope, band)
+  );
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 25, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 25;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 25, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 25;
+  `,
 ];
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
@@ -192,9 +208,6 @@ export function statement(db: Db, sql: string): Database.Statement {
   if (!stmt) cache.set(sql, (stmt = db.prepare(sql)));
   return stmt;
 }
-
-/** How many migrations the schema has (a database at that `user_version` is current). */
-export const MIGRATIONS_COUNT = MIGRATIONS.length;
 
 /** Brings the schema up to `target` migrations (all of them unless a test stops earlier). */
 export function migrate(db: Db, target = MIGRATIONS.length): void {

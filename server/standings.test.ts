@@ -199,6 +199,24 @@ describe('kept standings', () => {
     );
   });
 
+  it("carry a pupil's week into the new school's ranks", async () => {
+    const server = makeServer({ start: START });
+    const ali = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی');
+    const reza = await server.registerSchool(NATIONAL_IDS[2], 'TOOS3', 'رضا', 'کریمی');
+    await server.submit(ali, { score: 20 });
+    await server.submit(reza, { score: 400 });
+    const bind = await server.post('/api/profile.php', {
+      action: 'bind_school',
+      player_id: reza.id,
+      player_code: reza.player_code,
+      school_code: 'KAVO4',
+    });
+    expect(bind.body.success).toBe(true);
+    expectStandingsMatch(server.db);
+    const kavo = server.db.prepare("SELECT id FROM schools WHERE code = 'KAVO4'").get() as { id: number };
+    expect(rankOf(server.db, { weekKey: weekOf(START).key, schoolId: kavo.id }, ali.id)).toBe(2);
+  });
+
   it('are built once from the rounds of a database made before they were kept', () => {
     const file = `${process.env.TMPDIR ?? '/tmp'}/pelinto-standings-${process.pid}-${Date.now()}.sqlite`;
     const old = new Database(file);

@@ -46,6 +46,38 @@ export function isPerfect(correct: number, questions: number): boolean {
   return questions >= 10 && correct === questions;
 }
 
+// Rank counts: how many totals fall in each band of RANK_BAND points, per week (and all time) over
+// everyone, and per week within each school. A rank then adds up the bands above a total and
+// counts only inside its own band, instead of walking every total above it.
+const RANK_BAND = 25;
+/** The `scope` of the counts over every player; a school's counts use its id. */
+const EVERYONE = 0;
+
+function band(total: number): number {
+  return Math.floor(total / RANK_BAND);
+}
+
+function addToBand(db: Db, weekKey: string, scope: number, total: number, n: 1 | -1): void {
+  statement(
+    db,
+    `INSERT INTO rank_bands (week_key, scope, band, players) VALUES (?, ?, ?, ?)
+     ON CONFLICT (week_key, scope, band) DO UPDATE SET players = players + excluded.players`,
+  ).run(weekKey, scope, band(total), n);
+}
+
+/** A total that changed from `before` (undefined: new) to `after`. */
+function moveInBuckets(
+  db: Db,
+  weekKey: string,
+  scope: number,
+  before: number | undefined,
+  after: number,
+): void {
+  if (before !== undefined && band(before) === band(after)) return;
+  if (before !== undefined) addToBand(db, weekKey, scope, before, -1);
+  addToBand(db, weekKey, scope, after, 1);
+}
+
 /** Adds a just-inserted round to the kept totals. Call inside the transaction that inserted it. */
 export function recordRound(db: Db, round: RoundFigures): void {
   const upsert = statement(
@@ -59,7 +91,7 @@ export function recordRound(db: Db, round: RoundFigures): void {
        questions = questions + excluded.questions, seconds = seconds + excluded.seconds,
        best = CASE WHEN excluded.best > best THEN excluded.best ELSE best END,
        perfect = perfect + excluded.perfect, last_id = excluded.last_id
-     RETURNING games`,
+     RETURNING games, total`,
   );
   const perfect = isPerfect(round.correct, round.questions) ? 1 : 0;
   const base = {
@@ -75,8 +107,15 @@ export function recordRound(db: Db, round: RoundFigures): void {
   let weekGames = 0;
   for (const weekKey of [round.weekKey, ALL]) {
     for (const difficulty of [round.difficulty, ALL]) {
-      const { games } = upsert.get({ ...base, weekKey, difficulty }) as { games: number };
-      if (weekKey !== ALL && difficulty === ALL) weekGames = games;
+      const { games, total } = upsert.get({ ...base, weekKey, difficulty }) as {
+        games: number;
+        total: number;
+      };
+      if (difficulty !== ALL) continue;
+      if (weekKey !== ALL) weekGames = games;
+      const before = games === 1 ? undefined : total - round.score;
+      const scopes = weekKey !== ALL && round.schoolId !== null ? [EVERYONE, round.schoolId] : [EVERYONE];
+      for (const scope of scopes) moveInBuckets(db, weekKey, scope, before, total);
     }
   }
   if (round.schoolId === null) return;
@@ -120,10 +159,12 @@ export function moveToSchool(db: Db, playerId: number, schoolId: number | null):
   statement(db, 'UPDATE standings SET school_id = ? WHERE player_id = ?').run(schoolId, playerId);
   const weeks = statement(
     db,
-    `SELECT week_key FROM standings WHERE player_id = ? AND difficulty = '' AND week_key != ''`,
-  ).all(playerId) as { week_key: string }[];
-  for (const { week_key: weekKey } of weeks) {
+    `SELECT week_key, total FROM standings WHERE player_id = ? AND difficulty = '' AND week_key != ''`,
+  ).all(playerId) as { week_key: string; total: number }[];
+  for (const { week_key: weekKey, total } of weeks) {
     for (const id of [before.school_id, schoolId]) if (id !== null) recountSchoolWeek(db, weekKey, id);
+    if (before.school_id !== null) addToBand(db, weekKey, before.school_id, total, -1);
+    if (schoolId !== null) addToBand(db, weekKey, schoolId, total, 1);
   }
 }
 
@@ -258,13 +299,37 @@ export function rankOf(db: Db, filter: RankingFilter, playerId: number): number 
     `SELECT t.total, t.last_id FROM standings t WHERE ${where} AND t.player_id = @playerId`,
   ).get({ ...params, playerId }) as { total: number; last_id: number } | undefined;
   if (!own) return undefined;
-  // Rank = 1 + the totals above: the index on (week, difficulty[, school], total, last_id) counts them.
-  const above = statement(
+  const at = { ...params, total: own.total, lastId: own.last_id };
+  // Rank = 1 + the totals above, then the equal totals reached earlier.
+  const ties = statement(
     db,
-    `SELECT COUNT(*) AS n FROM standings t
-     WHERE ${where} AND (t.total > @total OR (t.total = @total AND t.last_id < @lastId))`,
-  ).get({ ...params, total: own.total, lastId: own.last_id }) as { n: number };
-  return above.n + 1;
+    `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total = @total AND t.last_id < @lastId`,
+  ).get(at) as { n: number };
+  const scope = bandScope(filter);
+  if (scope === undefined) {
+    const above = statement(
+      db,
+      `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > @total`,
+    ).get(at) as { n: number };
+    return above.n + ties.n + 1;
+  }
+  const higherBands = statement(
+    db,
+    `SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands WHERE week_key = ? AND scope = ? AND band > ?`,
+  ).get(params.weekKey, scope, band(own.total)) as { n: number };
+  const sameBand = statement(
+    db,
+    `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > @total AND t.total < @bandEnd`,
+  ).get({ ...at, bandEnd: (band(own.total) + 1) * RANK_BAND }) as { n: number };
+  return higherBands.n + sameBand.n + ties.n + 1;
+}
+
+/** The rank counts that hold the filter's players, when there are such counts. */
+function bandScope(filter: RankingFilter): number | undefined {
+  if (filter.difficulty !== undefined) return undefined;
+  if (filter.schoolId === undefined) return EVERYONE;
+  if (filter.schoolId !== null && filter.weekKey !== undefined) return filter.schoolId;
+  return undefined;
 }
 
 /** A leaderboard row with every key the app reads, in its JSON types. */
