@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -551,6 +551,26 @@ describe('startServer', () => {
       expect(((await profile.json()) as { player: JsonMap }).player.first_name).toBe('آرش');
     } finally {
       await second.close();
+    }
+  });
+
+  it('copies the write-ahead log back into the data file while it runs, outside the requests', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'game.sqlite');
+    const server = await startServer({ dbFile: file });
+    try {
+      const before = statSync(file).size;
+      for (let i = 0; i < 8; i++) {
+        const reply = await fetch(`${server.url}/api/auth.php`, {
+          method: 'POST',
+          body: JSON.stringify({ first_name: 'آرش', last_name: '', user_type: 'free' }),
+        });
+        expect(((await reply.json()) as JsonMap).success).toBe(true);
+      }
+      // Far below the size at which SQLite would checkpoint inside a commit.
+      expect(statSync(`${file}-wal`).size).toBeLessThan(1000 * 4096);
+      await expect.poll(() => statSync(file).size, { timeout: 5000 }).toBeGreaterThan(before);
+    } finally {
+      await server.close();
     }
   });
 });

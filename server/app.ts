@@ -8,6 +8,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { checkpointInWorker } from './checkpoints';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { MESSAGES, Refusal, failure } from './http';
@@ -155,6 +156,11 @@ export async function startServer({
   ...appOptions
 }: StartOptions = {}): Promise<RunningServer> {
   const db = openDatabase(dbFile);
+  const checkpoints = dbFile === ':memory:' ? undefined : checkpointInWorker(db, dbFile);
+  const closeDb = async () => {
+    await checkpoints?.stop();
+    db.close();
+  };
   const app = createApp(db, { latestVersionCode, ...appOptions });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   try {
@@ -166,7 +172,7 @@ export async function startServer({
       });
     });
   } catch (error) {
-    db.close();
+    await closeDb();
     throw error;
   }
   const actual = (server.address() as AddressInfo).port;
@@ -178,8 +184,7 @@ export async function startServer({
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => {
-          db.close();
-          done();
+          void closeDb().then(done);
         });
         server.closeAllConnections();
       });
