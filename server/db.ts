@@ -196,6 +196,25 @@ const MIGRATIONS: readonly string[] = [
   WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
   GROUP BY week_key, school_id, total / 25;
   `,
+  // 4: each school's member count, kept by triggers (the profile and the school check show it)
+  `
+  ALTER TABLE schools ADD COLUMN members INTEGER NOT NULL DEFAULT 0;
+  UPDATE schools SET members = (SELECT COUNT(*) FROM players p WHERE p.school_id = schools.id);
+  CREATE TRIGGER players_school_insert AFTER INSERT ON players WHEN NEW.school_id IS NOT NULL
+  BEGIN
+    UPDATE schools SET members = members + 1 WHERE id = NEW.school_id;
+  END;
+  CREATE TRIGGER players_school_update AFTER UPDATE OF school_id ON players
+  WHEN OLD.school_id IS NOT NEW.school_id
+  BEGIN
+    UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
+    UPDATE schools SET members = members + 1 WHERE id = NEW.school_id;
+  END;
+  CREATE TRIGGER players_school_delete AFTER DELETE ON players WHEN OLD.school_id IS NOT NULL
+  BEGIN
+    UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
+  END;
+  `,
 ];
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();

@@ -82,6 +82,13 @@ function filters(db: Db): RankingFilter[] {
 }
 
 function expectStandingsMatch(db: Db): void {
+  expect(db.prepare('SELECT id, members FROM schools ORDER BY id').all()).toEqual(
+    db
+      .prepare(
+        'SELECT s.id, (SELECT COUNT(*) FROM players p WHERE p.school_id = s.id) AS members FROM schools s ORDER BY s.id',
+      )
+      .all(),
+  );
   for (const filter of filters(db)) {
     const expected = recount(db, filter);
     const got = ranking(db, filter, 10_000).map((r) => ({
@@ -153,7 +160,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   },
 );
 
-describe('kept standings', () => {
+describe('kept standings and school member counts', () => {
   it('match a recount of the rounds after any play, school moves included', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 40 }), async (steps) => {

@@ -136,7 +136,7 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
     row.school_id === null
       ? 0
       : (
-          db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(row.school_id) as {
+          statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(row.school_id) as {
             n: number;
           }
         ).n;
@@ -257,7 +257,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const school = findSchoolByCode(db, code);
     if (!school) refuse('کد مدرسه یافت نشد.');
     const students = (
-      db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(school.id) as { n: number }
+      statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(school.id) as { n: number }
     ).n;
     return ok(c, {
       school: {
