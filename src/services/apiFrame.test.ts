@@ -155,7 +155,7 @@ describe('transport', () => {
     expect(await ApiService.getQuestions('easy', 'science')).toEqual([]);
     expect(
       await ApiService.finishDuel({ roomId: 1, playerId: 1, userScore: 1, opponentScore: 0, isWinner: true }),
-    ).toMatchObject({ reward_coins: 50 });
+    ).toMatchObject({ rewards: { coins: 50 } });
   });
 
   it('reports a reply that breaks off as unreadable, not as a request that never arrived', async () => {
@@ -193,7 +193,7 @@ describe('transport', () => {
     try {
       server.setHandler(() => json({ success: true, room_id: 1 }));
       const match = { playerId: 1, playerName: ' ', schoolName: '', avatar: 'avatar_1', isGuest: false };
-      expect(await ApiService.matchDuel(match)).toMatchObject({ room_id: 1 });
+      expect(await ApiService.matchDuel(match)).toMatchObject({ roomId: 1 });
     } finally {
       vi.unstubAllGlobals();
     }

@@ -249,13 +249,17 @@ export async function fireAndForget(plan: RequestPlan): Promise<void> {
   }
 }
 
-/** Variant F: the whole reply on success, otherwise the result made on the device. */
-export async function withLocalResult(plan: () => RequestPlan, local: () => JsonObject): Promise<JsonObject> {
+/** Variant F: the reply read on success, otherwise the result made on the device. */
+export async function withLocalResult<T>(
+  plan: () => RequestPlan,
+  read: (reply: JsonObject) => T,
+  local: () => T,
+): Promise<T> {
   const base = await StorageService.getBaseUrl();
   try {
     const reply = await sendTo(base, plan());
     const map = envelope(reply);
-    return succeeded(reply, map) ? map : local();
+    return succeeded(reply, map) ? read(map) : local();
   } catch {
     return local();
   }

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScheduler } from '../../app/scheduler';
+import { readDuelFinish, readDuelMatch } from '../../models/competitionReplies';
 import { JsonReal, type JsonObject } from '../../models/json';
 import {
   DRAW_MESSAGE,
@@ -10,7 +12,6 @@ import {
   WIN_MESSAGE,
   generateQuestions,
   generateQuestionsFromSeed,
-  globalScheduler,
   mtRandSeed,
   opponentAnswer,
   type DuelHaptic,
@@ -119,14 +120,15 @@ function setup(
   const finishCalls: DuelResult[] = [];
   let shown = true;
   const engine = new DuelEngine({
-    scheduler: globalScheduler(),
+    scheduler: createScheduler(),
     now: () => NOW,
     isShown: () => shown,
     haptic: (k) => haptics.push(k),
-    matchDuel: match,
+    // the replies are read as the service reads them
+    matchDuel: () => match().then(readDuelMatch),
     finishDuel: (r) => {
       finishCalls.push(r);
-      return finish(r);
+      return finish(r).then(readDuelFinish);
     },
     onRedraw: (s) => states.push(s),
   });

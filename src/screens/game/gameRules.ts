@@ -1,19 +1,22 @@
 // The timed round as plain state transitions. The view owns the clock, the timers and the screen;
 // everything it decides goes through these functions.
+import type { Difficulty } from '../../models/difficulty';
+import { isMultiplicationMode } from '../../models/gameMode';
 import type { Question } from '../../models/question';
 import { roundHalfAwayFromZero } from '../../utils/format';
+import { colors } from '../../utils/appTheme';
 
 export interface GameConfig {
-  readonly difficulty: string;
+  readonly difficulty: Difficulty;
   readonly gameMode: string;
   readonly multiplier: number;
 }
 
 /** Where the round takes its built-in questions (the generator in the app, a fake in tests). */
 export interface QuestionSource {
-  generateQuestions(difficulty: string, options?: { customCount?: number }): Question[];
-  generateSingleQuestion(difficulty: string): Question;
-  getOfflineFallbackQuestions(gameMode: string, difficulty: string): Question[];
+  generateQuestions(difficulty: Difficulty, options?: { customCount?: number }): Question[];
+  generateSingleQuestion(difficulty: Difficulty): Question;
+  getOfflineFallbackQuestions(gameMode: string, difficulty: Difficulty): Question[];
 }
 
 export interface GameState {
@@ -55,11 +58,7 @@ export function isEventMode(gameMode: string): boolean {
   return gameMode === 'event' || gameMode === 'time_attack';
 }
 
-export function isMultiplicationMode(gameMode: string): boolean {
-  return gameMode === 'multiplication' || gameMode === 'classic';
-}
-
-export function difficultyTitle(difficulty: string): string {
+export function difficultyTitle(difficulty: Difficulty): string {
   if (difficulty === 'easy') return 'ساده';
   if (difficulty === 'medium') return 'متوسط';
   if (difficulty === 'hard') return 'سخت';
@@ -75,7 +74,7 @@ export function timeAddedPerCorrectAnswer(config: GameConfig, currentIndex: numb
   return base + (drainMultiplier(config, currentIndex) - 1) * 1.8;
 }
 
-export function timePenaltyWrongAnswer(difficulty: string): number {
+export function timePenaltyWrongAnswer(difficulty: Difficulty): number {
   if (difficulty === 'easy') return 2.0;
   if (difficulty === 'hard') return 3.0;
   return 2.5;
@@ -286,15 +285,15 @@ export function timeBand(ratio: number): TimeBand {
 }
 
 export function timeColors(band: TimeBand): { bar: string; icon: string; text: string } {
-  if (band === 'low') return { bar: '#FF2A4B', icon: '#FF2A4B', text: '#FF2A4B' };
-  if (band === 'mid') return { bar: '#FFDE00', icon: '#9D00FF', text: '#0F172A' };
-  return { bar: '#00E676', icon: '#9D00FF', text: '#0F172A' };
+  if (band === 'low') return { bar: colors.red, icon: colors.red, text: colors.red };
+  if (band === 'mid') return { bar: colors.yellow, icon: colors.violet, text: colors.ink };
+  return { bar: colors.green, icon: colors.violet, text: colors.ink };
 }
 
 export function speedBadgeColors(multiplier: number): { background: string; text: string } {
-  if (multiplier >= 1.8) return { background: '#FF2A85', text: '#FFFFFF' };
-  if (multiplier >= 1.3) return { background: '#FFDE00', text: '#0F172A' };
-  return { background: '#E0E7FF', text: '#0F172A' };
+  if (multiplier >= 1.8) return { background: colors.pink, text: '#FFFFFF' };
+  if (multiplier >= 1.3) return { background: colors.yellow, text: colors.ink };
+  return { background: colors.lavender, text: colors.ink };
 }
 
 export function gameTitle(config: GameConfig, eventTitle?: string, title?: string): string {

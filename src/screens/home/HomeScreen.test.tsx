@@ -1,14 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../../models/bannerItem';
 import { GameModeItem } from '../../models/gameModeItem';
-import type { JsonObject } from '../../models/json';
+import { readSpinReply, type SpinReply } from '../../models/accountReplies';
+import { readProfileReply, type ProfileReply } from '../../models/profileReply';
+import { readUpdateInfo } from '../../models/updateInfo';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/haptics', () => ({
@@ -38,22 +41,6 @@ function tap(element: HTMLElement): void {
   fireEvent.pointerUp(element, finger);
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const member = new Player({
   id: 5,
   firstName: 'سارا',
@@ -62,12 +49,15 @@ const member = new Player({
   grade: 'پایه سوم ابتدایی',
 });
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(StorageService, 'getBaseUrl').mockResolvedValue('http://127.0.0.1:9');
   vi.spyOn(StorageService, 'savePlayer').mockResolvedValue();
-  vi.spyOn(ApiService, 'getProfile').mockResolvedValue({ success: true, this_week: { score: 120, rank: 3 } });
+  vi.spyOn(ApiService, 'getProfile').mockResolvedValue(
+    readProfileReply({ success: true, this_week: { score: 120, rank: 3 } }),
+  );
   vi.spyOn(ApiService, 'getEvents').mockResolvedValue([]);
   vi.spyOn(ApiService, 'getBanners').mockResolvedValue([]);
   vi.spyOn(ApiService, 'getModes').mockResolvedValue([]);
@@ -76,19 +66,15 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'updateGrade').mockResolvedValue(true);
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('sections', () => {
   it('shows spinners until the profile and the modes arrive, then the weekly values', async () => {
-    const reply = deferred<JsonObject>();
+    const reply = deferred<ProfileReply>();
     vi.mocked(ApiService.getProfile).mockReturnValue(reply.promise);
     renderScreen(<HomeScreen player={member} />);
     await settle();
     expect(within(screen.getByTestId('weekly-rank')).getByRole('progressbar')).toBeInTheDocument();
     expect(within(screen.getByTestId('weekly-score')).getByRole('progressbar')).toBeInTheDocument();
-    reply.resolve({ success: true, this_week: { score: 120, rank: 3 } });
+    reply.resolve(readProfileReply({ success: true, this_week: { score: 120, rank: 3 } }));
     await settle();
     expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#3');
     expect(screen.getByTestId('weekly-score')).toHaveTextContent('120');
@@ -121,7 +107,9 @@ describe('sections', () => {
   });
 
   it('shows the update card only for is_update_available true', async () => {
-    vi.mocked(ApiService.checkUpdate).mockResolvedValue({ is_update_available: true, notes: 'N' });
+    vi.mocked(ApiService.checkUpdate).mockResolvedValue(
+      readUpdateInfo({ is_update_available: true, notes: 'N' }),
+    );
     renderScreen(<HomeScreen player={member} />);
     await settle();
     expect(screen.getByText('🚀 نسخه جدید برنامه منتشر شد!')).toBeInTheDocument();
@@ -192,8 +180,8 @@ it('a difficulty card starts the game in the selected mode and home reloads when
   tap(screen.getByRole('option', { name: /علوم/ }));
   expect(screen.getByRole('heading', { name: 'سطح مسابقه «علوم»:' })).toBeInTheDocument();
   tap(screen.getByRole('button', { name: 'سطح متوسط (کتاب درسی)' }));
-  expect(nav.top?.element.type).toBe(GameScreen);
-  expect(nav.top?.element.props).toMatchObject({
+  expect(screenOf(nav.top).type).toBe('game');
+  expect(screenOf(nav.top).props).toMatchObject({
     difficulty: 'medium',
     gameMode: 'science',
     multiplier: 1,
@@ -220,14 +208,16 @@ describe('lucky wheel', () => {
   });
 
   it('spins: the button waits, the wheel turns, and the prize shows 3.2 s after the reply', async () => {
-    const reply = deferred<JsonObject>();
+    const reply = deferred<SpinReply>();
     vi.spyOn(ApiService, 'spinDailyWheel').mockReturnValue(reply.promise);
     const dialog = await openWheel(member);
     tap(within(dialog).getByRole('button', { name: 'بچرخون! 🎡' }));
     await settle();
     expect(within(dialog).getByRole('button', { name: 'در حال چرخش... ⏳' })).toBeDisabled();
 
-    reply.resolve({ success: true, prize_index: 3, prize: { title: 'سپر زنجیره', desc: 'D' } });
+    reply.resolve(
+      readSpinReply({ success: true, prize_index: 3, prize: { title: 'سپر زنجیره', desc: 'D' } }),
+    );
     await settle();
     const rotor = screen.getByTestId('wheel-rotor');
     expect(Number(rotor.dataset.turns)).toBeGreaterThan(4);

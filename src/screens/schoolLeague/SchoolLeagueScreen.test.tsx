@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { readPlayerSchool } from '../../models/competitionReplies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { SchoolLeagueItem } from '../../models/schoolLeagueItem';
-import type { JsonValue } from '../../models/json';
+import { JsonTypeError, type JsonValue } from '../../models/json';
 import { LOCAL_ERROR_TEXTS } from '../../models/errorTexts';
 import { ApiService, type SchoolsLeague } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SchoolLeagueScreen } from './SchoolLeagueScreen';
+import { settleMicrotasks } from '../../test/time';
 
 const player = new Player({ id: 21, firstName: 'سارا', lastName: 'نیک', schoolName: 'دبستان حافظ' });
 
@@ -16,7 +17,7 @@ const school = (fields: Record<string, JsonValue>): SchoolLeagueItem => SchoolLe
 function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
   return {
     title: 'لیگ پاییز',
-    active_schools_count: 2,
+    activeSchoolsCount: 2,
     schools: [
       school({
         rank: 2,
@@ -35,15 +36,9 @@ function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
         is_player_school: true,
       }),
     ],
-    player_school: { school_name: 'دبستان حافظ', rank: 4, contribution_score: 320 },
+    playerSchool: readPlayerSchool({ school_name: 'دبستان حافظ', rank: 4, contribution_score: 320 }),
     ...over,
   };
-}
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
 }
 
 beforeEach(() => {
@@ -53,7 +48,7 @@ beforeEach(() => {
 describe('SchoolLeagueScreen', () => {
   it('shows the header with the player school block and one card per school', async () => {
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledWith(21);
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
     const block = within(screen.getByTestId('player-school'));
@@ -71,30 +66,30 @@ describe('SchoolLeagueScreen', () => {
   });
 
   it('hides the block without a player school', async () => {
-    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValue(league({ player_school: null }));
+    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValue(league({ playerSchool: null }));
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
     expect(screen.queryByTestId('player-school')).toBeNull();
   });
 
   it('a title that is not a text shows the error view; retry loads again', async () => {
-    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValueOnce(league({ title: 7 }));
+    vi.mocked(ApiService.getSchoolsLeague).mockRejectedValueOnce(new JsonTypeError('title'));
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(screen.getByRole('alert')).toHaveTextContent(LOCAL_ERROR_TEXTS.badReplyShape);
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await settle();
+    await settleMicrotasks();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
   });
 
   it('the game button starts a medium multiplication round and reloads on return', async () => {
     const { nav } = renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     fireEvent.click(screen.getByRole('button', { name: '🔥 شروع مسابقه و کسب امتیاز برای مدرسه' }));
-    const game = nav.elements.at(-1)!;
-    expect(game.type).toBe(GameScreen);
+    const game = screenOf(nav.top);
+    expect(game.type).toBe('game');
     expect(game.props).toEqual({
       player,
       difficulty: 'medium',
@@ -104,7 +99,7 @@ describe('SchoolLeagueScreen', () => {
     });
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledTimes(1);
     act(() => nav.pop(undefined, nav.top));
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledTimes(2);
   });
 });
