@@ -228,6 +228,8 @@ const QuestionCard = memo(function QuestionCard({ question }: { question: Questi
         <p
           className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
           dir={question.isMultiplication ? 'ltr' : 'rtl'}
+          // A long text question may scroll inside its card: keys can reach it to scroll.
+          tabIndex={question.isMultiplication ? undefined : 0}
           data-testid="question"
         >
           {question.displayText}
