@@ -76,7 +76,7 @@ describe('kit in Chromium', () => {
 
   it('the progress bar fills from its right end', async () => {
     const bar = await boxOf('[role="progressbar"][aria-valuenow="35"]');
-    const fill = await boxOf('[role="progressbar"][aria-valuenow="35"] [style*="width"]');
+    const fill = await boxOf('[role="progressbar"][aria-valuenow="35"] [style*="transform"]');
     const inner = bar.width - 4; // 2 of outline on each side
     expect(fill.x + fill.width).toBeCloseTo(bar.x + bar.width - 2, 0);
     expect(fill.width).toBeCloseTo(inner * 0.35, 0);
