@@ -90,6 +90,8 @@ import {
   type ModeIconKey,
 } from './homeFormat';
 import { createHomeStore, type HomeStore } from './homeStore';
+import { PendingScoresCard } from './PendingScoresCard';
+import { usePendingScores, useWhenBackOnline } from './usePendingScores';
 import { LuckyWheelDialog, type WheelServices } from './LuckyWheelDialog';
 import {
   DOWNLOAD_COPIED_MESSAGE,
@@ -361,7 +363,19 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     void reload();
   }, [reload]);
 
-  const onRefresh = useCallback(() => reload(), [reload]);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  const pending = usePendingScores(state.player, reloadNow);
+  const { refresh: refreshPending } = pending;
+  const onRefresh = useCallback(() => {
+    refreshPending();
+    return reload();
+  }, [reload, refreshPending]);
+  useWhenBackOnline(
+    useCallback(() => {
+      refreshPending();
+      void reload();
+    }, [reload, refreshPending]),
+  );
 
   return (
     <main className={styles.screen}>
@@ -369,6 +383,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
       <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
           {isUpdateShown(state.updateInfo) && <UpdateCard info={state.updateInfo} actions={actions} />}
+          <PendingScoresCard pending={pending} />
           {state.player.isGuest && <GuestCard actions={actions} />}
           <PlayerCard player={state.player} actions={actions} />
           {state.player.grade === '' && <GradePromptCard actions={actions} />}
