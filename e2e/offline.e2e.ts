@@ -163,7 +163,7 @@ describe('installable', () => {
 });
 
 const PENDING_KEY = 'pending_scores_v1';
-const PENDING_TITLE = 'رکوردهای در انتظار ارسال';
+const PENDING_TITLE = 'رکوردهای آفلاین';
 const SEND = 'ارسال رکوردها 🚀';
 
 const asciiDigits = (text: string) => text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));

@@ -329,7 +329,7 @@ describe('back online', () => {
     expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
     await addPendingScore(round);
     await settle();
-    expect(screen.queryByText('رکوردهای در انتظار ارسال')).toBeNull();
+    expect(screen.queryByText('رکوردهای آفلاین')).toBeNull();
 
     backOnline();
     await settle();

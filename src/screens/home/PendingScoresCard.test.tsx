@@ -55,7 +55,7 @@ describe('pending scores card', () => {
     await addPendingScore(round(10, { id: 9, playerCode: 'PL-9' }));
     renderScreen(<CardScreen owner={sara} onSent={vi.fn()} />);
     await settle();
-    expect(screen.queryByText('رکوردهای در انتظار ارسال')).toBeNull();
+    expect(screen.queryByText('رکوردهای آفلاین')).toBeNull();
   });
 
   it('shows the count and sends nothing until the tap', async () => {
@@ -63,7 +63,7 @@ describe('pending scores card', () => {
     await addPendingScore(round(20));
     renderScreen(<CardScreen owner={sara} onSent={vi.fn()} />);
     await settle(60_000);
-    expect(screen.getByText('رکوردهای در انتظار ارسال')).toBeInTheDocument();
+    expect(screen.getByText('رکوردهای آفلاین')).toBeInTheDocument();
     expect(screen.getByText('۲ رکورد')).toBeInTheDocument();
     expect(send).not.toHaveBeenCalled();
   });
@@ -119,7 +119,7 @@ describe('pending scores card', () => {
     expect(await keptScores()).toEqual(kept);
     expect(screen.getByRole('status')).toHaveTextContent(message.join(''));
     expect(onSent).toHaveBeenCalledTimes(reloads);
-    if (kept.length === 0) expect(screen.queryByText('رکوردهای در انتظار ارسال')).toBeNull();
+    if (kept.length === 0) expect(screen.queryByText('رکوردهای آفلاین')).toBeNull();
     else expect(screen.getByText(`${toPersianDigits(kept.length)} رکورد`)).toBeInTheDocument();
   });
 

@@ -4,7 +4,7 @@ import { toPersianDigits } from '../../utils/persianDigits';
 // The home card for rounds played without a connection and kept on the device.
 
 export const PENDING_TEXTS = {
-  title: 'رکوردهای در انتظار ارسال',
+  title: 'رکوردهای آفلاین',
   line: 'وقتی اینترنت قطع بود روی گوشی ذخیره شدند. حالا آنها را در جدول آنلاین ثبت کن!',
   send: 'ارسال رکوردها 🚀',
   sending: 'در حال ارسال رکوردها...',
