@@ -3,8 +3,7 @@ import SendIcon from '@material-symbols/svg-400/rounded/cloud_upload-fill.svg?re
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import { pendingCardView } from './pendingCard';
-import type { PendingScores } from './usePendingScores';
+import { pendingCardView, type PendingScores } from './pendingCard';
 import styles from './HomeScreen.module.css';
 import own from './PendingScoresCard.module.css';
 

@@ -11,6 +11,17 @@ export const PENDING_TEXTS = {
   stoppedPrefix: 'ارسال متوقف شد: ',
 } as const;
 
+/** What home's card needs of the player's kept rounds (`usePendingScores`). */
+export interface PendingScores {
+  /** This player's rounds waiting on the device. */
+  count: number;
+  sending: boolean;
+  /** Reads the count again from the store. */
+  refresh: () => void;
+  /** Sends them, oldest first (the player's tap). */
+  send: () => void;
+}
+
 export interface PendingCardView {
   title: string;
   countBadge: string;

@@ -4,18 +4,8 @@ import { showSnackBar } from '../../app/overlay';
 import { onOnline } from '../../platform/network';
 import { errorText, sendKeptScore } from '../../services/apiService';
 import { pendingScores, sendPendingScores, type ScoreOwner } from '../../services/pendingScores';
-import { PENDING_TEXTS, sendReportLines } from './pendingCard';
+import { PENDING_TEXTS, sendReportLines, type PendingScores } from './pendingCard';
 import { MessageLines } from './PendingScoresCard';
-
-export interface PendingScores {
-  /** This player's rounds waiting on the device. */
-  count: number;
-  sending: boolean;
-  /** Reads the count again from the store. */
-  refresh: () => void;
-  /** Sends them, oldest first (the player's tap). */
-  send: () => void;
-}
 
 /**
  * The player's kept rounds, for home's card. The count is read whenever the calling screen comes to

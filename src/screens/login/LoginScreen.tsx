@@ -15,7 +15,6 @@ import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { HomeScreen } from '../home/HomeScreen';
 import { LoginField } from './LoginField';
 import {
   EMPTY_FIELDS,
@@ -28,9 +27,10 @@ import {
 } from './loginRules';
 import { LOGIN_TEXTS as T } from './loginTexts';
 import styles from './LoginScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 const TABS: { type: UserType; label: string; color: string }[] = [
-  { type: 'free', label: T.freeTab, color: '#FFDE00' },
+  { type: 'free', label: T.freeTab, color: colors.yellow },
   { type: 'school', label: T.schoolTab, color: '#7DD3FC' },
 ];
 
@@ -147,7 +147,7 @@ export function LoginScreen(): JSX.Element {
       const player = await ApiService.loginOrRegister(firstName, lastName, schoolName, type, options);
       await StorageService.savePlayer(player);
       await keepRoundsOnlyFor(player);
-      if (isShown()) nav.replace(<HomeScreen player={player} />);
+      if (isShown()) nav.replace('home', { player });
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
     } finally {
@@ -185,7 +185,7 @@ export function LoginScreen(): JSX.Element {
       const guest = buildGuestPlayer(Date.now());
       await StorageService.savePlayer(guest);
       await keepRoundsOnlyFor(guest);
-      if (isShown()) nav.replace(<HomeScreen player={guest} />);
+      if (isShown()) nav.replace('home', { player: guest });
     } catch {
       if (isShown()) setError(T.guestFailed);
     } finally {
@@ -200,7 +200,7 @@ export function LoginScreen(): JSX.Element {
       ariaLabel={T.checkCode}
       icon={verifying ? <Spinner size={18} strokeWidth={2.5} ariaLabel={T.checkCode} /> : undefined}
       onPressed={verifying ? undefined : () => void verifySchool()}
-      color="#0F172A"
+      color={colors.ink}
       textColor="#FFFFFF"
       height={38}
       isFullWidth={false}
@@ -248,9 +248,9 @@ export function LoginScreen(): JSX.Element {
         </div>
 
         {error !== null && (
-          <NeobrutalCard color="#FFE4E8" borderColor="#FF2A4B" shadowOffset={[3, 3]} padding="12px 14px">
+          <NeobrutalCard color="#FFE4E8" borderColor={colors.red} shadowOffset={[3, 3]} padding="12px 14px">
             <div className={styles.errorRow} role="alert" ref={errorBox}>
-              <Icon svg={ErrorIcon} size={22} color="#FF2A4B" />
+              <Icon svg={ErrorIcon} size={22} color={colors.red} />
               <span>{error}</span>
             </div>
           </NeobrutalCard>
@@ -258,9 +258,9 @@ export function LoginScreen(): JSX.Element {
 
         {userType === 'free' ? (
           <>
-            <NeobrutalCard color="#E0E7FF" shadowOffset={[3, 3]} padding="12px 14px">
+            <NeobrutalCard color={colors.lavender} shadowOffset={[3, 3]} padding="12px 14px">
               <div className={styles.infoRow}>
-                <Icon svg={InfoIcon} size={22} color="#9D00FF" />
+                <Icon svg={InfoIcon} size={22} color={colors.violet} />
                 <span>{T.freeInfo}</span>
               </div>
             </NeobrutalCard>
@@ -271,7 +271,7 @@ export function LoginScreen(): JSX.Element {
             {field(SCHOOL_CODE_FIELD, checkButton)}
             {verifiedSchoolName !== null && (
               <div className={styles.verified} role="status">
-                <Icon svg={VerifiedIcon} size={20} color="#0F172A" />
+                <Icon svg={VerifiedIcon} size={20} color={colors.ink} />
                 <span>{T.schoolVerified + verifiedSchoolName}</span>
               </div>
             )}

@@ -10,12 +10,10 @@ import { setTimeoutHook } from '../../services/apiFrame';
 import { ApiError, ApiService } from '../../services/apiService';
 import { pendingScores } from '../../services/pendingScores';
 import { pointClientAt, startTestServer, type TestServer } from '../../test/httpServer';
-import { renderScreen } from '../../test/renderScreen';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
@@ -50,31 +48,11 @@ function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
 
 const reply = (json: string): SubmitReply => readSubmitReply(parseJson(json) as JsonObject);
 
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const press = (name: string): void => {
   fireEvent.click(screen.getByRole('button', { name }));
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('ResultScreen', () => {
   it('submits at once and shows the statistics, then the rank and the week total', async () => {
@@ -154,8 +132,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
-    expect(nav.top!.element.type).toBe(AchievementsScreen);
-    expect(nav.top!.element.props).toEqual({ playerId: 42 });
+    expect(screenOf(nav.top).type).toBe('achievements');
+    expect(screenOf(nav.top).props).toEqual({ playerId: 42 });
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -203,8 +181,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('سخت')).toBeInTheDocument();
     act(() => press('بازی مجدد 🔁'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(GameScreen);
-    expect(nav.top!.element.props).toEqual({
+    expect(screenOf(nav.top).type).toBe('game');
+    expect(screenOf(nav.top).props).toEqual({
       player,
       difficulty: 'hard',
       gameMode: 'time_attack',
@@ -217,15 +195,15 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     act(() => press('ردهبندی 🏆'));
-    expect(nav.top!.element.type).toBe(LeaderboardScreen);
-    expect(nav.top!.element.props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
+    expect(screenOf(nav.top).type).toBe('leaderboard');
+    expect(screenOf(nav.top).props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
     act(() => {
       nav.pop();
     });
     act(() => press('بازگشت به صفحه اصلی 🏠'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(HomeScreen);
-    expect(nav.top!.element.props).toEqual({ player });
+    expect(screenOf(nav.top).type).toBe('home');
+    expect(screenOf(nav.top).props).toEqual({ player });
   });
 });
 
