@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ApiModule from '../../services/apiService';
 import { ApiError, sendKeptScore, type ScoreSubmission } from '../../services/apiService';
 import { addPendingScore, pendingScores, type ScoreOwner } from '../../services/pendingScores';
 import { renderScreen } from '../../test/renderScreen';
+import { fakeTimersEachTest, settle } from '../../test/time';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { PendingScoresCard } from './PendingScoresCard';
 import { usePendingScores } from './usePendingScores';
@@ -33,22 +34,13 @@ function CardScreen({ owner, onSent }: { owner: ScoreOwner; onSent: () => void }
   return <PendingScoresCard pending={usePendingScores(owner, onSent)} />;
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const send = vi.mocked(sendKeptScore);
 const sentScores = () => send.mock.calls.map(([s]) => s.score);
 const keptScores = async () => (await pendingScores(sara)).map((s) => s.score);
 const sendButton = () => screen.getByRole('button', { name: 'ارسال رکوردها 🚀' });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  send.mockReset();
-});
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
+beforeEach(() => send.mockReset());
 
 describe('pending scores card', () => {
   it("shows nothing without kept rounds, and nothing for another player's", async () => {
