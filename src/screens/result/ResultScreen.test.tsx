@@ -12,6 +12,7 @@ import { pendingScores } from '../../services/pendingScores';
 import { pointClientAt, startTestServer, type TestServer } from '../../test/httpServer';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { wholeText } from '../../test/wholeText';
 import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
 
@@ -127,9 +128,9 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     expect(screen.getByText('ده پاسخ درست')).toBeInTheDocument();
-    expect(screen.getByText('+100 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+100 امتیاز'))).toBeInTheDocument();
     expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
-    expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+50 امتیاز'))).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
     expect(screenOf(nav.top).type).toBe('achievements');
