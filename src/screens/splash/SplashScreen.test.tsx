@@ -70,16 +70,6 @@ describe('SplashScreen', () => {
     expect(nav.top?.element.type).toBe(LoginScreen);
   });
 
-  it('goes to the login screen when the store itself fails, instead of hanging', async () => {
-    vi.spyOn(StorageService, 'getPlayer').mockRejectedValue(new Error('store unavailable'));
-    const { nav } = renderScreen(<SplashScreen />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1400);
-    });
-    await settle();
-    expect(nav.top?.element.type).toBe(LoginScreen);
-  });
-
   it('does not route once it has left the stack', async () => {
     const getPlayer = vi.spyOn(StorageService, 'getPlayer');
     const { nav } = renderScreen(<SplashScreen />);

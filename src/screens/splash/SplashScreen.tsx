@@ -1,4 +1,4 @@
-import { useEffect, useRef, type JSX, type RefObject } from 'react';
+import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.png';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { StorageService } from '../../services/storageService';
@@ -29,6 +29,10 @@ export function SplashScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
   const logoBox = useLogoEntrance();
+  // A failure other than bad stored data goes to the root's error view: never to login, where
+  // signing in again would overwrite the saved player.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  if (failure) throw failure.error;
 
   useEffect(() => {
     // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
@@ -38,15 +42,19 @@ export function SplashScreen(): JSX.Element {
     login.catch(() => undefined);
     const timer = setTimeout(() => {
       void (async () => {
-        // The store never throws on bad data; anything else still counts as "no player".
-        const player = await StorageService.getPlayer().catch(() => null);
-        if (!isShown()) return;
-        if (player) {
-          const { HomeScreen } = await home;
-          if (isShown()) nav.replace(<HomeScreen player={player} />);
-        } else {
-          const { LoginScreen } = await login;
-          if (isShown()) nav.replace(<LoginScreen />);
+        try {
+          // Bad stored data reads as no player; the store raises only real failures.
+          const player = await StorageService.getPlayer();
+          if (!isShown()) return;
+          if (player) {
+            const { HomeScreen } = await home;
+            if (isShown()) nav.replace(<HomeScreen player={player} />);
+          } else {
+            const { LoginScreen } = await login;
+            if (isShown()) nav.replace(<LoginScreen />);
+          }
+        } catch (error) {
+          if (isShown()) setFailure({ error });
         }
       })();
     }, SPLASH_WAIT_MS);
