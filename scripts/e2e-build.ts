@@ -8,8 +8,11 @@ export const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 export const E2E_DIST = resolve(ROOT, 'dist-e2e');
 
 /** Builds unless `reuse` is set and a build is already there (handy while iterating on tests). */
-export async function buildForE2e({ reuse = false }: { reuse?: boolean } = {}): Promise<string> {
-  if (reuse && existsSync(resolve(E2E_DIST, 'index.html'))) return E2E_DIST;
+export async function buildForE2e({
+  reuse = false,
+  outDir = E2E_DIST,
+}: { reuse?: boolean; outDir?: string } = {}): Promise<string> {
+  if (reuse && existsSync(resolve(outDir, 'index.html'))) return outDir;
   // An empty server address means "the origin that served the app": the local game server.
   process.env.VITE_SERVER_URL = '';
   // The test runner sets NODE_ENV=test, which would bundle React's development build: test what ships.
@@ -21,12 +24,12 @@ export async function buildForE2e({ reuse = false }: { reuse?: boolean } = {}): 
       configFile: resolve(ROOT, 'vite.config.ts'),
       mode: 'production',
       logLevel: 'warn',
-      build: { outDir: E2E_DIST, emptyOutDir: true },
+      build: { outDir, emptyOutDir: true },
     });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }
-  return E2E_DIST;
+  return outDir;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
