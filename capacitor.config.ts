@@ -4,10 +4,10 @@ const config: CapacitorConfig = {
   appId: 'ir.pelinto.app',
   appName: 'پلینتو',
   webDir: 'dist',
-  // The build targets WebView 64 (see vite.config.ts); an older one shows the page below instead.
-  android: { minWebViewVersion: 64 },
-  // In webDir; copied there from public/ by the build.
-  server: { errorPath: 'webview-too-old.html' },
+  // The app is served as https://localhost inside the WebView; plain http is never allowed.
+  // errorPath (in webDir, copied there from public/) is shown below WebView 64, the build's target.
+  server: { androidScheme: 'https', cleartext: false, errorPath: 'webview-too-old.html' },
+  android: { allowMixedContent: false, minWebViewVersion: 64 },
   plugins: {
     // Native HTTP: no CORS on the device, and User-Agent is really sent.
     CapacitorHttp: { enabled: true },

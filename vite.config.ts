@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { VitePWA } from 'vite-plugin-pwa';
 import { flexGapFallback } from './scripts/flexGapFallback';
 
 export default defineConfig({
   // Relative base so the same build runs from the game server, a static host or the Android WebView.
   base: './',
-  plugins: [react(), svgr({ include: '**/*.svg?react' })],
+  plugins: [react(), svgr({ include: '**/*.svg?react' }), pelintoPwa()],
   publicDir: 'public',
   // WebView 64-83 lay out flex gap as nothing: margins stand in there.
   css: { postcss: { plugins: [flexGapFallback()] } },
@@ -20,3 +21,52 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1' },
 });
+
+// The web build's manifest and service worker (Workbox). The Android build carries its files and
+// never registers the worker (src/app/serviceWorker.ts).
+function pelintoPwa() {
+  const paper = '#F6F4EB';
+  return VitePWA({
+    // Registered by our own module, so the native platform can be left out.
+    injectRegister: false,
+    // No skipWaiting: a new worker waits until every page of the old build is closed, so a running
+    // round never changes build and the new one starts with the next launch.
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    // The glob below already takes the icons; listing them twice would only repeat precache entries.
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'پلینتو',
+      short_name: 'پلینتو',
+      description: 'مسابقه آنلاین هوش و سرعت جدول ضرب',
+      lang: 'fa',
+      dir: 'rtl',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: paper,
+      background_color: paper,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,svg,webp,woff2}'],
+      // The dev gallery is not part of the app.
+      globIgnores: ['**/gallery.html'],
+      navigateFallback: 'index.html',
+      // Only the app's own pages fall back to the shell; the game server's paths always go to the network.
+      navigateFallbackDenylist: [/\/api\//, /\/media\//],
+      // The first visit's page is the build the worker holds: let it use the worker at once (lazy screens offline).
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      // No runtime caching: anything outside the precache (the API above all) goes to the network.
+      runtimeCaching: [],
+    },
+  });
+}

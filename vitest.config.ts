@@ -1,10 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { fileURLToPath } from 'node:url';
 
 // Plain .ts tests (rules, services, the game server) run in Node; .tsx tests render in jsdom.
 export default defineConfig({
   plugins: [react(), svgr({ include: '**/*.svg?react' })],
+  resolve: {
+    alias: {
+      'virtual:pwa-register': fileURLToPath(new URL('./src/test/pwaRegisterStub.ts', import.meta.url)),
+    },
+  },
   test: {
     restoreMocks: true,
     testTimeout: 15000,

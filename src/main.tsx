@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { PelintoApp } from './app/PelintoApp';
 import { markFlexGapSupport } from './app/flexGap';
+import { registerServiceWorker } from './app/serviceWorker';
 import { applyThemeToDocument, themeNotifier } from './app/themeNotifier';
 import { StorageService } from './services/storageService';
 
@@ -19,6 +20,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('#root is missing from index.html');
   createRoot(container).render(<PelintoApp />);
+  await registerServiceWorker();
 }
 
 void main();

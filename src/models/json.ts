@@ -29,6 +29,14 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** A reply value a reader refuses, with a message of its own (not shown as the shape text). */
+export class ReplyValueError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeError';
+  }
+}
+
 function parseNumber(text: string): number | JsonReal {
   if (isInteger(text)) {
     const n = Number(text);
@@ -207,4 +215,41 @@ export function readListOrEmpty(map: JsonObject, key: string): JsonValue[] {
 export function asJsonObject(v: unknown, what = 'object'): JsonObject {
   if (isJsonObject(v)) return v;
   throw new JsonTypeError(what);
+}
+
+/** A member's ordinary text when it is present and not null, of whatever type; else undefined. */
+export function readValueText(map: JsonObject, key: string): string | undefined {
+  const v = member(map, key);
+  return v === undefined || v === null ? undefined : valueText(v);
+}
+
+/** A string member, or null for anything else (missing and other types alike). */
+export function readStringOnly(map: JsonObject, key: string): string | null {
+  const v = member(map, key);
+  return typeof v === 'string' ? v : null;
+}
+
+/** An object member; missing, null or any other type counts as an empty object. */
+export function readObjectOrEmpty(map: JsonObject, key: string): JsonObject {
+  const v = member(map, key);
+  return isJsonObject(v) ? v : {};
+}
+
+/** An integer member: missing or null gives null; any other type fails with `fail`. */
+export function readOptionalInt(
+  map: JsonObject,
+  key: string,
+  fail: () => Error = () => new JsonTypeError(key),
+): number | null {
+  const v = member(map, key);
+  if (v === undefined || v === null) return null;
+  if (isJsonInt(v)) return v;
+  throw fail();
+}
+
+/** A copy without the fields that are undefined (records keep only what a reply carried). */
+export function definedFields<T extends object>(fields: T): T {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
+  return out as T;
 }

@@ -11,6 +11,27 @@ import {
 
 export const FREE_USER_SCHOOL = 'کاربر آزاد';
 
+/** What a player has where nothing else is known: a missing JSON key and a left-out field alike. */
+export const PLAYER_DEFAULTS = {
+  id: 0,
+  firstName: '',
+  lastName: '',
+  nationalId: '',
+  playerCode: '',
+  schoolName: FREE_USER_SCHOOL,
+  authToken: '',
+  avatar: 'avatar_1',
+  profileSkin: 'skin_classic',
+  avatarFrame: 'frame_classic',
+  grade: '',
+  streakCount: 1,
+  activeMultiplier: 1.0,
+  canSpinToday: true,
+  isGuest: false,
+} as const;
+
+const D = PLAYER_DEFAULTS;
+
 export interface PlayerFields {
   id?: number;
   firstName?: string;
@@ -50,21 +71,21 @@ export class Player {
 
   /** Fields left out take the same defaults as missing JSON keys. */
   constructor(fields: PlayerFields = {}) {
-    this.id = fields.id ?? 0;
-    this.firstName = fields.firstName ?? '';
-    this.lastName = fields.lastName ?? '';
-    this.nationalId = fields.nationalId ?? '';
-    this.playerCode = fields.playerCode ?? '';
-    this.schoolName = fields.schoolName ?? FREE_USER_SCHOOL;
-    this.authToken = fields.authToken ?? '';
-    this.avatar = fields.avatar ?? 'avatar_1';
-    this.profileSkin = fields.profileSkin ?? 'skin_classic';
-    this.avatarFrame = fields.avatarFrame ?? 'frame_classic';
-    this.grade = fields.grade ?? '';
-    this.streakCount = fields.streakCount ?? 1;
-    this.activeMultiplier = fields.activeMultiplier ?? 1.0;
-    this.canSpinToday = fields.canSpinToday ?? true;
-    this.isGuest = fields.isGuest ?? false;
+    this.id = fields.id ?? D.id;
+    this.firstName = fields.firstName ?? D.firstName;
+    this.lastName = fields.lastName ?? D.lastName;
+    this.nationalId = fields.nationalId ?? D.nationalId;
+    this.playerCode = fields.playerCode ?? D.playerCode;
+    this.schoolName = fields.schoolName ?? D.schoolName;
+    this.authToken = fields.authToken ?? D.authToken;
+    this.avatar = fields.avatar ?? D.avatar;
+    this.profileSkin = fields.profileSkin ?? D.profileSkin;
+    this.avatarFrame = fields.avatarFrame ?? D.avatarFrame;
+    this.grade = fields.grade ?? D.grade;
+    this.streakCount = fields.streakCount ?? D.streakCount;
+    this.activeMultiplier = fields.activeMultiplier ?? D.activeMultiplier;
+    this.canSpinToday = fields.canSpinToday ?? D.canSpinToday;
+    this.isGuest = fields.isGuest ?? D.isGuest;
   }
 
   /** Reads the player JSON of replies and of the local store; throws on a wrongly typed text field. */
@@ -72,19 +93,19 @@ export class Player {
     const map = asJsonObject(value, 'player');
     const canSpin = member(map, 'can_spin_today');
     return new Player({
-      id: readIntLenient(map, 'id', 0),
-      firstName: readText(map, 'first_name', ''),
-      lastName: readText(map, 'last_name', ''),
-      nationalId: readText(map, 'national_id', ''),
-      playerCode: readText(map, 'player_code', ''),
-      schoolName: readText(map, 'school_name', FREE_USER_SCHOOL),
-      authToken: readText(map, 'auth_token', ''),
-      avatar: readText(map, 'avatar', 'avatar_1'),
-      profileSkin: readText(map, 'profile_skin', 'skin_classic'),
-      avatarFrame: readText(map, 'avatar_frame', 'frame_classic'),
-      grade: readText(map, 'grade', ''),
-      streakCount: readIntLenient(map, 'streak_count', 1),
-      activeMultiplier: readReal(map, 'active_multiplier', 1.0),
+      id: readIntLenient(map, 'id', D.id),
+      firstName: readText(map, 'first_name', D.firstName),
+      lastName: readText(map, 'last_name', D.lastName),
+      nationalId: readText(map, 'national_id', D.nationalId),
+      playerCode: readText(map, 'player_code', D.playerCode),
+      schoolName: readText(map, 'school_name', D.schoolName),
+      authToken: readText(map, 'auth_token', D.authToken),
+      avatar: readText(map, 'avatar', D.avatar),
+      profileSkin: readText(map, 'profile_skin', D.profileSkin),
+      avatarFrame: readText(map, 'avatar_frame', D.avatarFrame),
+      grade: readText(map, 'grade', D.grade),
+      streakCount: readIntLenient(map, 'streak_count', D.streakCount),
+      activeMultiplier: readReal(map, 'active_multiplier', D.activeMultiplier),
       canSpinToday: canSpin === undefined || canSpin === null || canSpin === true,
       isGuest: readBoolTrueOnly(map, 'is_guest'),
     });

@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
@@ -153,7 +155,20 @@ describe('transport', () => {
     expect(await ApiService.getQuestions('easy', 'science')).toEqual([]);
     expect(
       await ApiService.finishDuel({ roomId: 1, playerId: 1, userScore: 1, opponentScore: 0, isWinner: true }),
-    ).toMatchObject({ reward_coins: 50 });
+    ).toMatchObject({ rewards: { coins: 50 } });
+  });
+
+  it('reports a reply that breaks off as unreadable, not as a request that never arrived', async () => {
+    const cut = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      res.write('{"success": tr', () => res.destroy());
+    });
+    await new Promise<void>((resolve) => cut.listen(0, '127.0.0.1', resolve));
+    await pointClientAt(`http://127.0.0.1:${(cut.address() as AddressInfo).port}`);
+    const error = await failureOf(ApiService.getProfile(1, 'c'));
+    expect(error).toMatchObject({ kind: 'decode' });
+    expect(errorText(error)).toBe(LOCAL_ERROR_TEXTS.unreadableReply);
+    await new Promise((resolve) => cut.close(resolve));
   });
 
   it('refuses a base address that is not absolute', async () => {
@@ -178,7 +193,7 @@ describe('transport', () => {
     try {
       server.setHandler(() => json({ success: true, room_id: 1 }));
       const match = { playerId: 1, playerName: ' ', schoolName: '', avatar: 'avatar_1', isGuest: false };
-      expect(await ApiService.matchDuel(match)).toMatchObject({ room_id: 1 });
+      expect(await ApiService.matchDuel(match)).toMatchObject({ roomId: 1 });
     } finally {
       vi.unstubAllGlobals();
     }

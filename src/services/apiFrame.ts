@@ -150,7 +150,9 @@ async function exchange(request: OutgoingRequest): Promise<Reply> {
   try {
     bytes = await response.arrayBuffer();
   } catch (error) {
-    throw new ApiError(LOCAL_ERROR_TEXTS.noConnection, 'network', { cause: error });
+    // The server answered and the reply broke off: it may have done what was asked, so this is not
+    // a request that never arrived ('network').
+    throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
   }
   try {
     // Decoded before the status is looked at: a reply that is not JSON fails whatever its status.
@@ -247,13 +249,17 @@ export async function fireAndForget(plan: RequestPlan): Promise<void> {
   }
 }
 
-/** Variant F: the whole reply on success, otherwise the result made on the device. */
-export async function withLocalResult(plan: () => RequestPlan, local: () => JsonObject): Promise<JsonObject> {
+/** Variant F: the reply read on success, otherwise the result made on the device. */
+export async function withLocalResult<T>(
+  plan: () => RequestPlan,
+  read: (reply: JsonObject) => T,
+  local: () => T,
+): Promise<T> {
   const base = await StorageService.getBaseUrl();
   try {
     const reply = await sendTo(base, plan());
     const map = envelope(reply);
-    return succeeded(reply, map) ? map : local();
+    return succeeded(reply, map) ? read(map) : local();
   } catch {
     return local();
   }

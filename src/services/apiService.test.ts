@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
-import { valueText } from '../models/json';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
 import { errorText, setTimeoutHook } from './apiFrame';
 import { ApiService, FIXED_TEXTS } from './apiService';
@@ -322,7 +321,7 @@ describe('content and scoring replies', () => {
     await expect(ApiService.recordBannerClick(1)).resolves.toBeUndefined();
   });
 
-  it('submitScore gives the whole reply, with reals kept', async () => {
+  it('submitScore reads the reply and sends the time as a real', async () => {
     answer('{"success": true, "weekly_rank": 4, "week_title": null, "bonus": 1.0}');
     const reply = await ApiService.submitScore({
       playerId: 1,
@@ -334,8 +333,12 @@ describe('content and scoring replies', () => {
       totalQuestions: 1,
       totalTimeSeconds: 12.5,
     });
-    expect(reply).toMatchObject({ success: true, weekly_rank: 4, week_title: null });
-    expect(valueText(reply.bonus)).toBe('1.0');
+    expect(reply).toEqual({
+      weeklyRank: 4,
+      weeklyTotalScore: null,
+      weekTitle: null,
+      unlockedAchievements: [],
+    });
     expect(server.last().text).toContain('"total_time_seconds":12.5,');
   });
 
@@ -347,7 +350,7 @@ describe('content and scoring replies', () => {
   ])('checkUpdate on %s', async (_, reply, status, present) => {
     answer(reply, status);
     const result = await ApiService.checkUpdate();
-    if (present) expect(result).toMatchObject({ is_update_available: true });
+    if (present) expect(result).toMatchObject({ isUpdateAvailable: true });
     else expect(result).toBeNull();
   });
 });
@@ -459,16 +462,14 @@ describe('account and profile replies', () => {
     expect(String(error)).toBe(`Exception: ${text}`);
   });
 
-  it('verifySchoolCode gives the school object; profiles give the whole reply', async () => {
+  it('verifySchoolCode reads the school object; profiles read the whole reply', async () => {
     answer('{"success": true, "school": {"name": "دبستان نمونه", "id": 3}}');
-    expect(await ApiService.verifySchoolCode('S')).toEqual({ name: 'دبستان نمونه', id: 3 });
+    expect(await ApiService.verifySchoolCode('S')).toEqual({ name: 'دبستان نمونه' });
     answer('{"success": true, "player": {"id": 1}, "overall": {"total_score": 900}}');
-    expect(await ApiService.getProfile(1, 'c')).toEqual({
-      success: true,
-      player: { id: 1 },
-      overall: { total_score: 900 },
-    });
-    expect(await ApiService.getPublicProfile(1)).toMatchObject({ overall: { total_score: 900 } });
+    const own = await ApiService.getProfile(1, 'c');
+    expect(own.sentPlayer).toMatchObject({ ok: true, value: { id: 1 } });
+    expect(own).toMatchObject({ texts: { totalScore: '900' }, totalScoreValue: 900 });
+    expect(await ApiService.getPublicProfile(1)).toMatchObject({ texts: { totalScore: '900' } });
   });
 
   it.each<[string, string, number, boolean]>([
@@ -482,12 +483,11 @@ describe('account and profile replies', () => {
     expect(await ApiService.updateAppearance(1, 'c', 'a', 's', 'f')).toBe(expected);
   });
 
-  it('getSchoolsList gives copies of the school objects in order', async () => {
-    answer('{"success": true, "schools": [{"name": "ب", "award_info": null}, {"name": "الف", "id": 2}]}');
-    expect(await ApiService.getSchoolsList()).toEqual([
-      { name: 'ب', award_info: null },
-      { name: 'الف', id: 2 },
-    ]);
+  it('getSchoolsList reads the school objects in order', async () => {
+    answer(
+      '{"success": true, "schools": [{"name": "ب", "award_info": null}, {"name": "الف", "award_info": "x"}]}',
+    );
+    expect(await ApiService.getSchoolsList()).toEqual([{ name: 'ب' }, { name: 'الف', awardInfo: 'x' }]);
   });
 });
 
@@ -512,17 +512,17 @@ describe('competition replies', () => {
     [
       'a bare reply',
       '{"success": true}',
-      { title: 'لیگ مدارس', active_schools_count: 0, schools: [], player_school: null },
+      { title: 'لیگ مدارس', activeSchoolsCount: 0, schools: [], playerSchool: null },
     ],
     [
       'a full reply',
       '{"success": true, "title": "نبرد", "active_schools_count": 40, "schools": [{"name": "a"}, {"name": "b"}], "player_school": {"rank": 2}}',
-      { title: 'نبرد', active_schools_count: 40, player_school: { rank: 2 } },
+      { title: 'نبرد', activeSchoolsCount: 40, playerSchool: { rank: '2', schoolName: null } },
     ],
     [
       'schools without a count',
       '{"success": true, "schools": [{}, {}, {}], "title": null}',
-      { title: 'لیگ مدارس', active_schools_count: 3 },
+      { title: 'لیگ مدارس', activeSchoolsCount: 3 },
     ],
   ])('getSchoolsLeague on %s', async (_, reply, expected) => {
     answer(reply);
@@ -532,18 +532,18 @@ describe('competition replies', () => {
   it('getAchievements gives the summary (or an empty one) and the records', async () => {
     answer('{"success": true, "achievements": [{"title": "a", "is_unlocked": 1}]}');
     const bare = await ApiService.getAchievements(1);
-    expect(bare.summary).toEqual({});
+    expect(bare.summary).toEqual({ unlocked: null, total: null, completionRate: null });
     expect(bare.achievements).toMatchObject([{ title: 'a', isUnlocked: true }]);
     answer('{"success": true, "summary": {"unlocked": 1, "total": 4}, "achievements": null}');
     expect(await ApiService.getAchievements(1)).toEqual({
-      summary: { unlocked: 1, total: 4 },
+      summary: { unlocked: 1, total: 4, completionRate: null },
       achievements: [],
     });
     answer('{"success": true, "achievements": [{"reward_skin": 3}]}');
     expect(await failureOf(ApiService.getAchievements(1))).toBeInstanceOf(TypeError);
   });
 
-  it('matchDuel gives the whole reply', async () => {
+  it('matchDuel reads the room, the seed and the opponent', async () => {
     answer('{"success": true, "room_id": 9, "seed": 1234, "opponent": {"name": "رضا"}}');
     expect(
       await ApiService.matchDuel({
@@ -554,10 +554,9 @@ describe('competition replies', () => {
         isGuest: true,
       }),
     ).toEqual({
-      success: true,
-      room_id: 9,
+      roomId: 9,
       seed: 1234,
-      opponent: { name: 'رضا' },
+      opponent: { name: 'رضا', school: 'دبستان نمونه', avatar: 'avatar_2' },
     });
   });
 
@@ -569,17 +568,14 @@ describe('competition replies', () => {
     answer(reply, status);
     const finish = (isWinner: boolean) =>
       ApiService.finishDuel({ roomId: 1, playerId: 1, userScore: 3, opponentScore: 3, isWinner });
-    expect(await finish(true)).toEqual({ reward_coins: 50, reward_cups: 20, message: 'تبریک! پیروز شدی!' });
-    expect(await finish(false)).toEqual({ reward_coins: 15, reward_cups: 5, message: 'بازی خوبی بود!' });
+    expect(await finish(true)).toEqual({ rewards: { coins: 50, cups: 20 }, message: 'تبریک! پیروز شدی!' });
+    expect(await finish(false)).toEqual({ rewards: { coins: 15, cups: 5 }, message: 'بازی خوبی بود!' });
   });
 
   it('finishDuel gives the server reply on success', async () => {
     answer('{"success": true, "reward_coins": 70}');
     expect(
       await ApiService.finishDuel({ roomId: 1, playerId: 1, userScore: 5, opponentScore: 1, isWinner: true }),
-    ).toEqual({
-      success: true,
-      reward_coins: 70,
-    });
+    ).toEqual({ rewards: { coins: 70, cups: null }, message: null });
   });
 });

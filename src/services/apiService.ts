@@ -1,6 +1,30 @@
 import { VERSION_CODE, APP_VERSION } from '../config';
+import {
+  readBindReply,
+  readRedeemReply,
+  readSchoolListing,
+  readSpinReply,
+  readVerifiedSchool,
+  type BindReply,
+  type RedeemReply,
+  type SchoolListing,
+  type SpinReply,
+  type VerifiedSchool,
+} from '../models/accountReplies';
 import { AchievementItem } from '../models/achievementItem';
 import { BannerItem } from '../models/bannerItem';
+import {
+  readAchievementsSummary,
+  readDuelFinish,
+  readDuelMatch,
+  readLeagueTitle,
+  readPlayerSchool,
+  type AchievementsSummary,
+  type DuelFinishReply,
+  type DuelMatch,
+  type PlayerSchoolStanding,
+} from '../models/competitionReplies';
+import type { Difficulty, LeaderboardDifficulty } from '../models/difficulty';
 import { EventItem } from '../models/eventItem';
 import { GameModeItem } from '../models/gameModeItem';
 import {
@@ -14,8 +38,11 @@ import {
 } from '../models/json';
 import { LeaderboardItem } from '../models/leaderboardItem';
 import { Player } from '../models/player';
+import { readProfileReply, type ProfileReply } from '../models/profileReply';
 import { Question } from '../models/question';
 import { SchoolLeagueItem } from '../models/schoolLeagueItem';
+import { readSubmitReply, type SubmitReply } from '../models/scoreReply';
+import { readUpdateInfo, type UpdateInfo } from '../models/updateInfo';
 import {
   booleanResult,
   fireAndForget,
@@ -63,7 +90,7 @@ function objectMember(map: JsonObject, key: string): JsonObject {
 export interface ScoreSubmission {
   playerId: number;
   playerCode: string;
-  difficulty: string;
+  difficulty: Difficulty;
   gameMode: string;
   score: number;
   correctAnswers: number;
@@ -88,14 +115,16 @@ export interface DuelFinish {
 }
 
 export interface SchoolsLeague {
-  title: JsonValue;
-  active_schools_count: JsonValue;
+  title: string;
+  /** As sent (any JSON value); the number of schools when missing. */
+  activeSchoolsCount: JsonValue;
   schools: SchoolLeagueItem[];
-  player_school: JsonValue;
+  /** Null when the league names no school for the player. */
+  playerSchool: PlayerSchoolStanding | null;
 }
 
 export interface Achievements {
-  summary: JsonObject;
+  summary: AchievementsSummary;
   achievements: AchievementItem[];
 }
 
@@ -111,7 +140,7 @@ export class ApiService {
     );
   }
 
-  static async getQuestions(difficulty: string, gameMode: string): Promise<Question[]> {
+  static async getQuestions(difficulty: Difficulty, gameMode: string): Promise<Question[]> {
     return tolerantList(
       {
         operation: 'getQuestions',
@@ -165,7 +194,7 @@ export class ApiService {
     });
   }
 
-  static async submitScore(s: ScoreSubmission): Promise<JsonObject> {
+  static async submitScore(s: ScoreSubmission): Promise<SubmitReply> {
     return raising(
       {
         operation: 'submitScore',
@@ -187,19 +216,20 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.submitScore,
-      (reply) => reply,
+      readSubmitReply,
     );
   }
 
   /** The reply when the server answers with success, else null (never fails). */
-  static async checkUpdate(): Promise<JsonObject | null> {
-    return optionalObject({
+  static async checkUpdate(): Promise<UpdateInfo | null> {
+    const reply = await optionalObject({
       operation: 'checkUpdate',
       method: 'GET',
       path: '/api/check_update.php',
       query: [['version_code', VERSION_CODE]],
       timeoutMs: 6000,
     });
+    return reply === null ? null : readUpdateInfo(reply);
   }
 
   // ---- account and profile
@@ -237,7 +267,7 @@ export class ApiService {
   }
 
   /** The `school` object of the reply. */
-  static async verifySchoolCode(code: string): Promise<JsonObject> {
+  static async verifySchoolCode(code: string): Promise<VerifiedSchool> {
     return raising(
       {
         operation: 'verifySchoolCode',
@@ -247,11 +277,11 @@ export class ApiService {
         timeoutMs: 8000,
       },
       FIXED_TEXTS.verifySchoolCode,
-      (reply) => objectMember(reply, 'school'),
+      (reply) => readVerifiedSchool(objectMember(reply, 'school')),
     );
   }
 
-  static async getProfile(playerId: number, playerCode: string): Promise<JsonObject> {
+  static async getProfile(playerId: number, playerCode: string): Promise<ProfileReply> {
     return raising(
       {
         operation: 'getProfile',
@@ -264,11 +294,11 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.getProfile,
-      (reply) => reply,
+      readProfileReply,
     );
   }
 
-  static async getPublicProfile(playerId: number): Promise<JsonObject> {
+  static async getPublicProfile(playerId: number): Promise<ProfileReply> {
     return raising(
       {
         operation: 'getPublicProfile',
@@ -281,7 +311,7 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.getPublicProfile,
-      (reply) => reply,
+      readProfileReply,
     );
   }
 
@@ -325,7 +355,7 @@ export class ApiService {
     playerId: number,
     playerCode: string,
     { schoolCode, schoolName }: { schoolCode?: string | null; schoolName?: string | null } = {},
-  ): Promise<JsonObject> {
+  ): Promise<BindReply> {
     const body: JsonObject = {
       action: 'bind_school',
       player_id: int(playerId, 'playerId'),
@@ -343,11 +373,11 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.bindSchool,
-      (reply) => reply,
+      readBindReply,
     );
   }
 
-  static async spinDailyWheel(playerId: number, playerCode: string): Promise<JsonObject> {
+  static async spinDailyWheel(playerId: number, playerCode: string): Promise<SpinReply> {
     return raising(
       {
         operation: 'spinDailyWheel',
@@ -358,11 +388,11 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.spinDailyWheel,
-      (reply) => reply,
+      readSpinReply,
     );
   }
 
-  static async redeemCode(playerId: number, playerCode: string, code: string): Promise<JsonObject> {
+  static async redeemCode(playerId: number, playerCode: string, code: string): Promise<RedeemReply> {
     return raising(
       {
         operation: 'redeemCode',
@@ -373,23 +403,23 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.redeemCode,
-      (reply) => reply,
+      readRedeemReply,
     );
   }
 
-  /** Copies of the `schools` objects, in reply order; an empty list on any failure. */
-  static async getSchoolsList(): Promise<JsonObject[]> {
+  /** The `schools` objects, in reply order; an empty list on any failure. */
+  static async getSchoolsList(): Promise<SchoolListing[]> {
     return tolerantList(
       { operation: 'getSchoolsList', method: 'GET', path: '/api/schools_list.php', timeoutMs: 8000 },
       'schools',
-      (school) => ({ ...school }),
+      readSchoolListing,
     );
   }
 
   // ---- competition
 
   static async getLeaderboard(
-    difficulty: string,
+    difficulty: LeaderboardDifficulty,
     schoolName: string,
     periodType: string,
   ): Promise<LeaderboardItem[]> {
@@ -424,10 +454,10 @@ export class ApiService {
       (reply) => {
         const schools = readRecords(reply, 'schools', SchoolLeagueItem.fromJson);
         return {
-          title: member(reply, 'title') ?? SCHOOL_LEAGUE_TITLE,
-          active_schools_count: member(reply, 'active_schools_count') ?? schools.length,
+          title: readLeagueTitle(member(reply, 'title') ?? SCHOOL_LEAGUE_TITLE),
+          activeSchoolsCount: member(reply, 'active_schools_count') ?? schools.length,
           schools,
-          player_school: member(reply, 'player_school') ?? null,
+          playerSchool: readPlayerSchool(member(reply, 'player_school') ?? null),
         };
       },
     );
@@ -446,14 +476,16 @@ export class ApiService {
       (reply) => {
         const summary = member(reply, 'summary');
         return {
-          summary: summary === undefined || summary === null ? {} : asJsonObject(summary, 'summary'),
+          summary: readAchievementsSummary(
+            summary === undefined || summary === null ? {} : asJsonObject(summary, 'summary'),
+          ),
           achievements: readRecords(reply, 'achievements', AchievementItem.fromJson),
         };
       },
     );
   }
 
-  static async matchDuel(m: DuelMatchRequest): Promise<JsonObject> {
+  static async matchDuel(m: DuelMatchRequest): Promise<DuelMatch> {
     return raising(
       {
         operation: 'matchDuel',
@@ -470,12 +502,12 @@ export class ApiService {
         timeoutMs: 12000,
       },
       FIXED_TEXTS.matchDuel,
-      (reply) => reply,
+      readDuelMatch,
     );
   }
 
   /** The server's reply on success; on any failure the rewards are made on the device. */
-  static async finishDuel(f: DuelFinish): Promise<JsonObject> {
+  static async finishDuel(f: DuelFinish): Promise<DuelFinishReply> {
     return withLocalResult(
       () => ({
         operation: 'finishDuel',
@@ -491,10 +523,11 @@ export class ApiService {
         },
         timeoutMs: 10000,
       }),
+      readDuelFinish,
       () =>
         f.isWinner
-          ? { reward_coins: 50, reward_cups: 20, message: DUEL_WIN_MESSAGE }
-          : { reward_coins: 15, reward_cups: 5, message: DUEL_OTHER_MESSAGE },
+          ? { rewards: { coins: 50, cups: 20 }, message: DUEL_WIN_MESSAGE }
+          : { rewards: { coins: 15, cups: 5 }, message: DUEL_OTHER_MESSAGE },
     );
   }
 }

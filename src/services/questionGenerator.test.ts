@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Difficulty } from '../models/difficulty';
 import { QuestionGenerator } from './questionGenerator';
 
 /** Answers the given draws in order, then j = i (no swap) for every later shuffle draw; records each n. */
@@ -59,7 +60,7 @@ describe('generateSingleQuestion', () => {
       const seenSecond = new Set<number>();
       const faults: unknown[] = [];
       for (let i = 0; i < 3000; i++) {
-        const q = QuestionGenerator.generateSingleQuestion(difficulty);
+        const q = QuestionGenerator.generateSingleQuestion(difficulty as Difficulty);
         const a = q.firstFactor!;
         const b = q.secondFactor!;
         seenFirst.add(a);
@@ -96,7 +97,7 @@ describe('generateQuestions', () => {
     '%s with customCount %s gives %i questions of %i points',
     (difficulty, customCount, count, points) => {
       const list = QuestionGenerator.generateQuestions(
-        difficulty,
+        difficulty as Difficulty,
         customCount === undefined ? {} : { customCount },
       );
       expect(list).toHaveLength(count);

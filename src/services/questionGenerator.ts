@@ -1,3 +1,4 @@
+import type { Difficulty } from '../models/difficulty';
 import { Question } from '../models/question';
 
 /** Draws a uniformly random integer from 0 to n - 1. */
@@ -27,7 +28,7 @@ function shuffle<T>(items: T[]): T[] {
 
 const EASY_FIRST_FACTORS = [1, 2, 3, 4, 5, 10] as const;
 
-function drawFactors(difficulty: string): [number, number] {
+function drawFactors(difficulty: Difficulty): [number, number] {
   if (difficulty === 'easy') {
     const a = EASY_FIRST_FACTORS[draw(6)]!;
     return [a, draw(10) + 1];
@@ -40,7 +41,7 @@ function drawFactors(difficulty: string): [number, number] {
   return [a, draw(10) + 2];
 }
 
-function defaultCount(difficulty: string): { count: number; points: number } {
+function defaultCount(difficulty: Difficulty): { count: number; points: number } {
   if (difficulty === 'medium') return { count: 15, points: 20 };
   if (difficulty === 'hard') return { count: 20, points: 40 };
   return { count: 10, points: 10 };
@@ -121,7 +122,7 @@ export const QuestionGenerator = {
     rand = mathRandomSource;
   },
 
-  generateQuestions(difficulty: string, { customCount }: { customCount?: number } = {}): Question[] {
+  generateQuestions(difficulty: Difficulty, { customCount }: { customCount?: number } = {}): Question[] {
     const { count, points } = defaultCount(difficulty);
     const total = customCount ?? count;
     const questions: Question[] = [];
@@ -131,7 +132,10 @@ export const QuestionGenerator = {
     return questions;
   },
 
-  generateSingleQuestion(difficulty: string, { basePoints = 20 }: { basePoints?: number } = {}): Question {
+  generateSingleQuestion(
+    difficulty: Difficulty,
+    { basePoints = 20 }: { basePoints?: number } = {},
+  ): Question {
     const [a, b] = drawFactors(difficulty);
     const c = a * b;
     const candidates = shuffle([
@@ -164,7 +168,7 @@ export const QuestionGenerator = {
     });
   },
 
-  getOfflineFallbackQuestions(gameMode: string, difficulty: string): Question[] {
+  getOfflineFallbackQuestions(gameMode: string, difficulty: Difficulty): Question[] {
     const bank = Object.prototype.hasOwnProperty.call(BANKS, gameMode) ? BANKS[gameMode] : undefined;
     if (!bank) return QuestionGenerator.generateQuestions(difficulty);
     return bank.map(

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { readAchievementsSummary } from '../../models/competitionReplies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AchievementItem } from '../../models/achievementItem';
 import type { JsonObject } from '../../models/json';
@@ -34,7 +35,10 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.spyOn(ApiService, 'getAchievements').mockResolvedValue({ summary: {}, achievements });
+  vi.spyOn(ApiService, 'getAchievements').mockResolvedValue({
+    summary: readAchievementsSummary({}),
+    achievements,
+  });
 });
 
 describe('AchievementsScreen', () => {
@@ -93,7 +97,7 @@ describe('AchievementsScreen', () => {
       await Promise.resolve();
     });
     await act(async () => {
-      settlers[1]!.resolve({ summary: {}, achievements });
+      settlers[1]!.resolve({ summary: readAchievementsSummary({}), achievements });
       await Promise.resolve();
     });
     expect(screen.queryByRole('alert')).toBeNull();

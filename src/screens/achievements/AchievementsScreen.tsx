@@ -19,7 +19,7 @@ import SpeedIcon from '@material-symbols/svg-400/rounded/speed.svg?react';
 import ShieldIcon from '@material-symbols/svg-400/rounded/shield.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy.svg?react';
 import type { AchievementItem } from '../../models/achievementItem';
-import type { JsonObject } from '../../models/json';
+import { readAchievementsSummary, type AchievementsSummary } from '../../models/competitionReplies';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
 import { useNavigator } from '../../app/navigation';
@@ -70,7 +70,7 @@ const chipSvgs: Record<FilterChip['icon'], SvgComponent> = {
 export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Element {
   const nav = useNavigator();
   const [achievements, setAchievements] = useState<readonly AchievementItem[]>([]);
-  const [summary, setSummary] = useState<JsonObject>({});
+  const [summary, setSummary] = useState<AchievementsSummary>(() => readAchievementsSummary({}));
   // Kept across reloads.
   const [selectedFilter, setSelectedFilter] = useState<string>('all');
 
@@ -147,7 +147,7 @@ function SummaryCard({
   summary,
   achievements,
 }: {
-  summary: JsonObject;
+  summary: AchievementsSummary;
   achievements: readonly AchievementItem[];
 }): JSX.Element {
   const view = summaryView(summary, achievements);

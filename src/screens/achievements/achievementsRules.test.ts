@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readAchievementsSummary } from '../../models/competitionReplies';
 import { AchievementItem } from '../../models/achievementItem';
 import type { JsonObject } from '../../models/json';
 import {
@@ -46,7 +47,7 @@ describe('summary', () => {
       { unlocked: '5', rate: '99.5', fraction: 1 },
     ],
   ])('%s', (_label, summary, achievements, expected) => {
-    expect(summaryView(summary, achievements)).toMatchObject(expected);
+    expect(summaryView(readAchievementsSummary(summary), achievements)).toMatchObject(expected);
   });
 });
 

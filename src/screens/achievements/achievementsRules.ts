@@ -1,5 +1,6 @@
 // Summary, filters, icons and colours of the achievements screen.
-import { isJsonNumber, member, valueText, type JsonObject, type JsonValue } from '../../models/json';
+import type { AchievementsSummary } from '../../models/competitionReplies';
+import { isJsonNumber, valueText, type JsonValue } from '../../models/json';
 import { roundHalfAwayFromZero } from '../../utils/format';
 import type { AchievementItem } from '../../models/achievementItem';
 
@@ -13,12 +14,6 @@ export interface SummaryView {
   fraction: number;
 }
 
-/** A summary member; null counts as missing. */
-function given(summary: JsonObject, key: string): JsonValue | null {
-  const v = member(summary, key);
-  return v === undefined ? null : v;
-}
-
 function asNumber(value: JsonValue): number {
   if (isJsonNumber(value)) return Number(value);
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
@@ -26,10 +21,13 @@ function asNumber(value: JsonValue): number {
 }
 
 /** The summary's own values where it has them (shown as sent), else counts from the list. */
-export function summaryView(summary: JsonObject, achievements: readonly AchievementItem[]): SummaryView {
-  const unlocked = given(summary, 'unlocked') ?? achievements.filter((a) => a.isUnlocked).length;
-  const total = given(summary, 'total') ?? achievements.length;
-  const sentRate = given(summary, 'completion_rate');
+export function summaryView(
+  summary: AchievementsSummary,
+  achievements: readonly AchievementItem[],
+): SummaryView {
+  const unlocked = summary.unlocked ?? achievements.filter((a) => a.isUnlocked).length;
+  const total = summary.total ?? achievements.length;
+  const sentRate = summary.completionRate;
   const u = asNumber(unlocked);
   const t = asNumber(total);
   const ratio = t > 0 && Number.isFinite(u) ? u / t : 0;

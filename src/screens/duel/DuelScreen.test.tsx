@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { readDuelFinish, readDuelMatch } from '../../models/competitionReplies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import type { JsonObject } from '../../models/json';
@@ -48,11 +49,13 @@ describe('DuelScreen', () => {
     vi.spyOn(ApiService, 'matchDuel').mockImplementation(
       () =>
         new Promise((resolve, reject) => {
-          match = resolve;
+          match = (reply) => resolve(readDuelMatch(reply));
           failMatch = reject;
         }),
     );
-    vi.spyOn(ApiService, 'finishDuel').mockResolvedValue({ success: true, reward_coins: 40, reward_cups: 9 });
+    vi.spyOn(ApiService, 'finishDuel').mockResolvedValue(
+      readDuelFinish({ success: true, reward_coins: 40, reward_cups: 9 }),
+    );
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -133,7 +136,9 @@ describe('DuelScreen', () => {
 
   it('shows the rewards at once, then the server rewards; the rematch starts over with the last opponent shown', async () => {
     let finish: (r: JsonObject) => void = () => undefined;
-    vi.mocked(ApiService.finishDuel).mockImplementation(() => new Promise((r) => (finish = r)));
+    vi.mocked(ApiService.finishDuel).mockImplementation(
+      () => new Promise((r) => (finish = (reply) => r(readDuelFinish(reply)))),
+    );
     renderScreen(<DuelScreen player={player} />);
     failMatch(new Error('offline'));
     await advance(3000);

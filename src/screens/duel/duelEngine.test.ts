@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readDuelFinish, readDuelMatch } from '../../models/competitionReplies';
 import { JsonReal, type JsonObject } from '../../models/json';
 import {
   DRAW_MESSAGE,
@@ -123,10 +124,11 @@ function setup(
     now: () => NOW,
     isShown: () => shown,
     haptic: (k) => haptics.push(k),
-    matchDuel: match,
+    // the replies are read as the service reads them
+    matchDuel: () => match().then(readDuelMatch),
     finishDuel: (r) => {
       finishCalls.push(r);
-      return finish(r);
+      return finish(r).then(readDuelFinish);
     },
     onRedraw: (s) => states.push(s),
   });

@@ -5,7 +5,7 @@ import { mersenne } from 'pure-rand/generator/mersenne';
 import { uniformInt } from 'pure-rand/distribution/uniformInt';
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator';
-import { isJsonInt, isJsonObject, member, readText, type JsonObject } from '../../models/json';
+import { DuelMatchError, type DuelFinishReply, type DuelMatch } from '../../models/competitionReplies';
 import { Question } from '../../models/question';
 
 export type DuelPhase = 'matching' | 'countdown' | 'battle' | 'finished';
@@ -23,9 +23,6 @@ export const SEARCHING_SCHOOL = 'در حال ارتباط...';
 export const FALLBACK_NAME = 'آریا محمدی';
 export const FALLBACK_SCHOOL = 'دبستان هوشمند ایران';
 export const FALLBACK_AVATAR = 'avatar_3';
-export const DEFAULT_OPPONENT_NAME = 'قهرمان حریف';
-export const DEFAULT_OPPONENT_SCHOOL = 'دبستان نمونه';
-export const DEFAULT_OPPONENT_AVATAR = 'avatar_2';
 export const WIN_MESSAGE = '🎉 تبریک! حریف را شکست دادی!';
 export const DRAW_MESSAGE = '🤝 بازی با تساوی به پایان رسید!';
 export const LOSS_MESSAGE = '⚔️ رقابت نفسگیری بود، خسته نباشی!';
@@ -209,21 +206,13 @@ export interface DuelDeps {
   /** False once the screen has left the stack. */
   isShown: () => boolean;
   haptic: (kind: DuelHaptic) => void;
-  matchDuel: () => Promise<JsonObject>;
-  finishDuel: (result: DuelResult) => Promise<JsonObject>;
+  matchDuel: () => Promise<DuelMatch>;
+  finishDuel: (result: DuelResult) => Promise<DuelFinishReply>;
   /** Called with the whole state at every redraw. */
   onRedraw: (state: DuelState) => void;
 }
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
-
-/** A reply field that must be an integer when present; null counts as missing. */
-function optionalInt(map: JsonObject, key: string): number | null {
-  const value = member(map, key);
-  if (value === undefined || value === null) return null;
-  if (!isJsonInt(value)) throw new TypeError(`${key} is not an integer`);
-  return value;
-}
 
 export class DuelEngine {
   // Fields change freely; the view sees them only when redraw() publishes a copy.
@@ -299,26 +288,22 @@ export class DuelEngine {
       await this.wait(MATCH_PAUSE_MS);
       if (!this.shown()) return;
       this.startCountdown();
-    } catch {
+    } catch (error) {
       if (!this.shown()) return;
+      // A reply unreadable past its room id still leaves that id stored.
+      if (error instanceof DuelMatchError && error.roomId !== null) this.s.roomId = error.roomId;
       this.fallbackMatch();
     }
   }
 
   // Stored one by one and not drawn: the matching view keeps what it showed until the countdown.
-  private applyMatchReply(reply: JsonObject): void {
+  private applyMatchReply(reply: DuelMatch): void {
     const s = this.s;
-    s.roomId = optionalInt(reply, 'room_id') ?? 0;
-    s.seed = optionalInt(reply, 'seed') ?? mtRandSeed(this.deps.now());
-    const raw = member(reply, 'opponent');
-    let opponent: JsonObject = {};
-    if (raw !== undefined && raw !== null) {
-      if (!isJsonObject(raw)) throw new TypeError('opponent is not an object');
-      opponent = raw;
-    }
-    s.opponentName = readText(opponent, 'name', DEFAULT_OPPONENT_NAME);
-    s.opponentSchool = readText(opponent, 'school', DEFAULT_OPPONENT_SCHOOL);
-    s.opponentAvatar = readText(opponent, 'avatar', DEFAULT_OPPONENT_AVATAR);
+    s.roomId = reply.roomId ?? 0;
+    s.seed = reply.seed ?? mtRandSeed(this.deps.now());
+    s.opponentName = reply.opponent.name;
+    s.opponentSchool = reply.opponent.school;
+    s.opponentAvatar = reply.opponent.avatar;
   }
 
   private fallbackMatch(): void {
@@ -464,9 +449,9 @@ export class DuelEngine {
       .finishDuel({ roomId: s.roomId, userScore: s.myScore, opponentScore: s.opponentScore, isWinner })
       .then((reply) => {
         if (!this.shown() || duel !== this.duelNumber) return;
-        const coins = optionalInt(reply, 'reward_coins');
-        if (coins === null) return;
-        const cups = optionalInt(reply, 'reward_cups') ?? this.s.rewardCups;
+        if (reply.rewards === null) return;
+        const coins = reply.rewards.coins;
+        const cups = reply.rewards.cups ?? this.s.rewardCups;
         this.redraw((st) => {
           st.rewardCoins = coins;
           st.rewardCups = cups;

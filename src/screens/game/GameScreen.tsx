@@ -7,6 +7,7 @@ import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fi
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
+import type { Difficulty } from '../../models/difficulty';
 import type { Player } from '../../models/player';
 import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
@@ -36,7 +37,7 @@ import styles from './GameScreen.module.css';
 
 export interface GameScreenProps {
   player: Player;
-  difficulty: string;
+  difficulty: Difficulty;
   gameMode: string;
   multiplier?: number;
   eventTitle?: string;

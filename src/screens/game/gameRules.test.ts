@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Difficulty } from '../../models/difficulty';
 import { Question } from '../../models/question';
 import { QuestionGenerator } from '../../services/questionGenerator';
 import {
@@ -20,7 +21,8 @@ import {
 } from './gameRules';
 
 const config = (difficulty: string, gameMode = 'multiplication', multiplier = 1.0): GameConfig => ({
-  difficulty,
+  // other texts than the three are read too
+  difficulty: difficulty as Difficulty,
   gameMode,
   multiplier,
 });

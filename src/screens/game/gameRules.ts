@@ -1,19 +1,21 @@
 // The timed round as plain state transitions. The view owns the clock, the timers and the screen;
 // everything it decides goes through these functions.
+import type { Difficulty } from '../../models/difficulty';
+import { isMultiplicationMode } from '../../models/gameMode';
 import type { Question } from '../../models/question';
 import { roundHalfAwayFromZero } from '../../utils/format';
 
 export interface GameConfig {
-  readonly difficulty: string;
+  readonly difficulty: Difficulty;
   readonly gameMode: string;
   readonly multiplier: number;
 }
 
 /** Where the round takes its built-in questions (the generator in the app, a fake in tests). */
 export interface QuestionSource {
-  generateQuestions(difficulty: string, options?: { customCount?: number }): Question[];
-  generateSingleQuestion(difficulty: string): Question;
-  getOfflineFallbackQuestions(gameMode: string, difficulty: string): Question[];
+  generateQuestions(difficulty: Difficulty, options?: { customCount?: number }): Question[];
+  generateSingleQuestion(difficulty: Difficulty): Question;
+  getOfflineFallbackQuestions(gameMode: string, difficulty: Difficulty): Question[];
 }
 
 export interface GameState {
@@ -55,11 +57,7 @@ export function isEventMode(gameMode: string): boolean {
   return gameMode === 'event' || gameMode === 'time_attack';
 }
 
-export function isMultiplicationMode(gameMode: string): boolean {
-  return gameMode === 'multiplication' || gameMode === 'classic';
-}
-
-export function difficultyTitle(difficulty: string): string {
+export function difficultyTitle(difficulty: Difficulty): string {
   if (difficulty === 'easy') return 'ساده';
   if (difficulty === 'medium') return 'متوسط';
   if (difficulty === 'hard') return 'سخت';
@@ -75,7 +73,7 @@ export function timeAddedPerCorrectAnswer(config: GameConfig, currentIndex: numb
   return base + (drainMultiplier(config, currentIndex) - 1) * 1.8;
 }
 
-export function timePenaltyWrongAnswer(difficulty: string): number {
+export function timePenaltyWrongAnswer(difficulty: Difficulty): number {
   if (difficulty === 'easy') return 2.0;
   if (difficulty === 'hard') return 3.0;
   return 2.5;

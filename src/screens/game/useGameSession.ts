@@ -2,6 +2,7 @@
 // One frame changes only the time store (the time card listens to it); answers and question
 // changes publish a new view state for the rest of the screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Difficulty } from '../../models/difficulty';
 import type { Question } from '../../models/question';
 import { haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/apiService';
@@ -49,7 +50,7 @@ export class TimeStore {
 export interface SessionHooks {
   isShown: () => boolean;
   onFinish: (result: GameResult) => void;
-  fetchQuestions?: (difficulty: string, gameMode: string) => Promise<Question[]>;
+  fetchQuestions?: (difficulty: Difficulty, gameMode: string) => Promise<Question[]>;
   source?: QuestionSource;
   now?: () => number;
 }
@@ -154,7 +155,7 @@ export class GameSession {
 
   private async loadOnlineQuestions(): Promise<void> {
     const fetchQuestions =
-      this.hooks.fetchQuestions ?? ((d: string, m: string) => ApiService.getQuestions(d, m));
+      this.hooks.fetchQuestions ?? ((d: Difficulty, m: string) => ApiService.getQuestions(d, m));
     let online: Question[];
     try {
       online = await fetchQuestions(this.config.difficulty, this.config.gameMode);

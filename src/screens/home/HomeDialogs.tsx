@@ -5,7 +5,7 @@ import UpdateIcon from '@material-symbols/svg-400/rounded/system_update_alt-fill
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import { GRADES } from './homeFormat';
+import { GRADES } from '../../models/grades';
 import type { WonPrize } from './luckyWheel';
 import styles from './HomeDialogs.module.css';
 

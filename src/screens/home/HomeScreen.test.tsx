@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../../models/bannerItem';
 import { GameModeItem } from '../../models/gameModeItem';
-import type { JsonObject } from '../../models/json';
+import { readSpinReply, type SpinReply } from '../../models/accountReplies';
+import { readProfileReply, type ProfileReply } from '../../models/profileReply';
+import { readUpdateInfo } from '../../models/updateInfo';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
@@ -67,7 +69,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(StorageService, 'getBaseUrl').mockResolvedValue('http://127.0.0.1:9');
   vi.spyOn(StorageService, 'savePlayer').mockResolvedValue();
-  vi.spyOn(ApiService, 'getProfile').mockResolvedValue({ success: true, this_week: { score: 120, rank: 3 } });
+  vi.spyOn(ApiService, 'getProfile').mockResolvedValue(
+    readProfileReply({ success: true, this_week: { score: 120, rank: 3 } }),
+  );
   vi.spyOn(ApiService, 'getEvents').mockResolvedValue([]);
   vi.spyOn(ApiService, 'getBanners').mockResolvedValue([]);
   vi.spyOn(ApiService, 'getModes').mockResolvedValue([]);
@@ -82,13 +86,13 @@ afterEach(() => {
 
 describe('sections', () => {
   it('shows spinners until the profile and the modes arrive, then the weekly values', async () => {
-    const reply = deferred<JsonObject>();
+    const reply = deferred<ProfileReply>();
     vi.mocked(ApiService.getProfile).mockReturnValue(reply.promise);
     renderScreen(<HomeScreen player={member} />);
     await settle();
     expect(within(screen.getByTestId('weekly-rank')).getByRole('progressbar')).toBeInTheDocument();
     expect(within(screen.getByTestId('weekly-score')).getByRole('progressbar')).toBeInTheDocument();
-    reply.resolve({ success: true, this_week: { score: 120, rank: 3 } });
+    reply.resolve(readProfileReply({ success: true, this_week: { score: 120, rank: 3 } }));
     await settle();
     expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#3');
     expect(screen.getByTestId('weekly-score')).toHaveTextContent('120');
@@ -121,7 +125,9 @@ describe('sections', () => {
   });
 
   it('shows the update card only for is_update_available true', async () => {
-    vi.mocked(ApiService.checkUpdate).mockResolvedValue({ is_update_available: true, notes: 'N' });
+    vi.mocked(ApiService.checkUpdate).mockResolvedValue(
+      readUpdateInfo({ is_update_available: true, notes: 'N' }),
+    );
     renderScreen(<HomeScreen player={member} />);
     await settle();
     expect(screen.getByText('🚀 نسخه جدید برنامه منتشر شد!')).toBeInTheDocument();
@@ -220,14 +226,16 @@ describe('lucky wheel', () => {
   });
 
   it('spins: the button waits, the wheel turns, and the prize shows 3.2 s after the reply', async () => {
-    const reply = deferred<JsonObject>();
+    const reply = deferred<SpinReply>();
     vi.spyOn(ApiService, 'spinDailyWheel').mockReturnValue(reply.promise);
     const dialog = await openWheel(member);
     tap(within(dialog).getByRole('button', { name: 'بچرخون! 🎡' }));
     await settle();
     expect(within(dialog).getByRole('button', { name: 'در حال چرخش... ⏳' })).toBeDisabled();
 
-    reply.resolve({ success: true, prize_index: 3, prize: { title: 'سپر زنجیره', desc: 'D' } });
+    reply.resolve(
+      readSpinReply({ success: true, prize_index: 3, prize: { title: 'سپر زنجیره', desc: 'D' } }),
+    );
     await settle();
     const rotor = screen.getByTestId('wheel-rotor');
     expect(Number(rotor.dataset.turns)).toBeGreaterThan(4);

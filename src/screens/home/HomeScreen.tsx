@@ -44,7 +44,8 @@ import { themeNotifier, useThemeMode } from '../../app/themeNotifier';
 import type { BannerItem } from '../../models/bannerItem';
 import type { EventItem } from '../../models/eventItem';
 import type { GameModeItem } from '../../models/gameModeItem';
-import { valueText, type JsonObject } from '../../models/json';
+import { valueText } from '../../models/json';
+import type { UpdateInfo } from '../../models/updateInfo';
 import type { Player } from '../../models/player';
 import { copyText } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
@@ -499,7 +500,7 @@ function TopBar({ state, actions }: { state: HomeState; actions: HomeActions }):
   );
 }
 
-function UpdateCard({ info, actions }: { info: JsonObject; actions: HomeActions }): JSX.Element {
+function UpdateCard({ info, actions }: { info: UpdateInfo; actions: HomeActions }): JSX.Element {
   const view = updateCardView(info);
   return (
     <NeobrutalCard color="#FF5252" padding={16} className={styles.section}>

@@ -4,6 +4,8 @@ import { EventItem } from '../../models/eventItem';
 import { GameModeItem } from '../../models/gameModeItem';
 import { JsonReal, parseJson, valueText, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
+import { readProfileReply } from '../../models/profileReply';
+import { readUpdateInfo } from '../../models/updateInfo';
 import {
   checkAppUpdate,
   chooseGrade,
@@ -33,8 +35,14 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function okApi(overrides: Partial<HomeApi> = {}): HomeApi {
-  return {
+/** The api with the server's replies given as JSON, read as the service reads them. */
+type RawApi = Omit<HomeApi, 'getProfile' | 'checkServerUpdate'> & {
+  getProfile(playerId: number, playerCode: string): Promise<JsonObject>;
+  checkServerUpdate(): Promise<JsonObject | null>;
+};
+
+function okApi(overrides: Partial<RawApi> = {}): HomeApi {
+  const raw: RawApi = {
     getBaseUrl: () => Promise.resolve('http://127.0.0.1:9'),
     getProfile: () => Promise.resolve({ success: true }),
     getEvents: () => Promise.resolve([]),
@@ -44,6 +52,11 @@ function okApi(overrides: Partial<HomeApi> = {}): HomeApi {
     checkServerUpdate: () => Promise.resolve(null),
     savePlayer: () => Promise.resolve(),
     ...overrides,
+  };
+  return {
+    ...raw,
+    getProfile: (id, code) => raw.getProfile(id, code).then(readProfileReply),
+    checkServerUpdate: () => raw.checkServerUpdate().then((r) => (r === null ? null : readUpdateInfo(r))),
   };
 }
 
@@ -233,10 +246,10 @@ describe('checkAppUpdate', () => {
     await checkAppUpdate(h.ctx);
     expect(checkServerUpdate).not.toHaveBeenCalled();
     expect(h.state.updateInfo).toMatchObject({
-      is_update_available: true,
-      is_bazaar: true,
-      is_downloaded: true,
-      current_version: 'بازار',
+      isUpdateAvailable: true,
+      isBazaar: true,
+      isDownloaded: true,
+      currentVersion: 'بازار',
     });
   });
 
@@ -244,7 +257,7 @@ describe('checkAppUpdate', () => {
     const reply = { success: true, is_update_available: false };
     const h = home(okApi({ checkServerUpdate: () => Promise.resolve(reply) }));
     await checkAppUpdate(h.ctx);
-    expect(h.state.updateInfo).toBe(reply);
+    expect(h.state.updateInfo).toEqual(readUpdateInfo(reply));
   });
 
   it('logs a failing store check and lets the server decide', async () => {
@@ -256,11 +269,11 @@ describe('checkAppUpdate', () => {
     );
     await checkAppUpdate(h.ctx);
     expect(h.debug).toEqual(['[HomeScreen] Bazaar updater check error: Error: no host']);
-    expect(h.state.updateInfo).toEqual({ is_update_available: true });
+    expect(h.state.updateInfo).toEqual(readUpdateInfo({ is_update_available: true }));
   });
 
   it('never clears an earlier answer', async () => {
-    const earlier = { is_update_available: true };
+    const earlier = readUpdateInfo({ is_update_available: true });
     const h = home(okApi({ checkServerUpdate: () => Promise.resolve(null) }));
     h.set({ updateInfo: earlier });
     await checkAppUpdate(h.ctx);

@@ -3,8 +3,10 @@
 import type { BannerItem } from '../../models/bannerItem';
 import type { EventItem } from '../../models/eventItem';
 import type { GameModeItem } from '../../models/gameModeItem';
-import { isJsonInt, isJsonObject, member, type JsonObject, type JsonValue } from '../../models/json';
-import { Player } from '../../models/player';
+import type { JsonValue } from '../../models/json';
+import type { Player } from '../../models/player';
+import type { ProfileReply } from '../../models/profileReply';
+import type { UpdateInfo } from '../../models/updateInfo';
 import { DEFAULT_GAME_MODE, DEFAULT_ROUND_TITLE } from './homeFormat';
 import { storeUpdateInfo, type StoreUpdate } from './updateInfo';
 
@@ -20,7 +22,7 @@ export interface HomeState {
   gameModes: GameModeItem[];
   selectedMode: GameModeItem | null;
   isLoadingModes: boolean;
-  updateInfo: JsonObject | null;
+  updateInfo: UpdateInfo | null;
   baseUrl: string;
 }
 
@@ -44,14 +46,14 @@ export function initialHomeState(player: Player): HomeState {
 /** What the loads ask of the outside world. */
 export interface HomeApi {
   getBaseUrl(): Promise<string>;
-  getProfile(playerId: number, playerCode: string): Promise<JsonObject>;
+  getProfile(playerId: number, playerCode: string): Promise<ProfileReply>;
   getEvents(): Promise<EventItem[]>;
   getBanners(): Promise<BannerItem[]>;
   getModes(): Promise<GameModeItem[]>;
   /** The store's update check (never rejects in practice; a rejection is logged). */
   checkStoreUpdate(): Promise<StoreUpdate>;
   /** The server's update check: its reply object, or null. */
-  checkServerUpdate(): Promise<JsonObject | null>;
+  checkServerUpdate(): Promise<UpdateInfo | null>;
   savePlayer(player: Player): Promise<void>;
 }
 
@@ -71,49 +73,27 @@ export interface HomeContext {
   debug(line: string): void;
 }
 
-type Weekly = Pick<HomeState, 'weeklyScore' | 'weeklyRank' | 'roundTitle'>;
-
-/**
- * The weekly values of a profile reply, taken in order (score, rank, title). A value of the wrong
- * type stops the reading: the values before it still count, it and those after it do not.
- */
-export function readWeekly(reply: JsonObject): { values: Partial<Weekly>; complete: boolean } {
-  const values: Partial<Weekly> = {};
-  const raw = member(reply, 'this_week');
-  if (raw !== undefined && raw !== null && !isJsonObject(raw)) return { values, complete: false };
-  const week: JsonObject = isJsonObject(raw) ? raw : {};
-
-  const score = member(week, 'score');
-  if (score === undefined || score === null) values.weeklyScore = 0;
-  else if (isJsonInt(score)) values.weeklyScore = score;
-  else return { values, complete: false };
-
-  const rank = member(week, 'rank');
-  values.weeklyRank = rank === undefined || rank === null ? '-' : rank;
-
-  const title = member(week, 'round_title');
-  if (title === undefined || title === null) values.roundTitle = DEFAULT_ROUND_TITLE;
-  else if (typeof title === 'string') values.roundTitle = title;
-  else return { values, complete: false };
-
-  return { values, complete: true };
-}
-
 /** The profile with the weekly standing. The server's player replaces ours and is saved. */
 export async function fetchPlayerStats(ctx: HomeContext): Promise<void> {
   try {
     const asked = ctx.current().player;
     const reply = await ctx.api.getProfile(asked.id, asked.playerCode);
     if (!ctx.isShown()) return;
-    const sent = member(reply, 'player');
-    if (sent !== undefined && sent !== null) {
-      const player = Player.fromJson(sent);
+    const sent = reply.sentPlayer;
+    if (!sent.ok) throw sent.error;
+    if (sent.value !== null) {
+      const player = sent.value;
       ctx.apply((s) => ({ ...s, player }));
       // not awaited; a failed save leaves the older copy stored until the next load
       ctx.api.savePlayer(player).catch(() => undefined);
     }
-    const { values } = readWeekly(reply);
-    ctx.apply((s) => ({ ...s, ...values, isLoadingStats: false }));
+    const { roundTitle, ...values } = reply.weekly.values;
+    ctx.apply((s) => ({
+      ...s,
+      ...values,
+      ...(roundTitle !== undefined && { roundTitle: roundTitle ?? DEFAULT_ROUND_TITLE }),
+      isLoadingStats: false,
+    }));
   } catch {
     if (ctx.isShown()) ctx.apply((s) => ({ ...s, isLoadingStats: false }));
   }

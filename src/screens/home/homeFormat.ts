@@ -1,15 +1,17 @@
 // Texts and looks of the home screen that follow from its data alone.
 import type { BannerItem } from '../../models/bannerItem';
 import type { GameModeItem } from '../../models/gameModeItem';
+import type { Difficulty } from '../../models/difficulty';
+
+export type { Difficulty };
+import { MULTIPLICATION_MODE } from '../../models/gameMode';
 import { FREE_USER_SCHOOL, type Player } from '../../models/player';
 import { fixed1, shortestReal } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
 
 export const DEFAULT_MODE_TITLE = 'جدول ضرب';
-export const DEFAULT_GAME_MODE = 'multiplication';
+export const DEFAULT_GAME_MODE = MULTIPLICATION_MODE;
 export const DEFAULT_ROUND_TITLE = 'مسابقه هفتگی';
-
-export type Difficulty = 'easy' | 'medium' | 'hard';
 
 export interface AccountKind {
   icon: 'person' | 'school';
@@ -226,12 +228,3 @@ export function gradeSavedMessage(grade: string): string {
 export function levelHeading(selected: GameModeItem | null): string {
   return `سطح مسابقه «${selectedModeTitle(selected)}»:`;
 }
-
-export const GRADES: readonly string[] = [
-  'پایه سوم ابتدایی',
-  'پایه چهارم ابتدایی',
-  'پایه پنجم ابتدایی',
-  'پایه ششم ابتدایی',
-  'هفتم تا نهم (متوسطه اول)',
-  'دهم به بالا یا آزاد',
-];

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal, type JsonObject } from '../../models/json';
+import { readSpinReply } from '../../models/accountReplies';
+import type { JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import {
   labelPosition,
-  prizeIndexOf,
   prizeTable,
   restFraction,
   runSpin,
@@ -11,7 +11,6 @@ import {
   segmentUnderPointer,
   spinButton,
   spinTarget,
-  wonPrizeOf,
   type SpinSteps,
 } from './luckyWheel';
 
@@ -90,33 +89,6 @@ describe('geometry', () => {
   });
 });
 
-describe('the reply', () => {
-  it.each([
-    [{}, 0],
-    [{ prize_index: null }, 0],
-    [{ prize_index: 5 }, 5],
-    [{ prize_index: -1 }, -1],
-  ])('prize_index of %j is %i', (reply, index) => {
-    expect(prizeIndexOf(reply)).toBe(index);
-  });
-
-  it.each([[{ prize_index: new JsonReal(3) }], [{ prize_index: '3' }], [{ prize_index: true }]])(
-    'prize_index %j is an error',
-    (reply) => {
-      expect(() => prizeIndexOf(reply)).toThrow();
-    },
-  );
-
-  it.each([
-    [{}, 'جایزه ویژه', 'جایزه به حساب کاربری شما اضافه شد.'],
-    [{ prize: null }, 'جایزه ویژه', 'جایزه به حساب کاربری شما اضافه شد.'],
-    [{ prize: { title: 'X', desc: 'Y' } }, 'X', 'Y'],
-    [{ prize: { title: 'X' } }, 'X', 'جایزه به حساب کاربری شما اضافه شد.'],
-  ])('won prize of %j', (reply, title, desc) => {
-    expect(wonPrizeOf(reply)).toEqual({ title, desc });
-  });
-});
-
 it.each([
   [true, false, 'بچرخون! 🎡', '#FFDE00', true],
   [true, true, 'در حال چرخش... ⏳', '#FFDE00', false],
@@ -133,7 +105,7 @@ describe('runSpin', () => {
     let turns = 0;
     const s: SpinSteps = {
       player: () => player,
-      spin: (id, code) => (log.push(`spin ${id} ${code}`), reply()),
+      spin: (id, code) => (log.push(`spin ${id} ${code}`), reply().then(readSpinReply)),
       setSpinning: (v) => log.push(`spinning ${v}`),
       turn: (update) => {
         turns = update(turns);

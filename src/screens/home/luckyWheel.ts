@@ -1,6 +1,8 @@
 // The daily wheel's geometry, its prizes and how a spin reply is read.
 // Angles are in the screen's sense: 0° points to 3 o'clock and angles grow clockwise.
-import { isJsonInt, isJsonObject, member, type JsonObject, type JsonValue } from '../../models/json';
+import type { SpinReply, WonPrize } from '../../models/accountReplies';
+
+export type { WonPrize };
 import type { Player } from '../../models/player';
 
 export interface Prize {
@@ -86,34 +88,6 @@ export function labelPosition(index: number): { left: number; top: number } {
   return { left: 115 + 70 * Math.cos(rad) - 18, top: 115 + 70 * Math.sin(rad) - 18 };
 }
 
-/** A spin reply's prize index: missing or null is 0; anything but an integer is an error. */
-export function prizeIndexOf(reply: JsonObject): number {
-  const v = member(reply, 'prize_index');
-  if (v === undefined || v === null) return 0;
-  if (isJsonInt(v)) return v;
-  throw new TypeError('prize_index is not an integer');
-}
-
-export interface WonPrize {
-  title: string;
-  desc: string;
-}
-
-function textOr(map: JsonObject, key: string, def: string): string {
-  const v: JsonValue | undefined = member(map, key);
-  return typeof v === 'string' ? v : def;
-}
-
-/** The prize the reply names; a missing prize (or one that is not an object) shows the defaults. */
-export function wonPrizeOf(reply: JsonObject): WonPrize {
-  const prize = member(reply, 'prize');
-  const map: JsonObject = isJsonObject(prize) ? prize : {};
-  return {
-    title: textOr(map, 'title', 'جایزه ویژه'),
-    desc: textOr(map, 'desc', 'جایزه به حساب کاربری شما اضافه شد.'),
-  };
-}
-
 export interface SpinButtonView {
   text: string;
   color: string;
@@ -129,7 +103,7 @@ export function spinButton(canSpinToday: boolean, spinning: boolean): SpinButton
 export interface SpinSteps {
   /** The home screen's current player. */
   player(): Player;
-  spin(playerId: number, playerCode: string): Promise<JsonObject>;
+  spin(playerId: number, playerCode: string): Promise<SpinReply>;
   setSpinning(spinning: boolean): void;
   turn(update: (turns: number) => number): void;
   wait(ms: number): Promise<void>;
@@ -154,7 +128,7 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
   try {
     const asked = steps.player();
     const reply = await steps.spin(asked.id, asked.playerCode);
-    const index = prizeIndexOf(reply);
+    const index = reply.prizeIndex;
     if (steps.wheelShown()) {
       steps.turn((turns) => spinTarget(turns, index));
       await steps.wait(SPIN_WAIT_MS);
@@ -165,7 +139,7 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
     steps.keepPlayer(used);
     await steps.savePlayer(used);
     steps.reload();
-    steps.showPrize(wonPrizeOf(reply));
+    steps.showPrize(reply.prize);
   } catch (error) {
     if (steps.wheelShown()) steps.setSpinning(false);
     if (steps.homeShown()) steps.showError(error);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
+import { readUpdateInfo } from '../../models/updateInfo';
 import {
   downloadAddress,
   downloadDialogText,
@@ -34,8 +35,10 @@ describe('store result', () => {
 });
 
 describe('server reply', () => {
+  const read = (reply: JsonObject) => readUpdateInfo(reply);
+
   it('shows the defaults and downloads from the server when the reply names nothing', () => {
-    const info: JsonObject = { is_update_available: true };
+    const info = read({ is_update_available: true });
     const view = updateCardView(info);
     expect(view).toMatchObject({
       title: '🚀 نسخه جدید برنامه منتشر شد!',
@@ -52,17 +55,15 @@ describe('server reply', () => {
   });
 
   it('empty notes: no line on the card, an empty dialog text', () => {
-    const info: JsonObject = { is_update_available: true, notes: '' };
+    const info = read({ is_update_available: true, notes: '' });
     expect(updateCardView(info).notesLine).toBeNull();
     expect(downloadDialogText(info)).toBe('');
   });
 
   it('a given address and version are used', () => {
-    const view = updateCardView({
-      is_update_available: true,
-      current_version: 6,
-      download_url: 'https://x.ir/a.apk',
-    });
+    const view = updateCardView(
+      read({ is_update_available: true, current_version: 6, download_url: 'https://x.ir/a.apk' }),
+    );
     expect(view.versionBadge).toBe('v6');
     expect(downloadAddress(view.downloadUrl, 'http://b')).toBe('https://x.ir/a.apk');
   });
@@ -72,7 +73,7 @@ describe('server reply', () => {
     [{ is_bazaar: true, is_downloaded: 1 }, 'store'],
     [{ is_bazaar: 1, is_downloaded: true }, 'download'],
   ])('%j → %s', (flags, action) => {
-    expect(updateCardView({ is_update_available: true, ...flags }).action).toBe(action);
+    expect(updateCardView(read({ is_update_available: true, ...flags })).action).toBe(action);
   });
 
   it.each([
@@ -82,6 +83,6 @@ describe('server reply', () => {
     [{ is_update_available: 'true' }, false],
     [{ is_update_available: true }, true],
   ])('card shown for %j: %s', (info, shown) => {
-    expect(isUpdateShown(info)).toBe(shown);
+    expect(isUpdateShown(info === null ? null : read(info))).toBe(shown);
   });
 });

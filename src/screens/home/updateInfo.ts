@@ -1,5 +1,5 @@
 // What the update card shows and what its button does, from the update information alone.
-import { member, valueText, type JsonObject } from '../../models/json';
+import type { UpdateInfo } from '../../models/updateInfo';
 
 /** The store's answer as far as the card needs it. */
 export interface StoreUpdate {
@@ -8,17 +8,18 @@ export interface StoreUpdate {
 }
 
 /** The update information built from a store result that reported an update. */
-export function storeUpdateInfo(result: StoreUpdate): JsonObject {
+export function storeUpdateInfo(result: StoreUpdate): UpdateInfo {
   const downloaded = result.isDownloaded;
   return {
-    is_update_available: true,
+    isUpdateAvailable: true,
     title: downloaded ? 'نسخه جدید آماده نصب است!' : 'نسخه جدید در کافه بازار منتشر شد!',
-    current_version: 'بازار',
+    currentVersion: 'بازار',
     notes: downloaded
       ? 'نسخه جدید برنامه دانلود شده است. برای نصب دکمه زیر را لمس کنید.'
       : 'نسخه جدید با ویژگیهای جدید و حل مشکلات در کافه بازار موجود است.',
-    is_bazaar: true,
-    is_downloaded: downloaded,
+    isBazaar: true,
+    isDownloaded: downloaded,
+    downloadUrl: null,
   };
 }
 
@@ -42,19 +43,14 @@ export interface UpdateCardView {
   downloadUrl: string | null;
 }
 
-function textOrNull(info: JsonObject, key: string): string | null {
-  const v = member(info, key);
-  return typeof v === 'string' ? v : null;
-}
-
 /** The card is shown only for the boolean true. */
-export function isUpdateShown(info: JsonObject | null): info is JsonObject {
-  return info !== null && member(info, 'is_update_available') === true;
+export function isUpdateShown(info: UpdateInfo | null): info is UpdateInfo {
+  return info !== null && info.isUpdateAvailable;
 }
 
-export function updateAction(info: JsonObject): UpdateAction {
-  if (member(info, 'is_bazaar') !== true) return 'download';
-  return member(info, 'is_downloaded') === true ? 'install' : 'store';
+export function updateAction(info: UpdateInfo): UpdateAction {
+  if (!info.isBazaar) return 'download';
+  return info.isDownloaded ? 'install' : 'store';
 }
 
 const BUTTONS: Record<UpdateAction, { text: string; icon: UpdateIconKey }> = {
@@ -63,20 +59,18 @@ const BUTTONS: Record<UpdateAction, { text: string; icon: UpdateIconKey }> = {
   download: { text: 'دریافت نسخه جدید از سایت', icon: 'download' },
 };
 
-export function updateCardView(info: JsonObject): UpdateCardView {
-  const version = member(info, 'current_version');
-  const notes = member(info, 'notes');
-  const notesText = notes === undefined || notes === null ? '' : valueText(notes);
+export function updateCardView(info: UpdateInfo): UpdateCardView {
+  const notesText = info.notes ?? '';
   const action = updateAction(info);
   return {
     // A title or address of another type would be unusable; the defaults stand in for it.
-    title: textOrNull(info, 'title') ?? DEFAULT_UPDATE_TITLE,
-    versionBadge: `v${version === undefined || version === null ? '2.0' : valueText(version)}`,
+    title: info.title ?? DEFAULT_UPDATE_TITLE,
+    versionBadge: `v${info.currentVersion ?? '2.0'}`,
     notesLine: notesText === '' ? null : notesText,
     buttonText: BUTTONS[action].text,
     buttonIcon: BUTTONS[action].icon,
     action,
-    downloadUrl: textOrNull(info, 'download_url'),
+    downloadUrl: info.downloadUrl,
   };
 }
 
@@ -86,9 +80,8 @@ export function downloadAddress(downloadUrl: string | null, baseUrl: string): st
 }
 
 /** The download dialog's text: the notes as they are (even empty), or the default when missing. */
-export function downloadDialogText(info: JsonObject): string {
-  const notes = member(info, 'notes');
-  return notes === undefined || notes === null ? DEFAULT_UPDATE_NOTES : valueText(notes);
+export function downloadDialogText(info: UpdateInfo): string {
+  return info.notes ?? DEFAULT_UPDATE_NOTES;
 }
 
 export const DOWNLOAD_COPIED_MESSAGE = 'لینک دانلود نسخه جدید در کلیپبورد کپی شد.';

@@ -1,8 +1,10 @@
 // Choices and look-ups of the leaderboard screen.
+import type { LeaderboardDifficulty } from '../../models/difficulty';
+
+export type { LeaderboardDifficulty };
 
 export type LeaderboardScope = 'all' | 'my_school';
 export type LeaderboardPeriod = 'weekly' | 'all_time';
-export type LeaderboardDifficulty = 'all' | 'easy' | 'medium' | 'hard';
 
 /** The given school name, else the player's, else empty. */
 export function effectiveSchoolName(

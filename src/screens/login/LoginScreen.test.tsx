@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import type { VerifiedSchool } from '../../models/accountReplies';
 import type { JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
@@ -138,7 +139,7 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('sends a new school code with the school name of the earlier check', async () => {
-    vi.spyOn(ApiService, 'verifySchoolCode').mockResolvedValue({ name: 'دبستان کاوه', code: 'KAVO4' });
+    vi.spyOn(ApiService, 'verifySchoolCode').mockResolvedValue({ name: 'دبستان کاوه' });
     const login = vi.spyOn(ApiService, 'loginOrRegister').mockResolvedValue(registered);
     renderScreen(<LoginScreen />);
     chooseSchool();
@@ -158,7 +159,7 @@ describe('LoginScreen sign-in', () => {
   });
 
   it('disables the check while it runs and clears the verified name when a later check fails', async () => {
-    const first = deferred<Record<string, string>>();
+    const first = deferred<VerifiedSchool>();
     const verify = vi
       .spyOn(ApiService, 'verifySchoolCode')
       .mockReturnValueOnce(first.promise)

@@ -19,7 +19,6 @@ import {
   EMPTY_FIELDS,
   buildGuestPlayer,
   planSubmit,
-  verifiedNameOf,
   type FieldErrors,
   type FieldKey,
   type LoginFields,
@@ -152,7 +151,7 @@ export function LoginScreen(): JSX.Element {
     setError(null);
     try {
       const school = await ApiService.verifySchoolCode(code);
-      if (isShown()) setVerifiedSchoolName(verifiedNameOf(school));
+      if (isShown()) setVerifiedSchoolName(school.name);
     } catch (failure) {
       if (isShown()) {
         setVerifiedSchoolName(null);

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReal } from '../../models/json';
 import { Player } from '../../models/player';
-import {
-  buildGuestPlayer,
-  guestId,
-  planSubmit,
-  splitFreeName,
-  validateFields,
-  verifiedNameOf,
-} from './loginRules';
+import { buildGuestPlayer, guestId, planSubmit, splitFreeName, validateFields } from './loginRules';
 import type { LoginFields } from './loginRules';
 import { LOGIN_TEXTS } from './loginTexts';
 
@@ -103,17 +96,6 @@ describe('planSubmit', () => {
       kind: 'invalid',
       fieldErrors: { lastName: LOGIN_TEXTS.lastNameRequired },
     });
-  });
-});
-
-describe('verifiedNameOf', () => {
-  it.each([
-    [{ name: 'دبستان کاوه', code: 'KAVO4' }, 'دبستان کاوه'],
-    [{ code: 'KAVO4' }, null],
-    [{ name: null }, null],
-    [{ name: 12 }, null],
-  ])('%j → %j', (school, name) => {
-    expect(verifiedNameOf(school)).toBe(name);
   });
 });
 

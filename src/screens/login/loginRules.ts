@@ -1,5 +1,4 @@
 import { Player } from '../../models/player';
-import type { JsonObject } from '../../models/json';
 import { NationalIdValidator } from '../../utils/nationalIdValidator';
 import { LOGIN_TEXTS } from './loginTexts';
 
@@ -101,12 +100,6 @@ export function planSubmit(
   };
 }
 
-/** The school name of a verify reply's `school` object; anything but a text counts as no name. */
-export function verifiedNameOf(school: JsonObject): string | null {
-  const name = school.name;
-  return typeof name === 'string' ? name : null;
-}
-
 /** A guest's id from the clock: 10000 plus the whole seconds since the epoch modulo 90000. */
 export function guestId(nowMs: number): number {
   const seconds = Math.floor(nowMs / 1000);
@@ -120,17 +113,9 @@ export function buildGuestPlayer(nowMs: number): Player {
     id,
     firstName: LOGIN_TEXTS.guestFirstName,
     lastName: LOGIN_TEXTS.guestLastName,
-    nationalId: '',
     playerCode: `GUEST-${id}`,
     schoolName: LOGIN_TEXTS.freeSchoolName,
     authToken: `guest_token_${id}`,
-    avatar: 'avatar_1',
-    profileSkin: 'skin_classic',
-    avatarFrame: 'frame_classic',
-    grade: '',
-    streakCount: 1,
-    activeMultiplier: 1.0,
-    canSpinToday: true,
     isGuest: true,
   });
 }

@@ -5,12 +5,12 @@ import ChevronLeftIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?
 import KeyIcon from '@material-symbols/svg-400/rounded/key.svg?react';
 import SchoolIcon from '@material-symbols/svg-400/rounded/school-fill.svg?react';
 import { useThemeMode } from '../../app/themeNotifier';
-import type { JsonObject } from '../../models/json';
+import type { RedeemReply, SchoolListing } from '../../models/accountReplies';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { GRADES } from '../home/homeFormat';
+import { GRADES } from '../../models/grades';
 import { rewardTexts, schoolRow, trimmedCode } from './profileRules';
 import { DIALOG_TEXTS as D } from './profileTexts';
 import styles from './ProfileDialogs.module.css';
@@ -69,7 +69,7 @@ export function GiftCodeDialog({
   );
 }
 
-export function RewardDialog({ reply, onClose }: { reply: JsonObject; onClose: () => void }): JSX.Element {
+export function RewardDialog({ reply, onClose }: { reply: RedeemReply; onClose: () => void }): JSX.Element {
   const { title, body } = rewardTexts(reply);
   return (
     <div className={`${styles.box} ${styles.reward}`}>
@@ -119,11 +119,11 @@ export function BindSchoolSheet({
   loadSchools,
   onBind,
 }: {
-  loadSchools: () => Promise<JsonObject[]>;
+  loadSchools: () => Promise<SchoolListing[]>;
   onBind: (input: { schoolCode?: string; schoolName?: string }) => Promise<void>;
 }): JSX.Element {
   const [code, setCode] = useState('');
-  const [schools, setSchools] = useState<JsonObject[]>([]);
+  const [schools, setSchools] = useState<SchoolListing[]>([]);
   const [isLoadingSchools, setIsLoadingSchools] = useState(true);
   // The overlay draws the sheet again on every change; the list is asked for once per opening.
   const [load] = useState(() => loadSchools);

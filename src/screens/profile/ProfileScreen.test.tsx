@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readBindReply, readRedeemReply, readSchoolListing } from '../../models/accountReplies';
 import type { JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
+import { readProfileReply } from '../../models/profileReply';
 import * as hostChannel from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
@@ -36,10 +38,14 @@ interface Pending<T> {
   reject: (error: unknown) => void;
 }
 
-function pendingCalls<T>(target: object, name: string): Pending<T>[] {
+/** The test answers with the server's JSON; `read` turns it into what the operation gives. */
+function pendingCalls<T>(target: object, name: string, read: (value: T) => unknown = (v) => v): Pending<T>[] {
   const calls: Pending<T>[] = [];
-  vi.spyOn(target as Record<string, () => Promise<T>>, name).mockImplementation(
-    (...args: unknown[]) => new Promise<T>((resolve, reject) => calls.push({ args, resolve, reject })),
+  vi.spyOn(target as Record<string, () => Promise<unknown>>, name).mockImplementation(
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) =>
+        calls.push({ args, resolve: (value) => resolve(read(value)), reject }),
+      ),
   );
   return calls;
 }
@@ -71,8 +77,8 @@ let publicProfiles: Pending<JsonObject>[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  profiles = pendingCalls(ApiService, 'getProfile');
-  publicProfiles = pendingCalls(ApiService, 'getPublicProfile');
+  profiles = pendingCalls(ApiService, 'getProfile', readProfileReply);
+  publicProfiles = pendingCalls(ApiService, 'getPublicProfile', readProfileReply);
 });
 
 afterEach(() => {
@@ -237,7 +243,7 @@ describe('profile dialogs', () => {
   }
 
   it('sends a trimmed gift code, ignores a blank one, and shows the reward', async () => {
-    const redeem = pendingCalls<JsonObject>(ApiService, 'redeemCode');
+    const redeem = pendingCalls<JsonObject>(ApiService, 'redeemCode', readRedeemReply);
     await openOwn();
     fireEvent.click(button('🎁 کد هدیه'));
     const field = screen.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' });
@@ -280,8 +286,10 @@ describe('profile dialogs', () => {
   });
 
   it('bind sheet: asks for the list on every opening; a school is bound by its name alone', async () => {
-    const lists = pendingCalls<JsonObject[]>(ApiService, 'getSchoolsList');
-    const binds = pendingCalls<JsonObject>(ApiService, 'bindSchool');
+    const lists = pendingCalls<JsonObject[]>(ApiService, 'getSchoolsList', (list) =>
+      list.map(readSchoolListing),
+    );
+    const binds = pendingCalls<JsonObject>(ApiService, 'bindSchool', readBindReply);
     await openOwn();
     fireEvent.click(button('🔗 اتصال به مدرسه'));
     expect(lists).toHaveLength(1);

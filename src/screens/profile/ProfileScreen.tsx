@@ -7,7 +7,7 @@ import { useIsShown, useNavigator } from '../../app/navigation';
 import { showBottomSheet, showDialog, showSnackBar } from '../../app/overlay';
 import { useThemeMode } from '../../app/themeNotifier';
 import { WEB_ADDRESS } from '../../config';
-import type { JsonObject } from '../../models/json';
+import type { RedeemReply } from '../../models/accountReplies';
 import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
@@ -143,7 +143,7 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
       },
     );
     if (code === undefined || !flow) return;
-    await redeemGiftCode(flow, code, (reply: JsonObject) => {
+    await redeemGiftCode(flow, code, (reply: RedeemReply) => {
       void showDialog((close) => <RewardDialog reply={reply} onClose={() => close()} />, {
         label: rewardTexts(reply).title,
       });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { valueText } from '../../models/json';
+import { readRedeemReply } from '../../models/accountReplies';
 import { Player } from '../../models/player';
+import { readProfileReply } from '../../models/profileReply';
 import { ApiError } from '../../services/apiService';
 import {
   bindSchool,
@@ -87,9 +88,9 @@ describe('saving the look', () => {
 
 describe('gift code', () => {
   it('reloads and shows the reward after a success', async () => {
-    const redeemCode = vi.fn(() => Promise.resolve({ code_title: 'هدیه' }));
+    const redeemCode = vi.fn(() => Promise.resolve(readRedeemReply({ code_title: 'هدیه' })));
     const { flow, log } = setup({ redeemCode });
-    await redeemGiftCode(flow, 'MORVELA3', (reply) => log.push(`reward ${valueText(reply.code_title)}`));
+    await redeemGiftCode(flow, 'MORVELA3', (reply) => log.push(`reward ${String(reply.codeTitle)}`));
     expect(redeemCode).toHaveBeenCalledWith(7, 'PL-7', 'MORVELA3');
     expect(log).toEqual(['reload', 'reward هدیه']);
   });
@@ -176,13 +177,13 @@ describe('loading and sharing', () => {
       notify: (text: string, options?: object) => messages.push([text, options]),
     };
     const share = vi.fn(() => Promise.resolve());
-    await shareReport(flow, {}, 'http://x', share);
+    await shareReport(flow, readProfileReply({}), 'http://x', share);
     expect(share).toHaveBeenCalledWith(
       'اشتراکگذاری کارنامه در شاد، ایتا و...',
       expect.stringContaining('\nhttp://x\n'),
     );
     expect(messages).toEqual([]);
-    await shareReport(flow, {}, 'http://x', () => Promise.reject(new Error('no handler')));
+    await shareReport(flow, readProfileReply({}), 'http://x', () => Promise.reject(new Error('no handler')));
     expect(messages).toEqual([['متن کارنامه برای اشتراکگذاری در حافظه کپی شد.', { durationMs: 4000 }]]);
   });
 });

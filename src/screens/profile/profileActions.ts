@@ -1,7 +1,8 @@
 // The profile's flows (load, appearance save, gift code, grade, school, story), with the server,
 // the store and the screen passed in.
-import type { JsonObject } from '../../models/json';
+import type { BindReply, RedeemReply } from '../../models/accountReplies';
 import type { Player } from '../../models/player';
+import type { ProfileReply } from '../../models/profileReply';
 import {
   bindSuccessText,
   gradeChangedText,
@@ -12,8 +13,8 @@ import {
 import { DIALOG_TEXTS as D, PROFILE_TEXTS as T } from './profileTexts';
 
 export interface ProfileApi {
-  getProfile(playerId: number, playerCode: string): Promise<JsonObject>;
-  getPublicProfile(playerId: number): Promise<JsonObject>;
+  getProfile(playerId: number, playerCode: string): Promise<ProfileReply>;
+  getPublicProfile(playerId: number): Promise<ProfileReply>;
   updateAppearance(
     playerId: number,
     playerCode: string,
@@ -21,13 +22,13 @@ export interface ProfileApi {
     profileSkin: string,
     avatarFrame: string,
   ): Promise<boolean>;
-  redeemCode(playerId: number, playerCode: string, code: string): Promise<JsonObject>;
+  redeemCode(playerId: number, playerCode: string, code: string): Promise<RedeemReply>;
   updateGrade(playerId: number, playerCode: string, grade: string): Promise<boolean>;
   bindSchool(
     playerId: number,
     playerCode: string,
     input: { schoolCode?: string; schoolName?: string },
-  ): Promise<JsonObject>;
+  ): Promise<BindReply>;
 }
 
 export interface ProfileStore {
@@ -54,7 +55,7 @@ export interface ProfileFlow {
 export async function loadProfile(
   api: Pick<ProfileApi, 'getProfile' | 'getPublicProfile'>,
   request: ProfileRequest,
-): Promise<JsonObject> {
+): Promise<ProfileReply> {
   switch (request.kind) {
     case 'own':
       return api.getProfile(request.playerId, request.playerCode);
@@ -96,10 +97,10 @@ export async function saveAppearance(
 export async function redeemGiftCode(
   flow: ProfileFlow,
   code: string,
-  showReward: (reply: JsonObject) => void,
+  showReward: (reply: RedeemReply) => void,
 ): Promise<void> {
   const { player } = flow;
-  let reply: JsonObject;
+  let reply: RedeemReply;
   try {
     reply = await flow.api.redeemCode(player.id, player.playerCode, code);
   } catch (error) {
@@ -140,7 +141,7 @@ export async function bindSchool(
   closeSheet: () => void,
 ): Promise<boolean> {
   const { player } = flow;
-  let reply: JsonObject;
+  let reply: BindReply;
   try {
     reply = await flow.api.bindSchool(player.id, player.playerCode, input);
   } catch (error) {
@@ -158,7 +159,7 @@ export const SHARE_FAILED_MS = 4000;
 /** Hands the report card to the phone's sharing; a failure says the text was copied. */
 export async function shareReport(
   flow: Pick<ProfileFlow, 'isShown' | 'notify'>,
-  data: JsonObject,
+  data: ProfileReply,
   webAddress: string,
   share: (title: string, text: string) => Promise<void>,
 ): Promise<void> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../models/json';
+import { readRedeemReply, readSchoolListing } from '../../models/accountReplies';
 import { Player } from '../../models/player';
+import { readProfileReply, type ProfileReply } from '../../models/profileReply';
 import {
   SKINS,
   applyReply,
@@ -21,7 +23,8 @@ import {
   trimmedCode,
 } from './profileRules';
 
-const reply = (text: string): JsonObject => parseJson(text) as JsonObject;
+const json = (text: string): JsonObject => parseJson(text) as JsonObject;
+const reply = (text: string): ProfileReply => readProfileReply(json(text));
 const me = new Player({
   id: 7,
   playerCode: 'PL-7',
@@ -49,7 +52,7 @@ describe('whose profile', () => {
   });
 
   it("titles the public profile with the reply's name, empty before the first reply", () => {
-    expect(profileTitle({}, false)).toBe('پروفایل بازیکن ()');
+    expect(profileTitle(readProfileReply({}), false)).toBe('پروفایل بازیکن ()');
     expect(profileTitle(reply('{"player":{"full_name":"نگار امیری"}}'), false)).toBe(
       'پروفایل بازیکن (نگار امیری)',
     );
@@ -170,7 +173,7 @@ describe('the story text', () => {
   });
 
   it('uses its defaults for an empty reply; an empty grade stays empty', () => {
-    const lines = shareStoryText({}, 'http://127.0.0.1:8787').split('\n');
+    const lines = shareStoryText(readProfileReply({}), 'http://127.0.0.1:8787').split('\n');
     expect(lines.slice(1, 6)).toEqual([
       '👤 دانشآموز: ',
       '🎓 پایه تحصیلی: مشخص نشده',
@@ -234,16 +237,16 @@ describe('dialog texts', () => {
     ['the message without a description', '{"message":"پیام","reward":{}}', 'تبریک! کد هدیه فعال شد', 'پیام'],
     ['nothing at all', '{}', 'تبریک! کد هدیه فعال شد', ''],
   ])('the reward dialog shows %s', (_, text, title, body) => {
-    expect(rewardTexts(reply(text))).toEqual({ title, body });
+    expect(rewardTexts(readRedeemReply(json(text)))).toEqual({ title, body });
   });
 
   it('binds a school of the list by its name only, and shows a prize line only when there is one', () => {
-    expect(schoolRow(reply('{"name":"دبستان کاوه","award_info":""}'))).toEqual({
+    expect(schoolRow(readSchoolListing(json('{"name":"دبستان کاوه","award_info":""}')))).toEqual({
       name: 'دبستان کاوه',
       award: null,
       bindInput: { schoolName: 'دبستان کاوه' },
     });
-    expect(schoolRow(reply('{"award_info":"مدال"}'))).toEqual({
+    expect(schoolRow(readSchoolListing(json('{"award_info":"مدال"}')))).toEqual({
       name: '',
       award: '🎁 جوایز: مدال',
       bindInput: {},

@@ -1,33 +1,10 @@
 // What the profile screen shows, derived from the signed-in player and the last profile reply.
-import { isJsonObject, readReal, valueText, type JsonObject, type JsonValue } from '../../models/json';
-import { FREE_USER_SCHOOL, type Player } from '../../models/player';
+import type { RedeemReply, BindReply, SchoolListing } from '../../models/accountReplies';
+import { EMPTY_PROFILE_REPLY, type ProfileReply, type Trophy } from '../../models/profileReply';
+import { FREE_USER_SCHOOL, PLAYER_DEFAULTS, type Player } from '../../models/player';
 import { argb } from '../../utils/appTheme';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { APPEARANCE_TEXTS as A, DIALOG_TEXTS as D, PROFILE_TEXTS as T } from './profileTexts';
-
-// ---- reading replies: a missing (or null) value takes the default of its use; a missing map is empty
-
-/** A member that is present and not null. */
-function valueAt(map: JsonObject, key: string): JsonValue | undefined {
-  const v = Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-  return v === null ? undefined : v;
-}
-
-/** A map member; anything else counts as an empty map. */
-function objectAt(map: JsonObject, key: string): JsonObject {
-  const v = valueAt(map, key);
-  return isJsonObject(v) ? v : {};
-}
-
-/** A member's text as received, or undefined when it is missing. */
-function textAt(map: JsonObject, key: string): string | undefined {
-  const v = valueAt(map, key);
-  return v === undefined ? undefined : valueText(v);
-}
-
-function textOr(map: JsonObject, key: string, fallback: string): string {
-  return textAt(map, key) ?? fallback;
-}
 
 // ---- whose profile, and how it is loaded
 
@@ -37,7 +14,11 @@ export interface Look {
   readonly frame: string;
 }
 
-export const DEFAULT_LOOK: Look = { avatar: 'avatar_1', skin: 'skin_classic', frame: 'frame_classic' };
+export const DEFAULT_LOOK: Look = {
+  avatar: PLAYER_DEFAULTS.avatar,
+  skin: PLAYER_DEFAULTS.profileSkin,
+  frame: PLAYER_DEFAULTS.avatarFrame,
+};
 
 /** Own profile: nobody else was asked for, or the one asked for is the signed-in player. */
 export function isSelf(player: Player | undefined, viewedPlayerId: number | undefined): boolean {
@@ -72,13 +53,13 @@ export interface ProfileState {
   readonly isLoading: boolean;
   readonly error: string | null;
   /** The last reply; kept while a new load runs, but not shown. */
-  readonly data: JsonObject;
+  readonly data: ProfileReply;
   /** Drawn in the header. */
   readonly look: Look;
 }
 
 export function initialProfileState(player: Player | undefined): ProfileState {
-  return { isLoading: true, error: null, data: {}, look: initialLook(player) };
+  return { isLoading: true, error: null, data: EMPTY_PROFILE_REPLY, look: initialLook(player) };
 }
 
 export function startLoading(state: ProfileState): ProfileState {
@@ -86,16 +67,16 @@ export function startLoading(state: ProfileState): ProfileState {
 }
 
 /** A reply's look; each part it leaves out keeps the current one. */
-export function lookFromReply(reply: JsonObject, current: Look): Look {
-  const player = objectAt(reply, 'player');
+export function lookFromReply(reply: ProfileReply, current: Look): Look {
+  const t = reply.texts;
   return {
-    avatar: textOr(player, 'avatar', current.avatar),
-    skin: textOr(player, 'profile_skin', current.skin),
-    frame: textOr(player, 'avatar_frame', current.frame),
+    avatar: t.avatar ?? current.avatar,
+    skin: t.profileSkin ?? current.skin,
+    frame: t.avatarFrame ?? current.frame,
   };
 }
 
-export function applyReply(state: ProfileState, reply: JsonObject): ProfileState {
+export function applyReply(state: ProfileState, reply: ProfileReply): ProfileState {
   return { ...state, data: reply, look: lookFromReply(reply, state.look), isLoading: false };
 }
 
@@ -105,9 +86,9 @@ export function applyFailure(state: ProfileState, text: string): ProfileState {
 
 // ---- the report card
 
-export function profileTitle(data: JsonObject, self: boolean): string {
+export function profileTitle(data: ProfileReply, self: boolean): string {
   if (self) return T.ownTitle;
-  return T.publicTitleStart + textOr(objectAt(data, 'player'), 'full_name', '') + T.publicTitleEnd;
+  return T.publicTitleStart + (data.texts.fullName ?? '') + T.publicTitleEnd;
 }
 
 /** The rank line of a league badge: a rank of "-" stays alone, any other reads "رتبه …". */
@@ -127,10 +108,7 @@ export interface StatItem {
   readonly value: string;
 }
 
-export interface Trophy {
-  readonly title: string;
-  readonly description: string;
-}
+export type { Trophy };
 
 export interface ProfileCard {
   readonly name: string;
@@ -150,65 +128,51 @@ export interface ProfileCard {
   readonly trophyCount: string;
 }
 
-function trophiesOf(data: JsonObject): Trophy[] {
-  const list = valueAt(objectAt(data, 'hall_of_fame'), 'trophies');
-  if (!Array.isArray(list)) return [];
-  return list.map((item) => {
-    const map = isJsonObject(item) ? item : {};
-    return { title: textOr(map, 'title', ''), description: textOr(map, 'description', '') };
-  });
-}
-
-export function profileCard(data: JsonObject, self: boolean): ProfileCard {
-  const player = objectAt(data, 'player');
-  const week = objectAt(data, 'this_week');
-  const overall = objectAt(data, 'overall');
-  const standings = objectAt(data, 'league_standings');
-  const intra = objectAt(standings, 'intra_school');
-  const inter = objectAt(standings, 'inter_school');
-  const schoolName = textAt(player, 'school_name');
-  const grade = textAt(player, 'grade');
-  const trophies = trophiesOf(data);
+export function profileCard(data: ProfileReply, self: boolean): ProfileCard {
+  const t = data.texts;
+  const schoolName = t.schoolName;
+  const grade = t.grade;
+  const trophies = data.trophies;
   return {
-    name: textOr(player, 'full_name', T.defaultName),
+    name: t.fullName ?? T.defaultName,
     school: schoolName !== undefined && schoolName !== '' ? schoolName : T.freeUser,
     // An empty school name is shown as a free user, but offers no link.
     showBindSchool: self && (schoolName === undefined || schoolName === FREE_USER_SCHOOL),
     gradeTag: T.gradePrefix + (grade !== undefined && grade !== '' ? grade : T.noGrade),
-    code: textOr(player, 'player_code', T.noCode),
+    code: t.playerCode ?? T.noCode,
     leagueBadges: [
       {
         fill: argb(0xfffef08a),
         title: T.intraTitle,
-        rank: rankLine(textOr(intra, 'rank', T.noRank)),
-        subtitle: T.fromPrefix + toPersianDigits(textOr(intra, 'total_students', '0')) + T.studentsSuffix,
+        rank: rankLine(t.intraRank ?? T.noRank),
+        subtitle: T.fromPrefix + toPersianDigits(t.intraTotalStudents ?? '0') + T.studentsSuffix,
       },
       {
         fill: argb(0xffbbf7d0),
         title: T.interTitle,
-        rank: rankLine(textOr(inter, 'rank', T.noRank)),
-        subtitle: T.fromPrefix + toPersianDigits(textOr(inter, 'total_schools', '0')) + T.schoolsSuffix,
+        rank: rankLine(t.interRank ?? T.noRank),
+        subtitle: T.fromPrefix + toPersianDigits(t.interTotalSchools ?? '0') + T.schoolsSuffix,
       },
       {
         fill: argb(0xfffde047),
         title: T.countryTitle,
-        rank: rankLine(textOr(overall, 'all_time_rank', T.noRank)),
+        rank: rankLine(t.allTimeRank ?? T.noRank),
         subtitle: T.allStudents,
       },
     ],
-    prizesTitle: T.prizesTitleStart + textOr(player, 'school_name', T.prizesDefaultSchool) + ':',
-    prizesInfo: textOr(objectAt(data, 'school_prizes'), 'award_info', T.prizesDefaultInfo),
-    weekTitle: textOr(week, 'round_title', T.weekDefaultTitle),
-    weekRank: T.weekRankPrefix + toPersianDigits(textOr(week, 'rank', T.noRank)),
+    prizesTitle: T.prizesTitleStart + (schoolName ?? T.prizesDefaultSchool) + ':',
+    prizesInfo: t.prizesAwardInfo ?? T.prizesDefaultInfo,
+    weekTitle: t.weekRoundTitle ?? T.weekDefaultTitle,
+    weekRank: T.weekRankPrefix + toPersianDigits(t.weekRank ?? T.noRank),
     weekStats: [
-      { label: T.weekScore, value: toPersianDigits(textOr(week, 'score', '0')) },
-      { label: T.weekGames, value: toPersianDigits(textOr(week, 'games', '0')) },
-      { label: T.weekAccuracy, value: toPersianDigits(textOr(week, 'accuracy', '0%')) },
+      { label: T.weekScore, value: toPersianDigits(t.weekScore ?? '0') },
+      { label: T.weekGames, value: toPersianDigits(t.weekGames ?? '0') },
+      { label: T.weekAccuracy, value: toPersianDigits(t.weekAccuracy ?? '0%') },
     ],
     overallStats: [
-      { label: T.totalScore, value: toPersianDigits(textOr(overall, 'total_score', '0')) },
-      { label: T.bestScore, value: toPersianDigits(textOr(overall, 'best_single_score', '0')) },
-      { label: T.avgSpeed, value: toPersianDigits(textOr(overall, 'avg_speed', '-')) },
+      { label: T.totalScore, value: toPersianDigits(t.totalScore ?? '0') },
+      { label: T.bestScore, value: toPersianDigits(t.bestSingleScore ?? '0') },
+      { label: T.avgSpeed, value: toPersianDigits(t.avgSpeed ?? '-') },
     ],
     trophies,
     trophyCount: toPersianDigits(trophies.length) + T.trophiesSuffix,
@@ -216,17 +180,17 @@ export function profileCard(data: JsonObject, self: boolean): ProfileCard {
 }
 
 /** The report card as a story text. */
-export function shareStoryText(data: JsonObject, webAddress: string): string {
-  const player = objectAt(data, 'player');
-  const rank = textOr(objectAt(objectAt(data, 'league_standings'), 'intra_school'), 'rank', T.noRank);
-  const total = textOr(objectAt(data, 'overall'), 'total_score', '0');
+export function shareStoryText(data: ProfileReply, webAddress: string): string {
+  const t = data.texts;
+  const rank = t.intraRank ?? T.noRank;
+  const total = t.totalScore ?? '0';
   return (
     T.shareHead +
-    textOr(player, 'full_name', '') +
+    (t.fullName ?? '') +
     T.shareGrade +
-    textOr(player, 'grade', T.shareNoGrade) +
+    (t.grade ?? T.shareNoGrade) +
     T.shareSchool +
-    textOr(player, 'school_name', T.freeUser) +
+    (t.schoolName ?? T.freeUser) +
     T.shareRank +
     toPersianDigits(rank) +
     T.shareScore +
@@ -347,8 +311,8 @@ export const SKINS: readonly SkinChoice[] = [
 ];
 
 /** The score that unlocks skins: the reply's all-time total, 0 when missing. */
-export function totalScoreOf(data: JsonObject): number {
-  return readReal(objectAt(data, 'overall'), 'total_score', 0);
+export function totalScoreOf(data: ProfileReply): number {
+  return data.totalScoreValue;
 }
 
 /** A score equal to the skin's minimum unlocks it. */
@@ -386,10 +350,10 @@ export function trimmedCode(text: string): string | null {
   return code === '' ? null : code;
 }
 
-export function rewardTexts(reply: JsonObject): { title: string; body: string } {
+export function rewardTexts(reply: RedeemReply): { title: string; body: string } {
   return {
-    title: textOr(reply, 'code_title', D.rewardDefaultTitle),
-    body: textAt(objectAt(reply, 'reward'), 'description') ?? textOr(reply, 'message', ''),
+    title: reply.codeTitle ?? D.rewardDefaultTitle,
+    body: reply.rewardDescription ?? reply.message ?? '',
   };
 }
 
@@ -397,8 +361,8 @@ export function gradeChangedText(grade: string): string {
   return D.gradeChangedStart + grade + D.gradeChangedEnd;
 }
 
-export function bindSuccessText(reply: JsonObject): string {
-  return textOr(reply, 'message', D.bindDefaultSuccess);
+export function bindSuccessText(reply: BindReply): string {
+  return reply.message ?? D.bindDefaultSuccess;
 }
 
 export interface SchoolRow {
@@ -409,9 +373,9 @@ export interface SchoolRow {
   readonly bindInput: { schoolName?: string };
 }
 
-export function schoolRow(school: JsonObject): SchoolRow {
-  const name = textAt(school, 'name');
-  const award = textAt(school, 'award_info');
+export function schoolRow(school: SchoolListing): SchoolRow {
+  const name = school.name;
+  const award = school.awardInfo;
   return {
     name: name ?? '',
     award: award !== undefined && award !== '' ? D.awardPrefix + award : null,

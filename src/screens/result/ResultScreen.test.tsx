@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WEB_ADDRESS } from '../../config';
 import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
+import { readSubmitReply, type SubmitReply } from '../../models/scoreReply';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
 import { renderScreen } from '../../test/renderScreen';
@@ -44,7 +45,7 @@ function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
   };
 }
 
-const reply = (json: string): JsonObject => parseJson(json) as JsonObject;
+const reply = (json: string): SubmitReply => readSubmitReply(parseJson(json) as JsonObject);
 
 function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
   let resolve!: (v: T) => void;
@@ -127,7 +128,9 @@ describe('ResultScreen', () => {
   });
 
   it('counts a wrongly typed weekly_rank as a failed submission', async () => {
-    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true,"weekly_rank":"3"}'));
+    vi.spyOn(ApiService, 'submitScore').mockImplementation(() =>
+      Promise.resolve().then(() => reply('{"success":true,"weekly_rank":"3"}')),
+    );
     renderScreen(<ResultScreen {...props()} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: پاسخ سرور قالب درستی نداشت.');
@@ -154,7 +157,7 @@ describe('ResultScreen', () => {
   });
 
   it('shares the exact text, with "-" before the reply, and says it was copied when sharing fails', async () => {
-    const pending = deferred<JsonObject>();
+    const pending = deferred<SubmitReply>();
     vi.spyOn(ApiService, 'submitScore').mockReturnValue(pending.promise);
     vi.mocked(shareStory).mockRejectedValue(new Error('no share'));
     renderScreen(<ResultScreen {...props()} />);

@@ -10,6 +10,7 @@ import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?reac
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
+import type { Difficulty } from '../../models/difficulty';
 import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
@@ -26,7 +27,6 @@ import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
 import {
   accuracy,
   levelText,
-  readSubmitReply,
   savedLine,
   shareStoryText,
   standingValue,
@@ -37,7 +37,7 @@ import styles from './ResultScreen.module.css';
 
 export interface ResultScreenProps {
   player: Player;
-  difficulty: string;
+  difficulty: Difficulty;
   gameMode: string;
   score: number;
   correctAnswers: number;
@@ -57,8 +57,7 @@ async function submitResult(player: Player, game: Omit<ResultScreenProps, 'playe
       playerCode: player.playerCode,
       ...game,
     });
-    // A reply with a wrongly typed key is a failed submission, not a broken screen.
-    return { kind: 'saved', reply: readSubmitReply(reply) };
+    return { kind: 'saved', reply };
   } catch (error) {
     return { kind: 'failed', error: errorText(error) };
   }

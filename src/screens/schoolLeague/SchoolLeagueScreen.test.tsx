@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { readPlayerSchool } from '../../models/competitionReplies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { SchoolLeagueItem } from '../../models/schoolLeagueItem';
-import type { JsonValue } from '../../models/json';
+import { JsonTypeError, type JsonValue } from '../../models/json';
 import { LOCAL_ERROR_TEXTS } from '../../models/errorTexts';
 import { ApiService, type SchoolsLeague } from '../../services/apiService';
 import { renderScreen } from '../../test/renderScreen';
@@ -16,7 +17,7 @@ const school = (fields: Record<string, JsonValue>): SchoolLeagueItem => SchoolLe
 function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
   return {
     title: 'لیگ پاییز',
-    active_schools_count: 2,
+    activeSchoolsCount: 2,
     schools: [
       school({
         rank: 2,
@@ -35,7 +36,7 @@ function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
         is_player_school: true,
       }),
     ],
-    player_school: { school_name: 'دبستان حافظ', rank: 4, contribution_score: 320 },
+    playerSchool: readPlayerSchool({ school_name: 'دبستان حافظ', rank: 4, contribution_score: 320 }),
     ...over,
   };
 }
@@ -71,7 +72,7 @@ describe('SchoolLeagueScreen', () => {
   });
 
   it('hides the block without a player school', async () => {
-    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValue(league({ player_school: null }));
+    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValue(league({ playerSchool: null }));
     renderScreen(<SchoolLeagueScreen player={player} />);
     await settle();
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
@@ -79,7 +80,7 @@ describe('SchoolLeagueScreen', () => {
   });
 
   it('a title that is not a text shows the error view; retry loads again', async () => {
-    vi.mocked(ApiService.getSchoolsLeague).mockResolvedValueOnce(league({ title: 7 }));
+    vi.mocked(ApiService.getSchoolsLeague).mockRejectedValueOnce(new JsonTypeError('title'));
     renderScreen(<SchoolLeagueScreen player={player} />);
     await settle();
     expect(screen.getByRole('alert')).toHaveTextContent(LOCAL_ERROR_TEXTS.badReplyShape);

@@ -17,7 +17,6 @@ import { RankingTopBar } from '../leaderboard/RankingTopBar';
 import {
   countsLine,
   footerRank,
-  leagueTitle,
   numberFormatCompact,
   playerSchoolBlock,
   rankBadge,
@@ -44,10 +43,9 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
     () => ApiService.getSchoolsLeague(player.id),
     (result) =>
       setLeague({
-        // A title that is not a text fails here and shows the error view.
-        title: leagueTitle(result.title),
+        title: result.title,
         schools: result.schools,
-        block: playerSchoolBlock(result.player_school, player.schoolName),
+        block: playerSchoolBlock(result.playerSchool, player.schoolName),
       }),
   );
 

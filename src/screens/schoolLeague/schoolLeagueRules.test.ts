@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { readPlayerSchool } from '../../models/competitionReplies';
 import { JsonReal, type JsonValue } from '../../models/json';
-import {
-  leagueTitle,
-  numberFormatCompact,
-  playerSchoolBlock,
-  rankBadge,
-  schoolCardStyle,
-} from './schoolLeagueRules';
+import { numberFormatCompact, playerSchoolBlock, rankBadge, schoolCardStyle } from './schoolLeagueRules';
 
 describe('numberFormatCompact', () => {
   it.each([
@@ -66,14 +61,6 @@ describe('header block', () => {
       { schoolName: 'دبستان الف', rank: '#7', contribution: '12.5' },
     ],
   ])('%j', (school, block) => {
-    expect(playerSchoolBlock(school, 'دبستان الف')).toEqual(block);
-  });
-});
-
-describe('league title', () => {
-  it('takes a text and fails on anything else', () => {
-    expect(leagueTitle('لیگ مدارس')).toBe('لیگ مدارس');
-    expect(() => leagueTitle(5)).toThrow(TypeError);
-    expect(() => leagueTitle(null)).toThrow(TypeError);
+    expect(playerSchoolBlock(readPlayerSchool(school), 'دبستان الف')).toEqual(block);
   });
 });

@@ -1,12 +1,5 @@
 // Formats and look-ups of the school league screen.
-import {
-  JsonTypeError,
-  isJsonObject,
-  member,
-  valueText,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
+import type { PlayerSchoolStanding } from '../../models/competitionReplies';
 import { fixed1, roundHalfAwayFromZero } from '../../utils/format';
 
 /** 999, 1K, 2K (1500), 1000K (999,999), 1.0M, 1.2M: ASCII digits. */
@@ -55,23 +48,15 @@ export interface PlayerSchoolBlock {
   contribution: string;
 }
 
-function textOr(value: JsonValue | undefined, missing: string): string {
-  return value === undefined || value === null ? missing : valueText(value);
-}
-
 /** The header's three columns, or null when the league names no school for the player. */
-export function playerSchoolBlock(playerSchool: JsonValue, ownSchoolName: string): PlayerSchoolBlock | null {
-  if (!isJsonObject(playerSchool)) return null;
-  const map: JsonObject = playerSchool;
+export function playerSchoolBlock(
+  playerSchool: PlayerSchoolStanding | null,
+  ownSchoolName: string,
+): PlayerSchoolBlock | null {
+  if (playerSchool === null) return null;
   return {
-    schoolName: textOr(member(map, 'school_name'), ownSchoolName),
-    rank: '#' + textOr(member(map, 'rank'), '-'),
-    contribution: textOr(member(map, 'contribution_score'), '0'),
+    schoolName: playerSchool.schoolName ?? ownSchoolName,
+    rank: '#' + (playerSchool.rank ?? '-'),
+    contribution: playerSchool.contribution ?? '0',
   };
-}
-
-/** The league's title; a title that is not a text fails the load. */
-export function leagueTitle(title: JsonValue): string {
-  if (typeof title !== 'string') throw new JsonTypeError('title');
-  return title;
 }
