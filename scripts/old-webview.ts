@@ -158,6 +158,8 @@ function browserDir(b: OldBrowser): string {
   rmSync(pkg, { recursive: true });
   rmSync(dir, { recursive: true, force: true });
   renameSync(tmp, dir);
+  // Unpacked is what is kept; the tarball would be fetched and checked again if ever needed.
+  rmSync(tarball);
   return dir;
 }
 
