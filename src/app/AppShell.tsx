@@ -2,6 +2,8 @@ import { useEffect, useState, type JSX } from 'react';
 import { flushSync } from 'react-dom';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
+import type { RouteTable } from './routeParams';
+import { ROUTES } from './routes';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 
@@ -36,7 +38,16 @@ function useShownTheme(): ThemeMode {
 }
 
 /** The app's frame around a route stack: theme, language and direction, screens, overlays. */
-export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
+export function AppShell({
+  stack,
+  routes = ROUTES,
+  preloadRoutes = false,
+}: {
+  stack: RouteStack;
+  routes?: RouteTable;
+  /** Fetch every screen at start (the app does; component tests need not). */
+  preloadRoutes?: boolean;
+}): JSX.Element {
   const theme = useShownTheme();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -45,7 +56,7 @@ export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack}>
+      <NavigatorHost stack={stack} routes={routes} preloadRoutes={preloadRoutes}>
         <OverlayHost />
       </NavigatorHost>
     </ShownThemeContext.Provider>
