@@ -103,7 +103,7 @@ const OUT_DIR = resolve(ROOT, 'dist-old-webview');
 const SHOTS = resolve(ROOT, 'screenshots', 'old-webview');
 const VIEWPORT = { width: 390, height: 844, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 /** How far a key element may sit from where the current Chromium draws it, in CSS px. */
-const TOLERANCE = { x: 16, width: 16 };
+const TOLERANCE = { x: 16, width: 16, y: 24, height: 8 };
 
 // ---------- fetching and unpacking ----------
 
@@ -331,6 +331,7 @@ async function shoot(page: PPage, label: string, screen: Screen, into: RunResult
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${label}-${screen}.png`) });
   into.shots[screen] = (await page.evaluate('window.__pelinto.boxes()')) as Shot;
+  writeFileSync(join(SHOTS, `${label}-${screen}.json`), JSON.stringify(into.shots[screen], null, 1));
 }
 
 async function newPage(browser: PBrowser, into: RunResult, init: string[] = []) {
@@ -459,8 +460,15 @@ function compareShots(run: Partial<Record<Screen, Shot>>, ref: Partial<Record<Sc
         problems.push(`${screen}: missing ${key}`);
         continue;
       }
-      if (Math.abs(s.x - b.x) > TOLERANCE.x || Math.abs(s.w - b.w) > TOLERANCE.width)
-        problems.push(`${screen}: ${key} at x ${s.x} w ${s.w}, current Chromium x ${b.x} w ${b.w}`);
+      const off =
+        Math.abs(s.x - b.x) > TOLERANCE.x ||
+        Math.abs(s.w - b.w) > TOLERANCE.width ||
+        Math.abs(s.y - b.y) > TOLERANCE.y ||
+        Math.abs(s.h - b.h) > TOLERANCE.height;
+      if (off)
+        problems.push(
+          `${screen}: ${key} at ${s.x},${s.y} ${s.w}×${s.h}; current Chromium ${b.x},${b.y} ${b.w}×${b.h}`,
+        );
     }
   }
   return problems;
