@@ -338,6 +338,10 @@ async function newPage(browser: PBrowser, into: RunResult, init: string[] = []) 
   const context = await browser.createIncognitoBrowserContext();
   const page = await context.newPage();
   page.on('pageerror', (e) => into.errors.push(`pageerror: ${String((e as Error).message ?? e)}`));
+  page.on('response', (r) => {
+    const res = r as { status(): number; url(): string };
+    if (res.status() >= 400) into.errors.push(`http ${res.status()}: ${res.url()}`);
+  });
   page.on('console', (m) => {
     const msg = m as { type(): string; text(): string };
     if (msg.type() === 'error') into.errors.push(`console: ${msg.text()}`);
