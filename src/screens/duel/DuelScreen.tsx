@@ -5,6 +5,7 @@ import type { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
 import { haptics } from '../../platform/haptics';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { isolateNumbers } from '../../widgets/bidi';
 import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
@@ -311,11 +312,11 @@ function FinishedView({
         <div className={styles.rewards}>
           <span className={styles.rewardTag} style={{ background: '#FEF08A' }} data-testid="reward-coins">
             <span aria-hidden="true">🪙</span>
-            <span>{'+' + String(state.rewardCoins) + ' سکه'}</span>
+            <span>{isolateNumbers('+' + String(state.rewardCoins) + ' سکه')}</span>
           </span>
           <span className={styles.rewardTag} style={{ background: LIGHT_BLUE }} data-testid="reward-cups">
             <span aria-hidden="true">🏆</span>
-            <span>{'+' + String(state.rewardCups) + ' کاپ'}</span>
+            <span>{isolateNumbers('+' + String(state.rewardCups) + ' کاپ')}</span>
           </span>
         </div>
       </NeobrutalCard>
