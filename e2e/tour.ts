@@ -75,9 +75,11 @@ export const STOPS: readonly Stop[] = [
   {
     name: 'splash',
     who: 'nobody',
+    // On the page's clock: past the 700 ms entrance, short of the 1400 ms wait, however busy the machine.
+    clock: true,
     reach: async (page) => {
       await text(page, 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡');
-      await page.waitForTimeout(900);
+      await page.clock.runFor(900);
     },
   },
   {
@@ -328,7 +330,8 @@ export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
 
 /** The players the stops open the app as; the pupil's opponent and rankings come with them. */
 export async function makeCast(app: RunningApp): Promise<Cast> {
-  const round = { correct: 5, questions: 10, seconds: 30 };
+  // Rounds the server accepts as possible; the same accuracy and pace as before.
+  const round = { correct: 12, questions: 24, seconds: 72 };
   const pupil = await registerSchoolMember(
     app,
     'سارا',

@@ -8,9 +8,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first type-aware lint builds the project's program: done here, once, with room for a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
-});
+  await eslint.lintText('export {};\n', { filePath: resolve(ROOT, 'src/screens/game/gameRules.ts') });
+}, 120_000);
 
 /** The rules that fire on `code` as if it were the file at `path` (an existing file: lint is type-aware). */
 async function firing(path: string, code: string): Promise<string[]> {

@@ -2,6 +2,7 @@ import { useState, type JSX } from 'react';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AppShell } from './AppShell';
 import { RouteStack } from './navigation';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { registerServiceWorker } from './serviceWorker';
 
 function registerWorkerLater(): void {
@@ -9,12 +10,24 @@ function registerWorkerLater(): void {
 }
 
 /**
- * The root of the application: the shell with the splash screen as its first screen. The splash is
- * part of the entry chunk, so the first frame already shows it; every other screen comes by name.
  * The service worker (whose install fetches every file) and the other screens wait until the first
  * screen after the splash is ready, so they never compete with it.
  */
-export function PelintoApp(): JSX.Element {
+function App(): JSX.Element {
   const [stack] = useState(() => new RouteStack(<SplashScreen />));
   return <AppShell stack={stack} prefetchRoutes onFirstReady={registerWorkerLater} />;
+}
+
+/**
+ * The root of the application: the shell with the splash screen as its first screen. The splash is
+ * part of the entry chunk, so the first frame already shows it; every other screen comes by name.
+ */
+export function PelintoApp(): JSX.Element {
+  // A retry after a failure starts over from the splash screen, which reads the store again.
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <RootErrorBoundary onRetry={() => setAttempt((n) => n + 1)}>
+      <App key={attempt} />
+    </RootErrorBoundary>
+  );
 }

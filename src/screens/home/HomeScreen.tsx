@@ -18,6 +18,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { BannerStrip } from './BannerStrip';
 import { difficultyCards, levelHeading } from './homeFormat';
 import { createHomeStore } from './homeStore';
+import { PendingScoresCard } from './PendingScoresCard';
+import { usePendingScores, useWhenBackOnline } from './usePendingScores';
 import { isUpdateShown } from './updateInfo';
 import { colors } from '../../utils/appTheme';
 import {
@@ -69,7 +71,19 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));
   }, [shownGroups]);
 
-  const onRefresh = useCallback(() => reload(), [reload]);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  const pending = usePendingScores(state.player, reloadNow);
+  const { refresh: refreshPending } = pending;
+  const onRefresh = useCallback(() => {
+    refreshPending();
+    return reload();
+  }, [reload, refreshPending]);
+  useWhenBackOnline(
+    useCallback(() => {
+      refreshPending();
+      void reload();
+    }, [reload, refreshPending]),
+  );
   const shows = (group: number): boolean => shownGroups >= group;
 
   return (
@@ -78,6 +92,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
       <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
           {isUpdateShown(state.updateInfo) && <UpdateCard info={state.updateInfo} actions={actions} />}
+          <PendingScoresCard pending={pending} />
           {state.player.isGuest && <GuestCard actions={actions} />}
           {shows(2) && (
             <>

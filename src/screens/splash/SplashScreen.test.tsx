@@ -58,16 +58,6 @@ describe('SplashScreen', () => {
     expect(screenOf(nav.top).type).toBe('login');
   });
 
-  it('goes to the login screen when the store itself fails, instead of hanging', async () => {
-    vi.spyOn(StorageService, 'getPlayer').mockRejectedValue(new Error('store unavailable'));
-    const { nav } = renderScreen(<SplashScreen />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1400);
-    });
-    await settle();
-    expect(screenOf(nav.top).type).toBe('login');
-  });
-
   it.each([
     { stored: true, loads: 'home', skips: 'login' },
     { stored: false, loads: 'login', skips: 'home' },

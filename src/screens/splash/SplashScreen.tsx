@@ -1,4 +1,4 @@
-import { useEffect, useRef, type JSX, type RefObject } from 'react';
+import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
@@ -33,6 +33,10 @@ export function SplashScreen(): JSX.Element {
   const isShown = useIsShown();
   const scheduler = useScheduler();
   const logoBox = useLogoEntrance(scheduler);
+  // A failure other than bad stored data goes to the root's error view: never to login, where
+  // signing in again would overwrite the saved player.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  if (failure) throw failure.error;
 
   useEffect(() => {
     // Only the next screen loads while the logo plays; whether a player text is stored says which
@@ -52,15 +56,19 @@ export function SplashScreen(): JSX.Element {
       .then((stored) => load(stored ? 'home' : 'login'));
     const timer = scheduler.setTimeout(() => {
       void (async () => {
-        // The store never throws on bad data; anything else still counts as "no player".
-        const player = await StorageService.getPlayer().catch(() => null);
-        if (!isShown()) return;
-        if (player) {
-          await load('home');
-          if (isShown()) nav.replace('home', { player });
-        } else {
-          await load('login');
-          if (isShown()) nav.replace('login');
+        try {
+          // Bad stored data reads as no player; the store raises only real failures.
+          const player = await StorageService.getPlayer();
+          if (!isShown()) return;
+          if (player) {
+            await load('home');
+            if (isShown()) nav.replace('home', { player });
+          } else {
+            await load('login');
+            if (isShown()) nav.replace('login');
+          }
+        } catch (error) {
+          if (isShown()) setFailure({ error });
         }
       })();
     }, SPLASH_WAIT_MS);
