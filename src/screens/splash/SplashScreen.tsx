@@ -51,12 +51,18 @@ export function SplashScreen(): JSX.Element {
       }
       return loading;
     };
-    void StorageService.hasSavedPlayer()
-      .catch(() => false)
-      .then((stored) => load(stored ? 'home' : 'login'));
+    // A store that fails here is broken: it is reported after the wait, like a failing read there.
+    let storeFailure: { error: unknown } | null = null;
+    StorageService.hasSavedPlayer().then(
+      (stored) => void load(stored ? 'home' : 'login'),
+      (error: unknown) => {
+        storeFailure = { error };
+      },
+    );
     const timer = scheduler.setTimeout(() => {
       void (async () => {
         try {
+          if (storeFailure) throw storeFailure.error;
           // Bad stored data reads as no player; the store raises only real failures.
           const player = await StorageService.getPlayer();
           if (!isShown()) return;
