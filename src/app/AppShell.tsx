@@ -1,17 +1,13 @@
 import { useEffect, useState, type JSX } from 'react';
 import { flushSync } from 'react-dom';
+import { LiveRegions } from './announcer';
+import { prefersReducedMotion } from './motion';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 
 export const APP_TITLE = 'پلینتو | Pelinto';
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** Follows the theme notifier; a change is drawn as one 200 ms cross-fade of the whole screen. */
 function useShownTheme(): ThemeMode {
@@ -48,6 +44,7 @@ export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
       <NavigatorHost stack={stack}>
         <OverlayHost />
       </NavigatorHost>
+      <LiveRegions />
     </ShownThemeContext.Provider>
   );
 }

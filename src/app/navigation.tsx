@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
+import { useRouteFocus } from './routeFocus';
 import styles from './navigation.module.css';
 
 /** One screen on the stack. */
@@ -315,6 +316,7 @@ export function NavigatorHost({
   const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
   useAndroidBack(stack);
+  useRouteFocus(routes);
   const [firstKey] = useState(() => routes[0]?.key);
   return (
     <StackContext.Provider value={stack}>

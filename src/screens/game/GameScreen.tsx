@@ -1,10 +1,12 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
+import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
+import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
 import type { Difficulty } from '../../models/difficulty';
@@ -12,9 +14,11 @@ import type { Player } from '../../models/player';
 import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
+import { LOW_TIME_TEXT, crossedLowTime, secondsText } from '../../utils/speech';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { KeyHint } from '../../widgets/KeyHint';
 import { NeobrutalProgressBar } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
 import { ResultScreen } from '../result/ResultScreen';
@@ -32,6 +36,7 @@ import {
   type GameResult,
   type TimeBand,
 } from './gameRules';
+import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 
@@ -89,6 +94,13 @@ export function GameScreen({
   usePopGuard(view.finished ? null : openLeaveDialog);
 
   const question = currentQuestion(view);
+  const keyHints = useAnswerKeys(Math.min(question?.options.length ?? 0, 4), (index) =>
+    session.select(index),
+  );
+  useSpokenChanges(view, (before, after) => gameSpeech(before, after, config).forEach(announce));
+  useLowTimeAlert(session.time, view.currentIndex);
+  const questionArea = useRef<HTMLDivElement>(null);
+  useKeepFocusAfterAnswer(questionArea, view.isAnswered);
   if (!question) {
     return (
       <main className={styles.screen}>
@@ -138,7 +150,7 @@ export function GameScreen({
         </div>
       </header>
 
-      <div className={styles.body}>
+      <div ref={questionArea} className={styles.body} tabIndex={-1}>
         <TimeCard store={session.time} isEvent={isEvent} capacity={view.maxTimeCapacity} speed={speed} />
 
         {showBadges && (
@@ -185,6 +197,7 @@ export function GameScreen({
           question={question}
           selectedIndex={view.selectedIndex}
           isAnswered={view.isAnswered}
+          keyHints={keyHints}
           onSelect={(index) => session.select(index)}
         />
       </div>
@@ -214,6 +227,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
   useLayoutEffect(() => {
     let shownText = '';
     let shownPercent = -1;
+    let shownSpoken = '';
     const paint = (): void => {
       const remaining = store.get();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -229,6 +243,11 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
       if (bar && percent !== shownPercent) {
         bar.setAttribute('aria-valuenow', String(percent));
         shownPercent = percent;
+      }
+      const spoken = secondsText(remaining);
+      if (bar && spoken !== shownSpoken) {
+        bar.setAttribute('aria-valuetext', spoken);
+        shownSpoken = spoken;
       }
       if (!isEvent) setBand(timeBand(ratio));
     };
@@ -301,10 +320,17 @@ interface OptionGridProps {
   question: Question;
   selectedIndex: number | null;
   isAnswered: boolean;
+  keyHints: boolean;
   onSelect: (index: number) => void;
 }
 
-function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGridProps): JSX.Element {
+function OptionGrid({
+  question,
+  selectedIndex,
+  isAnswered,
+  keyHints,
+  onSelect,
+}: OptionGridProps): JSX.Element {
   const multiplication = question.isMultiplication;
   return (
     <div className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}>
@@ -314,6 +340,7 @@ function OptionGrid({ question, selectedIndex, isAnswered, onSelect }: OptionGri
           <OptionCard
             key={index}
             label={label}
+            {...(keyHints ? { hint: index } : {})}
             multiplication={multiplication}
             state={
               !isAnswered
@@ -343,11 +370,14 @@ const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
 
 function OptionCard({
   label,
+  hint,
   multiplication,
   state,
   onTap,
 }: {
   label: string;
+  /** The option's position, when its key hint is shown. */
+  hint?: number;
   multiplication: boolean;
   state: OptionState;
   onTap: () => void;
@@ -362,6 +392,7 @@ function OptionCard({
       className={styles.option}
       {...(state === 'open' ? { onTap } : {})}
     >
+      {hint !== undefined && <KeyHint index={hint} />}
       <div className={styles.optionContent} data-option-state={state}>
         <span
           className={
@@ -393,4 +424,20 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
       </div>
     </div>
   );
+}
+
+/** "۵ ثانیه", said at once when the time falls to 5 s, at most once per question. */
+function useLowTimeAlert(store: TimeStore, currentIndex: number): void {
+  useEffect(() => {
+    let last = store.get();
+    let said = false;
+    return store.subscribe(() => {
+      const now = store.get();
+      if (!said && crossedLowTime(last, now)) {
+        said = true;
+        announceUrgent(LOW_TIME_TEXT);
+      }
+      last = now;
+    });
+  }, [store, currentIndex]);
 }

@@ -7,6 +7,7 @@ import StarIcon from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
+import { announce } from '../../app/announcer';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
@@ -32,6 +33,7 @@ import {
   standingValue,
   type SubmitReply,
 } from './resultRules';
+import { standingSpeech, summarySpeech } from './resultSpeech';
 import { RESULT_TEXTS as T } from './resultTexts';
 import styles from './ResultScreen.module.css';
 
@@ -78,7 +80,10 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
       totalQuestions,
       totalTimeSeconds,
     }).then((outcome) => {
-      if (isShown()) setSubmission(outcome);
+      if (!isShown()) return;
+      setSubmission(outcome);
+      // A failure is read by its alert; a success is said here.
+      if (outcome.kind === 'saved') announce(standingSpeech(outcome.reply));
     });
   }, [player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds, isShown]);
 
@@ -90,6 +95,9 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
   };
 
   const shownAccuracy = accuracy(correctAnswers, totalQuestions);
+  useEffect(() => {
+    announce(summarySpeech({ score, correctAnswers, totalQuestions, accuracy: shownAccuracy }));
+  }, [score, correctAnswers, totalQuestions, shownAccuracy]);
   const weeklyRank = submission.kind === 'saved' ? submission.reply.weeklyRank : null;
 
   const share = async (): Promise<void> => {
@@ -254,7 +262,7 @@ function StatusContent({
 }): JSX.Element {
   if (submission.kind === 'submitting') {
     return (
-      <div className={styles.statusRow} role="status">
+      <div className={styles.statusRow}>
         <Spinner size={18} strokeWidth={2.5} color={INK} />
         <span className={styles.submitting}>{T.submitting}</span>
       </div>
@@ -273,7 +281,7 @@ function StatusContent({
   }
   const { reply } = submission;
   return (
-    <div className={styles.saved} role="status">
+    <div className={styles.saved}>
       <div className={styles.statusRow}>
         <Icon svg={CheckCircleFillIcon} size={18} color="#00E676" />
         <span className={styles.savedLine}>{savedLine(reply.weekTitle)}</span>

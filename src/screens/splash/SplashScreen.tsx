@@ -1,5 +1,6 @@
-import { useEffect, useRef, type JSX, type RefObject } from 'react';
+import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.png';
+import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { StorageService } from '../../services/storageService';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
@@ -7,10 +8,14 @@ import { Spinner } from '../../widgets/Spinner';
 import { LOGO_SCALE_MS, SPLASH_BADGE, SPLASH_TITLE, SPLASH_WAIT_MS, logoScaleAt } from './splashRules';
 import styles from './SplashScreen.module.css';
 
-/** Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box. */
-function useLogoEntrance(): RefObject<HTMLDivElement | null> {
+/**
+ * Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box.
+ * With reduced motion the logo stands at full size from the start (the wait is the same).
+ */
+function useLogoEntrance(still: boolean): RefObject<HTMLDivElement | null> {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (still) return;
     let frame = 0;
     let start: number | null = null;
     const tick = (now: number): void => {
@@ -21,14 +26,15 @@ function useLogoEntrance(): RefObject<HTMLDivElement | null> {
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [still]);
   return box;
 }
 
 export function SplashScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
-  const logoBox = useLogoEntrance();
+  const [still] = useState(prefersReducedMotion);
+  const logoBox = useLogoEntrance(still);
 
   useEffect(() => {
     // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
@@ -55,7 +61,7 @@ export function SplashScreen(): JSX.Element {
 
   return (
     <main className={styles.screen}>
-      <div ref={logoBox} className={styles.logoBox} style={{ transform: 'scale(0)' }}>
+      <div ref={logoBox} className={styles.logoBox} style={{ transform: still ? 'scale(1)' : 'scale(0)' }}>
         <img className={styles.logo} src={logoUrl} alt="" draggable={false} />
       </div>
       <h1 className={styles.title}>{SPLASH_TITLE}</h1>
