@@ -264,7 +264,7 @@ function BattleView({
         </NeobrutalCard>
       </div>
       <div className={styles.optionsArea}>
-        <div className={styles.options}>
+        <div className={styles.options} data-testid="duel-options">
           {question?.options.map((option, index) => (
             <NeobrutalCard
               key={`${state.currentIndex}-${index}`}

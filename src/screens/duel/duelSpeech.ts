@@ -10,8 +10,14 @@ export interface DuelSpeech {
 
 const points = (n: number): string => `${toPersianDigits(n)} امتیاز`;
 
+// Our own words throughout: the texts on screen (names, sentences) are read where they stand.
 function scores(s: DuelState): string {
-  return `شما ${points(s.myScore)}، ${s.opponentName} ${points(s.opponentScore)}`;
+  return `شما ${points(s.myScore)}، حریف ${points(s.opponentScore)}`;
+}
+
+function outcome(s: DuelState): string {
+  if (s.isWinner) return 'دوئل تمام شد و تو بردی!';
+  return s.myScore === s.opponentScore ? 'دوئل مساوی تمام شد.' : 'دوئل تمام شد و حریف برد.';
 }
 
 function answerSpeech(s: DuelState): string {
@@ -27,9 +33,9 @@ export function duelSpeech(before: DuelState | null, after: DuelState): DuelSpee
   const said: DuelSpeech = { polite: [], urgent: [] };
   const phaseChanged = before?.phase !== after.phase;
   if (after.phase === 'countdown' && phaseChanged) {
-    said.polite.push(`حریف پیدا شد! آماده شو... رقابت با: ${after.opponentName}`);
+    said.polite.push('رقیب پیدا شد؛ دوئل تا ۳ ثانیه دیگر شروع می‌شود.');
   } else if (after.phase === 'finished' && phaseChanged) {
-    said.polite.push(`${after.resultMessage} ${scores(after)}`);
+    said.polite.push(`${outcome(after)} ${scores(after)}.`);
   } else if (after.phase === 'battle') {
     const question = after.questions[after.currentIndex];
     const newQuestion =

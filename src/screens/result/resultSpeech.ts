@@ -1,6 +1,6 @@
 // What the result screen says through the live region: the round at once, the standing when it comes.
 import { toPersianDigits } from '../../utils/persianDigits';
-import { savedLine, type SubmitReply } from './resultRules';
+import type { SubmitReply } from './resultRules';
 
 export interface RoundSummary {
   readonly score: number;
@@ -18,11 +18,12 @@ export function summarySpeech(round: RoundSummary): string {
   );
 }
 
-/** The saved line, with the week's rank and total when the reply has them. */
+/** The record is kept, with the week's rank and total when the reply has them (our words, not the card's). */
 export function standingSpeech(reply: SubmitReply): string {
-  const parts = [savedLine(reply.weekTitle)];
+  const parts = ['رکورد ثبت شد.'];
   if (reply.weeklyRank !== null) parts.push(`رتبه شما در هفته: ${toPersianDigits(reply.weeklyRank)}.`);
-  if (reply.weeklyTotalScore !== null)
-    parts.push(`کل امتیاز هفته: ${toPersianDigits(reply.weeklyTotalScore)}.`);
+  if (reply.weeklyTotalScore !== null) {
+    parts.push(`امتیاز کل این هفته: ${toPersianDigits(reply.weeklyTotalScore)}.`);
+  }
   return parts.join(' ');
 }
