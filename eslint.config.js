@@ -31,6 +31,30 @@ const es2018BuiltIns = Object.fromEntries(
   ]),
 );
 
+const CAPACITOR = { group: ['@capacitor/*'], message: 'Go through src/platform/.' };
+const OTHER_SCREEN = {
+  // `../<folder>/…` from a screen's folder, or any path into screens/ from further up.
+  regex: '^\\.\\./[^./]|/screens/',
+  message: 'A screen opens another by name (nav.push) and imports none of its modules.',
+};
+const ANY_SCREEN = { regex: '/screens/', message: 'Widgets are shared by the screens; they import none.' };
+const RULES_MODULE = [
+  { group: ['react', 'react-dom', 'react/*', 'react-dom/*'], message: 'Rules modules stay free of React.' },
+  { group: ['**/platform/*'], message: 'Rules modules stay free of platform code.' },
+  {
+    group: ['**/services/apiService', '**/services/apiFrame'],
+    allowTypeImports: true,
+    message: 'Rules modules take data in, they do not fetch.',
+  },
+];
+const FETCH = { name: 'fetch', message: 'Only the API frame (src/services/apiFrame.ts) calls fetch.' };
+const TIMER_NAMES = ['setTimeout', 'setInterval', 'requestAnimationFrame'];
+const TIMER_MESSAGE = 'Go through the scheduler (useScheduler), which ends the work with its screen.';
+const TIMERS = TIMER_NAMES.map((name) => ({ name, message: TIMER_MESSAGE }));
+const TIMER_PROPERTIES = ['window', 'globalThis', 'self'].flatMap((object) =>
+  TIMER_NAMES.map((property) => ({ object, property, message: TIMER_MESSAGE })),
+);
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', 'data', 'coverage', 'android', '.tmp', 'screenshots'] },
   js.configs.recommended,
@@ -61,39 +85,60 @@ export default tseslint.config(
     settings: { 'es-x': { aggressive: false } },
     rules: { ...es2018BuiltIns, 'compat/compat': 'error' },
   },
+  // Later blocks replace an earlier block's `no-restricted-imports` / `no-restricted-globals` for the same
+  // file, so each block below repeats the bans of the blocks before it.
   {
-    // Screen rules are plain modules: no React, no platform, no network.
-    files: ['src/screens/**/*.ts', 'src/utils/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/use*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['react', 'react-dom', 'react/*'], message: 'Rules modules stay free of React.' },
-            {
-              group: ['@capacitor/*', '**/platform/*'],
-              message: 'Rules modules stay free of platform code.',
-            },
-            {
-              group: ['**/services/apiService'],
-              allowTypeImports: true,
-              message: 'Rules modules take data in, they do not fetch.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Only the platform adapters touch Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Go through src/platform/.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR] }],
+      'no-restricted-globals': ['error', FETCH],
+    },
+  },
+  {
+    // The API frame is the one caller of fetch.
+    files: ['src/services/apiFrame.ts'],
+    rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // Screens and widgets: no raw timers (the scheduler ends them with the screen).
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', FETCH, ...TIMERS],
+      'no-restricted-properties': ['error', ...TIMER_PROPERTIES],
+    },
+  },
+  {
+    // Screens open each other by name.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_SCREEN] }] },
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, ANY_SCREEN] }] },
+  },
+  {
+    // Screen rules are plain modules: no React, no platform, no network.
+    files: ['src/screens/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/use*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_SCREEN, ...RULES_MODULE] }],
+    },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/use*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR, ...RULES_MODULE] }],
+    },
+  },
+  {
+    // Tests drive time with fake timers and may import any screen.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR] }],
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
     },
   },
   {

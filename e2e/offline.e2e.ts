@@ -93,11 +93,10 @@ describe('offline start', () => {
     await page.clock.runFor(1500);
 
     await page.getByRole('button', { name: GUEST }).click();
-    const gradeDialog = page.getByText('پایه چهارم ابتدایی', { exact: true });
-    const guestBanner = page.getByText('حالت مهمان فعال است!');
-    await Promise.race([gradeDialog.waitFor(), guestBanner.waitFor()]);
-    if (await gradeDialog.isVisible()) await gradeDialog.click();
-    await guestBanner.waitFor();
+    // A guest has no grade: home asks for one after its loads, failed ones included.
+    await page.getByText('انتخاب پایه تحصیلی (نسخه ۵)').waitFor();
+    await page.getByText('پایه چهارم ابتدایی', { exact: true }).click();
+    await page.getByText('حالت مهمان فعال است!').waitFor();
 
     await page.getByRole('button', { name: 'مود ساده (Easy)' }).click();
     await page.getByTestId('question').waitFor();

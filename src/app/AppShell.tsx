@@ -4,6 +4,8 @@ import { LiveRegions } from './announcer';
 import { prefersReducedMotion } from './motion';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
+import type { RouteTable } from './routeParams';
+import { ROUTES } from './routes';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 
@@ -32,7 +34,16 @@ function useShownTheme(): ThemeMode {
 }
 
 /** The app's frame around a route stack: theme, language and direction, screens, overlays. */
-export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
+export function AppShell({
+  stack,
+  routes = ROUTES,
+  preloadRoutes = false,
+}: {
+  stack: RouteStack;
+  routes?: RouteTable;
+  /** Fetch every screen at start (the app does; component tests need not). */
+  preloadRoutes?: boolean;
+}): JSX.Element {
   const theme = useShownTheme();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -41,7 +52,7 @@ export function AppShell({ stack }: { stack: RouteStack }): JSX.Element {
   }, []);
   return (
     <ShownThemeContext.Provider value={theme}>
-      <NavigatorHost stack={stack}>
+      <NavigatorHost stack={stack} routes={routes} preloadRoutes={preloadRoutes}>
         <OverlayHost />
       </NavigatorHost>
       <LiveRegions />

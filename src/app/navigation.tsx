@@ -1,5 +1,8 @@
 import {
+  Suspense,
   createContext,
+  createElement,
+  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -7,6 +10,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type JSX,
   type ReactElement,
   type ReactNode,
@@ -14,12 +18,16 @@ import {
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
 import { useRouteFocus } from './routeFocus';
+import type { RouteArgs, RouteName, RouteTable } from './routeParams';
 import styles from './navigation.module.css';
 
 /** One screen on the stack. */
 export interface Route {
   readonly key: number;
   readonly element: ReactElement;
+  /** The screen's name and parameters, for a screen opened by name. */
+  readonly name?: RouteName;
+  readonly params?: unknown;
   /** False once the route has left the stack. */
   readonly alive: boolean;
 }
@@ -38,7 +46,15 @@ function makeRecord(element: ReactElement): { record: RouteRecord; done: Promise
   const done = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
-  const record: RouteRecord = { key: nextKey++, element, alive: true, settle, guards: new Map() };
+  const named = element.type === NamedRoute ? (element.props as NamedRouteProps) : undefined;
+  const record: RouteRecord = {
+    key: nextKey++,
+    element,
+    ...(named ? { name: named.name, params: named.params } : {}),
+    alive: true,
+    settle,
+    guards: new Map(),
+  };
   return { record, done };
 }
 
@@ -180,12 +196,17 @@ export class RouteStack {
 const StackContext = createContext<RouteStack | null>(null);
 const RouteContext = createContext<Route | null>(null);
 
+/** A screen opened by name, or (in tests and the shell) any element. */
+type Target<N extends RouteName> = [name: N, ...params: RouteArgs<N>] | [element: ReactElement];
+
 /** What a screen can do with the stack; bound to the calling screen's route. */
 export interface Navigator {
-  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  push<T = unknown, N extends RouteName = RouteName>(...target: Target<N>): Promise<T | undefined>;
   /** Replaces the calling screen's route; its push promise settles. */
-  replace(element: ReactElement): void;
-  pushAndRemoveAll(element: ReactElement): void;
+  replace<N extends RouteName>(...target: Target<N>): void;
+  pushAndRemoveAll<N extends RouteName>(...target: Target<N>): void;
+  /** Fetches a screen's module ahead of its first use. */
+  preload(name: RouteName): Promise<void>;
   /** Pops the calling screen's route, ignoring guards. */
   pop(result?: unknown): void;
   /** What the back button does: respects a guard. Returns whether anything happened. */
@@ -198,18 +219,95 @@ function useStack(): RouteStack {
   return stack;
 }
 
+interface NamedRouteProps {
+  name: RouteName;
+  params: object;
+}
+
+/** The element of a screen opened by name; the host's screen table draws it. */
+export function routeElement<N extends RouteName>(name: N, ...[params]: RouteArgs<N>): ReactElement {
+  return createElement(NamedRoute, { name, params: params ?? {} });
+}
+
+function toElement<N extends RouteName>(target: Target<N>): ReactElement {
+  const [first, ...rest] = target;
+  return typeof first === 'string' ? routeElement(first, ...(rest as RouteArgs<N>)) : first;
+}
+
+/** Loads the screens of a route table once each; a loaded screen draws at once, without suspending. */
+class ScreenLoader {
+  private readonly loaded = new Map<RouteName, ComponentType<object>>();
+  private readonly pending = new Map<RouteName, Promise<ComponentType<object>>>();
+  private readonly lazies = new Map<RouteName, ComponentType<object>>();
+
+  constructor(private readonly table: RouteTable | undefined) {}
+
+  preload(name: RouteName): Promise<ComponentType<object>> {
+    let promise = this.pending.get(name);
+    if (!promise) {
+      if (!this.table) return Promise.reject(new Error(`no route table to open "${name}"`));
+      const load = this.table[name] as () => Promise<ComponentType<object>>;
+      promise = load().then((screen) => {
+        this.loaded.set(name, screen);
+        return screen;
+      });
+      this.pending.set(name, promise);
+      // A failed fetch may be retried on the next use.
+      promise.catch(() => this.pending.delete(name));
+    }
+    return promise;
+  }
+
+  /** Fetches every screen of the table; failures are left for the screen's first use to meet. */
+  preloadAll(): void {
+    if (!this.table) return;
+    for (const name of Object.keys(this.table) as RouteName[]) this.preload(name).catch(() => undefined);
+  }
+
+  component(name: RouteName): ComponentType<object> {
+    const ready = this.loaded.get(name);
+    if (ready) return ready;
+    let lazyScreen = this.lazies.get(name);
+    if (!lazyScreen) {
+      lazyScreen = lazy(() =>
+        this.preload(name).then(
+          (screen) => ({ default: screen }),
+          (error: unknown) => {
+            // A lazy component keeps its failure: the next opening starts afresh.
+            this.lazies.delete(name);
+            throw error;
+          },
+        ),
+      );
+      this.lazies.set(name, lazyScreen);
+    }
+    return lazyScreen;
+  }
+}
+
+const ScreensContext = createContext<ScreenLoader>(new ScreenLoader(undefined));
+
+function NamedRoute({ name, params }: NamedRouteProps): JSX.Element {
+  const screens = useContext(ScreensContext);
+  // Chosen once: switching from the lazy wrapper to the loaded screen would remount it.
+  const [Screen] = useState(() => screens.component(name));
+  return <Screen {...params} />;
+}
+
 export function useNavigator(): Navigator {
   const stack = useStack();
+  const screens = useContext(ScreensContext);
   const route = useContext(RouteContext) ?? undefined;
   return useMemo<Navigator>(
     () => ({
-      push: (element) => stack.push(element),
-      replace: (element) => void stack.replace(element, route),
-      pushAndRemoveAll: (element) => void stack.pushAndRemoveAll(element),
+      push: (...target) => stack.push(toElement(target)),
+      replace: (...target) => void stack.replace(toElement(target), route),
+      pushAndRemoveAll: (...target) => void stack.pushAndRemoveAll(toElement(target)),
+      preload: (name) => screens.preload(name).then(() => undefined),
       pop: (result) => stack.pop(result, route),
       maybePop: () => stack.maybePop(route),
     }),
-    [stack, route],
+    [stack, screens, route],
   );
 }
 
@@ -306,37 +404,49 @@ function useAndroidBack(stack: RouteStack): void {
 export function NavigatorHost({
   stack: given,
   initial,
+  routes,
+  preloadRoutes = false,
   children,
 }: {
   stack?: RouteStack;
   initial?: ReactElement;
+  /** The screens that can be opened by name. */
+  routes?: RouteTable;
+  /** Fetch every screen at start, so none waits for its module when opened. */
+  preloadRoutes?: boolean;
   children?: ReactNode;
 }): JSX.Element {
   const [stack] = useState(() => given ?? new RouteStack(initial));
-  const routes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const [screens] = useState(() => new ScreenLoader(routes));
+  useEffect(() => {
+    if (preloadRoutes) screens.preloadAll();
+  }, [screens, preloadRoutes]);
+  const stackRoutes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
   useAndroidBack(stack);
-  useRouteFocus(routes);
-  const [firstKey] = useState(() => routes[0]?.key);
+  useRouteFocus(stackRoutes);
+  const [firstKey] = useState(() => stackRoutes[0]?.key);
   return (
-    <StackContext.Provider value={stack}>
-      {routes.map((route, index) => {
-        const isTop = index === routes.length - 1;
-        return (
-          <RouteContext.Provider key={route.key} value={route}>
-            <div
-              className={route.key === firstKey ? styles.route : `${styles.route} ${styles.entering}`}
-              hidden={!isTop}
-              inert={!isTop}
-              aria-hidden={isTop ? undefined : true}
-              data-route={route.key}
-            >
-              {route.element}
-            </div>
-          </RouteContext.Provider>
-        );
-      })}
-      {children}
-    </StackContext.Provider>
+    <ScreensContext.Provider value={screens}>
+      <StackContext.Provider value={stack}>
+        {stackRoutes.map((route, index) => {
+          const isTop = index === stackRoutes.length - 1;
+          return (
+            <RouteContext.Provider key={route.key} value={route}>
+              <div
+                className={route.key === firstKey ? styles.route : `${styles.route} ${styles.entering}`}
+                hidden={!isTop}
+                inert={!isTop}
+                aria-hidden={isTop ? undefined : true}
+                data-route={route.key}
+              >
+                <Suspense fallback={null}>{route.element}</Suspense>
+              </div>
+            </RouteContext.Provider>
+          );
+        })}
+        {children}
+      </StackContext.Provider>
+    </ScreensContext.Provider>
   );
 }

@@ -11,6 +11,7 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from 'react';
+import { createScheduler, type TimerHandle } from './scheduler';
 import styles from './overlay.module.css';
 
 export interface DialogOptions {
@@ -70,7 +71,9 @@ interface OverlayState {
 
 let state: OverlayState = { modals: [], snack: null };
 let nextId = 1;
-let snackTimer: ReturnType<typeof setTimeout> | undefined;
+// Messages outlive screens: their timer runs on the app's own scheduler.
+const overlayScheduler = createScheduler();
+let snackTimer: TimerHandle | undefined;
 const listeners = new Set<() => void>();
 
 function setState(next: OverlayState): void {
@@ -157,7 +160,7 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
     if (!shown) return;
     shown = false;
     if (state.snack?.id === id) {
-      clearTimeout(snackTimer);
+      overlayScheduler.clear(snackTimer);
       snackTimer = undefined;
       setState({ ...state, snack: null });
     }
@@ -165,7 +168,7 @@ export function showSnackBar(content: ReactNode, options: SnackBarOptions = {}):
   };
   state.snack?.close();
   setState({ ...state, snack: { id, content, options, close } });
-  snackTimer = setTimeout(close, durationMs);
+  snackTimer = overlayScheduler.setTimeout(close, durationMs);
   return { close, closed };
 }
 

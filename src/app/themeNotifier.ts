@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+import { colors } from '../utils/appTheme';
 
 export type ThemeMode = 'light' | 'dark';
 
@@ -44,7 +45,7 @@ export function useThemeMode(): ThemeMode {
   return shown ?? notified;
 }
 
-const THEME_COLOR: Record<ThemeMode, string> = { light: '#F6F4EB', dark: '#0F111A' };
+const THEME_COLOR: Record<ThemeMode, string> = { light: colors.paper, dark: '#0F111A' };
 
 /** Puts the mode on <html>, where the tokens' CSS variables follow it. */
 export function applyThemeToDocument(mode: ThemeMode): void {

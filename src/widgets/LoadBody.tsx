@@ -3,6 +3,7 @@ import { Icon, type SvgComponent } from './Icon';
 import { NeobrutalButton } from './NeobrutalButton';
 import { Spinner } from './Spinner';
 import styles from './LoadBody.module.css';
+import { colors } from '../utils/appTheme';
 
 export interface LoadBodyProps {
   loading: boolean;
@@ -55,7 +56,7 @@ export function LoadBody({
   } else if (error !== null) {
     shown = (
       <div className={styles.centre}>
-        <Icon svg={errorIcon} size={errorIconSize} color="#FF2A4B" />
+        <Icon svg={errorIcon} size={errorIconSize} color={colors.red} />
         <p className={wrapError ? `${styles.message} ${styles.wrap}` : styles.message} role="alert">
           {error}
         </p>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './PullToRefresh';
+import { deferred } from '../test/deferred';
+import { fakeTimersEachTest } from '../test/time';
 
 function setup(onRefresh: () => Promise<void>) {
   render(
@@ -18,19 +20,8 @@ function touchPull(scroller: HTMLElement, dy: number): void {
   fireEvent.touchEnd(scroller, { touches: [] });
 }
 
-function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 describe('PullToRefresh', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  fakeTimersEachTest();
 
   it('a long pull on short content refreshes and shows the indicator until the promise settles', async () => {
     const run = deferred();

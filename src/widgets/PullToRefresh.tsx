@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNo
 import { Spinner } from './Spinner';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
 import styles from './PullToRefresh.module.css';
+import { colors } from '../utils/appTheme';
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
@@ -20,7 +21,7 @@ type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 
  */
 export function PullToRefresh({
   onRefresh,
-  indicatorColor = '#0F172A',
+  indicatorColor = colors.ink,
   indicatorBackground = '#FFFFFF',
   children,
   className,

@@ -1,5 +1,6 @@
 import type { JSX } from 'react';
 import styles from './Spinner.module.css';
+import { colors } from '../utils/appTheme';
 
 export interface SpinnerProps {
   size?: number;
@@ -13,7 +14,7 @@ export interface SpinnerProps {
 /** A circular activity indicator that spins until it is removed. */
 export function Spinner({
   size = 32,
-  color = '#0F172A',
+  color = colors.ink,
   strokeWidth = 3,
   ariaLabel = 'در حال بارگذاری',
   className,

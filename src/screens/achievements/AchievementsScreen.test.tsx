@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json';
 import { ApiError, ApiService } from '../../services/apiService';
 import { renderScreen } from '../../test/renderScreen';
 import { AchievementsScreen } from './AchievementsScreen';
+import { settleMicrotasks } from '../../test/time';
 
 const item = (fields: JsonObject): AchievementItem => AchievementItem.fromJson(fields);
 const achievements = [
@@ -28,12 +29,6 @@ const achievements = [
   }),
 ];
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   vi.spyOn(ApiService, 'getAchievements').mockResolvedValue({
     summary: readAchievementsSummary({}),
@@ -44,7 +39,7 @@ beforeEach(() => {
 describe('AchievementsScreen', () => {
   it('shows the summary from the list, the chips and both card kinds', async () => {
     renderScreen(<AchievementsScreen playerId={8} />);
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getAchievements).toHaveBeenCalledWith(8);
     expect(screen.getByTestId('summary-line')).toHaveTextContent('1 از 2 نشان افتخار باز شده است (50٪)');
     expect(screen.getByRole('button', { name: 'همه (2)' })).toHaveAttribute('aria-pressed', 'true');
@@ -57,7 +52,7 @@ describe('AchievementsScreen', () => {
 
   it('filters without loading, and the filter survives a reload', async () => {
     renderScreen(<AchievementsScreen playerId={8} />);
-    await settle();
+    await settleMicrotasks();
     fireEvent.click(screen.getByRole('button', { name: 'زنجیره و تمرکز' }));
     expect(screen.queryByText('پاسخ‌گو')).toBeNull();
     expect(screen.getByText('زنجیره')).toBeInTheDocument();
@@ -67,7 +62,7 @@ describe('AchievementsScreen', () => {
     expect(screen.getByText('هیچ نشان افتخاری در این دستهبندی وجود ندارد.')).toBeInTheDocument();
 
     fireEvent.keyDown(screen.getByRole('button', { name: 'بارگذاری دوباره' }), { key: 'Enter' });
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getAchievements).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('button', { name: 'امتیازات' })).toHaveAttribute('aria-pressed', 'true');
   });
@@ -75,10 +70,10 @@ describe('AchievementsScreen', () => {
   it('shows the error without "Exception:" and retries', async () => {
     vi.mocked(ApiService.getAchievements).mockRejectedValueOnce(new ApiError('خطا در دریافت دستاوردها.'));
     renderScreen(<AchievementsScreen playerId={8} />);
-    await settle();
+    await settleMicrotasks();
     expect(screen.getByRole('alert')).toHaveTextContent(/^خطا در دریافت دستاوردها\.$/);
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await settle();
+    await settleMicrotasks();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByText('زنجیره')).toBeInTheDocument();
   });

@@ -28,9 +28,9 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { argb, withOpacity } from '../../utils/appTheme';
+import { argb, withOpacity, colors } from '../../utils/appTheme';
 import { toPersianDigits } from '../../utils/persianDigits';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   filterChips,
   filteredList,
@@ -90,7 +90,7 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="نشانهای افتخار و دستاوردها 🎖️"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchAchievements()}
@@ -103,10 +103,14 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
         errorIcon={CloudOffIcon}
         retryIcon={RefreshIcon}
         retryHeight={54}
-        spinnerColor="#0F172A"
+        spinnerColor={colors.ink}
         spinnerStrokeWidth={4}
       >
-        <PullToRefresh onRefresh={fetchAchievements} indicatorColor="#0F172A" indicatorBackground="#FFDE00">
+        <PullToRefresh
+          onRefresh={fetchAchievements}
+          indicatorColor={colors.ink}
+          indicatorBackground={colors.yellow}
+        >
           <div className={styles.content}>
             <SummaryCard summary={summary} achievements={achievements} />
             <div className={styles.chips} role="group" aria-label="دستهبندی">
@@ -163,7 +167,12 @@ function SummaryCard({
             {view.unlocked + ' از ' + view.total + ' نشان افتخار باز شده است (' + view.rate + '٪)'}
           </p>
         </div>
-        <NeobrutalBadge text={'🏆 ' + view.unlocked} color="#FFFFFF" badgeTextColor="#0F172A" fontSize={13} />
+        <NeobrutalBadge
+          text={'🏆 ' + view.unlocked}
+          color="#FFFFFF"
+          badgeTextColor={colors.ink}
+          fontSize={13}
+        />
       </div>
       <div
         className={styles.summaryTrack}
@@ -185,7 +194,7 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
   const medallion = unlocked
     ? {
         background: `linear-gradient(to bottom right, ${withOpacity(badge, 0.85)}, ${badge})`,
-        borderColor: '#0F172A',
+        borderColor: colors.ink,
         boxShadow: `0 3px 10px ${withOpacity(badge, 0.5)}, 2px 2px 0 #000000`,
       }
     : { background: '#E2E8F0', borderColor: '#CBD5E1', boxShadow: 'none' };
@@ -207,7 +216,7 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
         </span>
         <div className={styles.cardText}>
           <div className={styles.titleRow}>
-            <h3 className={styles.cardTitle} style={{ color: unlocked ? '#0F172A' : '#64748B' }}>
+            <h3 className={styles.cardTitle} style={{ color: unlocked ? colors.ink : '#64748B' }}>
               {item.title}
             </h3>
             {unlocked ? (
@@ -221,7 +230,7 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
               </span>
             )}
           </div>
-          <p className={styles.description} style={{ color: unlocked ? '#475569' : '#94A3B8' }}>
+          <p className={styles.description} style={{ color: unlocked ? colors.slate : '#94A3B8' }}>
             {item.description}
           </p>
         </div>

@@ -7,6 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
 import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
@@ -15,13 +16,11 @@ import { Avatar } from '../../utils/avatarHelper';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { secondsText } from '../../utils/speech';
 import { KeyHint } from '../../widgets/KeyHint';
-import { DuelEngine, globalScheduler, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
+import { DuelEngine, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
 import { duelSpeech } from './duelSpeech';
 import styles from './DuelScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
-const INK = '#0F172A';
-const SECONDARY = '#475569';
-const YELLOW = '#FFDE00';
 const RED = '#EF4444';
 const GREEN = '#86EFAC';
 const LIGHT_RED = '#FCA5A5';
@@ -41,10 +40,11 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const isShown = useIsShown();
   const [state, setState] = useState<DuelState>(initialDuelState);
   const engineRef = useRef<DuelEngine | null>(null);
+  const scheduler = useScheduler();
 
   useEffect(() => {
     const engine = new DuelEngine({
-      scheduler: globalScheduler(),
+      scheduler,
       now: () => Date.now(),
       isShown,
       haptic: (kind) => feedback[kind](),
@@ -69,7 +69,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
     engineRef.current = engine;
     void engine.startMatchmaking();
     return () => engine.dispose();
-  }, [player, isShown]);
+  }, [player, isShown, scheduler]);
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
   const tap = (index: number): void => engineRef.current?.handleAnswerTap(index);
@@ -86,7 +86,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
     <div className={styles.screen}>
       <header className={styles.topBar}>
         <button type="button" className={styles.close} aria-label="بستن" onClick={() => nav.pop()}>
-          <Icon svg={CloseIcon} size={26} color={INK} />
+          <Icon svg={CloseIcon} size={26} color={colors.ink} />
         </button>
         <h1 className={styles.title}>دوئل آنلاین ۲ نفره ⚔️</h1>
       </header>
@@ -122,7 +122,7 @@ function PlayerCard(props: {
         data-testid={isSelf ? 'self-card' : 'opponent-card'}
       >
         {isSearching ? (
-          <Icon svg={SearchIcon} size={40} color={SECONDARY} ariaLabel="در حال جستجو" />
+          <Icon svg={SearchIcon} size={40} color={colors.slate} ariaLabel="در حال جستجو" />
         ) : (
           <Avatar
             avatarId={avatar}
@@ -160,7 +160,7 @@ function MatchingView({ state, player }: { state: DuelState; player: Player }): 
           isSearching={state.opponentName.includes('...')}
         />
       </div>
-      <Spinner color={INK} strokeWidth={3} />
+      <Spinner color={colors.ink} strokeWidth={3} />
       <p className={styles.matchingText}>در حال اتصال به نزدیکترین رقیب آنلاین...</p>
       <p className={styles.matchingHint}>۵ ضرب تصادفی • هر سوال ۸ ثانیه • پیروز ۵۰ سکه میگیرد!</p>
     </section>
@@ -253,7 +253,7 @@ function BattleView({
         <div
           className={styles.timeFill}
           data-testid="time-fill"
-          style={{ inlineSize: `${fraction * 100}%`, background: state.timeLeft > 3 ? YELLOW : RED }}
+          style={{ inlineSize: `${fraction * 100}%`, background: state.timeLeft > 3 ? colors.yellow : RED }}
         />
       </div>
       <div className={styles.questionArea}>
@@ -297,7 +297,11 @@ function FinishedView({
   onHome: () => void;
 }): JSX.Element {
   const draw = !state.isWinner && state.myScore === state.opponentScore;
-  const [emoji, circle] = state.isWinner ? ['🏆', YELLOW] : draw ? ['🤝', LIGHT_BLUE] : ['⚔️', LIGHT_ORANGE];
+  const [emoji, circle] = state.isWinner
+    ? ['🏆', colors.yellow]
+    : draw
+      ? ['🤝', LIGHT_BLUE]
+      : ['⚔️', LIGHT_ORANGE];
   return (
     <section className={styles.finished}>
       <div className={styles.resultCircle} style={{ background: circle }}>
@@ -336,7 +340,7 @@ function FinishedView({
       </NeobrutalCard>
       <NeobrutalButton
         text="دوئل دوباره با رقیب جدید ⚔️"
-        color={YELLOW}
+        color={colors.yellow}
         height={52}
         fontSize={15}
         onPressed={onRematch}

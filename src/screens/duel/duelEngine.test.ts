@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createScheduler } from '../../app/scheduler';
 import { readDuelFinish, readDuelMatch } from '../../models/competitionReplies';
 import { JsonReal, type JsonObject } from '../../models/json';
 import {
@@ -11,7 +12,6 @@ import {
   WIN_MESSAGE,
   generateQuestions,
   generateQuestionsFromSeed,
-  globalScheduler,
   mtRandSeed,
   opponentAnswer,
   type DuelHaptic,
@@ -120,7 +120,7 @@ function setup(
   const finishCalls: DuelResult[] = [];
   let shown = true;
   const engine = new DuelEngine({
-    scheduler: globalScheduler(),
+    scheduler: createScheduler(),
     now: () => NOW,
     isShown: () => shown,
     haptic: (k) => haptics.push(k),

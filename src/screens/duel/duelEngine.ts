@@ -7,6 +7,7 @@ import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import type { RandomGenerator } from 'pure-rand/types/RandomGenerator';
 import { DuelMatchError, type DuelFinishReply, type DuelMatch } from '../../models/competitionReplies';
 import { Question } from '../../models/question';
+import type { Scheduler, TimerHandle } from '../../app/scheduler';
 
 export type DuelPhase = 'matching' | 'countdown' | 'battle' | 'finished';
 
@@ -162,33 +163,8 @@ export const initialDuelState: DuelState = {
   isWinner: false,
 };
 
-/** Whatever the scheduler hands out to cancel a timer. */
-export type TimerHandle = object | number;
-
-/** The timers the engine runs on. */
-export interface DuelScheduler {
-  setTimeout(run: () => void, ms: number): TimerHandle;
-  setInterval(run: () => void, ms: number): TimerHandle;
-  clear(handle: TimerHandle): void;
-}
-
-interface GlobalTimer {
-  interval: boolean;
-  id: ReturnType<typeof setTimeout>;
-}
-
-/** The global timers, looked up at each call (so fake timers installed later are used). */
-export function globalScheduler(): DuelScheduler {
-  return {
-    setTimeout: (run, ms): GlobalTimer => ({ interval: false, id: setTimeout(run, ms) }),
-    setInterval: (run, ms): GlobalTimer => ({ interval: true, id: setInterval(run, ms) }),
-    clear: (handle) => {
-      const timer = handle as GlobalTimer;
-      if (timer.interval) clearInterval(timer.id);
-      else clearTimeout(timer.id);
-    },
-  };
-}
+/** The timers the engine runs on: the screen's scheduler. */
+export type DuelScheduler = Pick<Scheduler, 'setTimeout' | 'setInterval' | 'clear'>;
 
 export type DuelHaptic = 'light' | 'medium' | 'heavy' | 'vibrate';
 

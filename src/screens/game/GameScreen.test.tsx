@@ -5,9 +5,9 @@ import { Player } from '../../models/player';
 import { haptics } from '../../platform/haptics';
 import { ApiService } from '../../services/apiService';
 import { QuestionGenerator } from '../../services/questionGenerator';
-import { renderScreen } from '../../test/renderScreen';
-import { ResultScreen } from '../result/ResultScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { GameScreen } from './GameScreen';
+import { fakeTimersEachTest } from '../../test/time';
 
 vi.mock('../result/ResultScreen', () => ({
   ResultScreen: (): JSX.Element => <p>result</p>,
@@ -15,8 +15,9 @@ vi.mock('../result/ResultScreen', () => ({
 
 const player = new Player({ id: 7, firstName: 'مینا', lastName: 'کاظمی', playerCode: 'P-7' });
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   // Every draw takes its last choice: each question is 10 × 10 with the options 100, 110, 90, 102.
   QuestionGenerator.setRandomSource((n) => n - 1);
   vi.spyOn(ApiService, 'getQuestions').mockResolvedValue([]);
@@ -24,7 +25,6 @@ beforeEach(() => {
 
 afterEach(() => {
   QuestionGenerator.resetRandomSource();
-  vi.useRealTimers();
 });
 
 async function advance(ms: number): Promise<void> {
@@ -128,7 +128,7 @@ describe('GameScreen', () => {
     expect(nav.routes).toHaveLength(1);
     expect(screen.getByText('home')).toBeInTheDocument();
     await advance(60_000);
-    expect(nav.elements.some((e) => e.type === ResultScreen)).toBe(false);
+    expect(nav.routes.some((r) => screenOf(r).type === 'result')).toBe(false);
   });
 
   it('a persian round ends after its 3rd answer and replaces itself by the result', async () => {
@@ -141,8 +141,8 @@ describe('GameScreen', () => {
     await advance(650);
     tap('انضباط');
     await advance(420);
-    const top = nav.top!.element;
-    expect(top.type).toBe(ResultScreen);
+    const top = screenOf(nav.top);
+    expect(top.type).toBe('result');
     expect(top.props).toMatchObject({
       player,
       difficulty: 'medium',
@@ -164,12 +164,12 @@ describe('GameScreen', () => {
     expect(screen.getByTestId('time-left')).toHaveStyle({ color: '#FF2A4B' });
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     await advance(599);
-    expect(nav.top!.element.type).toBe(GameScreen);
+    expect(screenOf(nav.top).type).toBe(GameScreen);
     await advance(1);
-    expect(nav.top!.element.type).toBe(ResultScreen);
-    expect(nav.top!.element.props).toMatchObject({ correctAnswers: 0, totalQuestions: 1 });
+    expect(screenOf(nav.top).type).toBe('result');
+    expect(screenOf(nav.top).props).toMatchObject({ correctAnswers: 0, totalQuestions: 1 });
     await advance(1000);
-    expect(nav.routes.map((r) => r.element.type)).toEqual([Base, ResultScreen]);
+    expect(nav.routes.map((r) => screenOf(r).type)).toEqual([Base, 'result']);
   });
 
   it('the time running out with the leave dialog open closes it and shows the result', async () => {
@@ -178,8 +178,8 @@ describe('GameScreen', () => {
     expect(screen.getByText('خروج از مسابقه؟')).toBeInTheDocument();
     await advance(16_100);
     expect(screen.queryByText('خروج از مسابقه؟')).toBeNull();
-    expect(nav.top!.element.type).toBe(ResultScreen);
-    expect(nav.top!.element.props).toMatchObject({ score: 0, correctAnswers: 0, totalQuestions: 1 });
+    expect(screenOf(nav.top).type).toBe('result');
+    expect(screenOf(nav.top).props).toMatchObject({ score: 0, correctAnswers: 0, totalQuestions: 1 });
   });
 
   it('an event shows the pink 60 s card and the correct count; answers change no time', async () => {

@@ -9,8 +9,7 @@ import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer'
 import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
-import type { Difficulty } from '../../models/difficulty';
-import type { Player } from '../../models/player';
+import type { RouteParams } from '../../app/routeParams';
 import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
@@ -21,7 +20,6 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { KeyHint } from '../../widgets/KeyHint';
 import { NeobrutalProgressBar } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
-import { ResultScreen } from '../result/ResultScreen';
 import {
   EVENT_SECONDS,
   currentQuestion,
@@ -39,17 +37,10 @@ import {
 import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
+import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
-export interface GameScreenProps {
-  player: Player;
-  difficulty: Difficulty;
-  gameMode: string;
-  multiplier?: number;
-  eventTitle?: string;
-  title?: string;
-}
-
-const INK = '#0F172A';
+export type GameScreenProps = RouteParams['game'];
 
 export function GameScreen({
   player,
@@ -65,7 +56,7 @@ export function GameScreen({
 
   const onFinish = (result: GameResult): void => {
     closeLeaveDialog.current?.();
-    nav.replace(<ResultScreen player={player} difficulty={difficulty} gameMode={gameMode} {...result} />);
+    nav.replace('result', { player, difficulty, gameMode, ...result });
   };
   const config: GameConfig = { difficulty, gameMode, multiplier };
   const { session, view } = useGameSession(config, { isShown, onFinish });
@@ -105,7 +96,7 @@ export function GameScreen({
     return (
       <main className={styles.screen}>
         <div className={styles.loading}>
-          <Spinner color={INK} />
+          <Spinner color={colors.ink} />
         </div>
       </main>
     );
@@ -118,7 +109,7 @@ export function GameScreen({
     <main className={styles.screen}>
       <header className={styles.topBar}>
         <button type="button" className={styles.close} onClick={openLeaveDialog} aria-label="بستن">
-          <Icon svg={CloseIcon} size={28} color={INK} />
+          <Icon svg={CloseIcon} size={28} color={colors.ink} />
         </button>
         <div className={styles.titleBlock}>
           <h1 className={styles.title}>{gameTitle(config, eventTitle, title)}</h1>
@@ -130,19 +121,19 @@ export function GameScreen({
           {isEvent && (
             <NeobrutalBadge
               text={`${view.correctCount} درست ✓`}
-              color="#00E676"
-              badgeTextColor={INK}
+              color={colors.green}
+              badgeTextColor={colors.ink}
               fontSize={12}
             />
           )}
           <NeobrutalCard
-            color="#FFDE00"
+            color={colors.yellow}
             shadowOffset={[2, 2]}
             borderRadius={10}
             padding="4px 8px"
             className={styles.scoreCard}
           >
-            <Icon svg={BoltIcon} size={18} color={INK} />
+            <Icon svg={BoltIcon} size={18} color={colors.ink} />
             <span className={styles.score} data-testid="game-score">
               {view.score}
             </span>
@@ -158,18 +149,22 @@ export function GameScreen({
             {view.lastTimeBonus !== null && (
               <NeobrutalBadge
                 text={`+${fixed1(view.lastTimeBonus)}s زمان ⚡`}
-                color="#00E676"
-                badgeTextColor={INK}
+                color={colors.green}
+                badgeTextColor={colors.ink}
               />
             )}
             {view.streak > 1 && (
-              <NeobrutalBadge text={`🔥 ${view.streak} متوالی`} color="#FFDE00" badgeTextColor={INK} />
+              <NeobrutalBadge
+                text={`🔥 ${view.streak} متوالی`}
+                color={colors.yellow}
+                badgeTextColor={colors.ink}
+              />
             )}
             {view.lastPointsEarned !== null && (
               <NeobrutalBadge
                 text={`+${view.lastPointsEarned} امتیاز`}
-                color="#E0E7FF"
-                badgeTextColor={INK}
+                color={colors.lavender}
+                badgeTextColor={colors.ink}
               />
             )}
           </div>
@@ -219,7 +214,7 @@ interface TimeCardProps {
 const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
-  const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.get())));
+  const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.current())));
   const seconds = useRef<HTMLSpanElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
@@ -229,7 +224,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     let shownPercent = -1;
     let shownSpoken = '';
     const paint = (): void => {
-      const remaining = store.get();
+      const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
       const text = isEvent ? `${fixed1(remaining)} ثانیه` : `زمان باقیمانده: ${fixed1(remaining)}s`;
       if (text !== shownText && seconds.current) {
@@ -255,11 +250,11 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     return store.subscribe(paint);
   }, [store, full, isEvent]);
 
-  const ratio = ratioOf(store.get());
+  const ratio = ratioOf(store.current());
   if (isEvent) {
     return (
       <NeobrutalCard
-        color="#FF2A85"
+        color={colors.pink}
         shadowOffset={[3, 3]}
         borderRadius={14}
         padding="12px 14px"
@@ -362,10 +357,10 @@ function OptionGrid({
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
 const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
-  open: { fill: '#FFFFFF', text: INK },
-  correct: { fill: '#00E676', text: INK },
-  wrong: { fill: '#FF2A4B', text: '#FFFFFF' },
-  other: { fill: '#FFFFFF', text: INK },
+  open: { fill: '#FFFFFF', text: colors.ink },
+  correct: { fill: colors.green, text: colors.ink },
+  wrong: { fill: colors.red, text: '#FFFFFF' },
+  other: { fill: '#FFFFFF', text: colors.ink },
 };
 
 function OptionCard({
@@ -402,7 +397,7 @@ function OptionCard({
         >
           {label}
         </span>
-        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={INK} ariaLabel="درست" />}
+        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={colors.ink} ariaLabel="درست" />}
         {state === 'wrong' && <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" />}
       </div>
     </NeobrutalCard>
@@ -411,7 +406,7 @@ function OptionCard({
 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }): JSX.Element {
   return (
-    <div className={styles.dialog}>
+    <DialogSurface fill={colors.paper} ink="var(--ink)" padding="22px 22px 12px">
       <h2 className={styles.dialogTitle}>خروج از مسابقه؟</h2>
       <p className={styles.dialogText}>در صورت خروج، امتیاز این دست بازی ثبت نخواهد شد. آیا مطمئنید؟</p>
       <div className={styles.dialogActions}>
@@ -422,17 +417,17 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
           خروج
         </button>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 
 /** "۵ ثانیه", said at once when the time falls to 5 s, at most once per question. */
 function useLowTimeAlert(store: TimeStore, currentIndex: number): void {
   useEffect(() => {
-    let last = store.get();
+    let last = store.current();
     let said = false;
     return store.subscribe(() => {
-      const now = store.get();
+      const now = store.current();
       if (!said && crossedLowTime(last, now)) {
         said = true;
         announceUrgent(LOW_TIME_TEXT);

@@ -4,6 +4,7 @@ import type { Difficulty } from '../../models/difficulty';
 import { isMultiplicationMode } from '../../models/gameMode';
 import type { Question } from '../../models/question';
 import { roundHalfAwayFromZero } from '../../utils/format';
+import { colors } from '../../utils/appTheme';
 
 export interface GameConfig {
   readonly difficulty: Difficulty;
@@ -284,15 +285,15 @@ export function timeBand(ratio: number): TimeBand {
 }
 
 export function timeColors(band: TimeBand): { bar: string; icon: string; text: string } {
-  if (band === 'low') return { bar: '#FF2A4B', icon: '#FF2A4B', text: '#FF2A4B' };
-  if (band === 'mid') return { bar: '#FFDE00', icon: '#9D00FF', text: '#0F172A' };
-  return { bar: '#00E676', icon: '#9D00FF', text: '#0F172A' };
+  if (band === 'low') return { bar: colors.red, icon: colors.red, text: colors.red };
+  if (band === 'mid') return { bar: colors.yellow, icon: colors.violet, text: colors.ink };
+  return { bar: colors.green, icon: colors.violet, text: colors.ink };
 }
 
 export function speedBadgeColors(multiplier: number): { background: string; text: string } {
-  if (multiplier >= 1.8) return { background: '#FF2A85', text: '#FFFFFF' };
-  if (multiplier >= 1.3) return { background: '#FFDE00', text: '#0F172A' };
-  return { background: '#E0E7FF', text: '#0F172A' };
+  if (multiplier >= 1.8) return { background: colors.pink, text: '#FFFFFF' };
+  if (multiplier >= 1.3) return { background: colors.yellow, text: colors.ink };
+  return { background: colors.lavender, text: colors.ink };
 }
 
 export function gameTitle(config: GameConfig, eventTitle?: string, title?: string): string {

@@ -2,6 +2,9 @@
 // One frame changes only the time store (the time card listens to it); answers and question
 // changes publish a new view state for the rest of the screen.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { Scheduler, TimerHandle } from '../../app/scheduler';
+import { createStore, type Store } from '../../app/store';
+import { useScheduler } from '../../app/useScheduler';
 import type { Difficulty } from '../../models/difficulty';
 import type { Question } from '../../models/question';
 import { haptics } from '../../platform/haptics';
@@ -20,32 +23,8 @@ import {
   type QuestionSource,
 } from './gameRules';
 
-type Listener = () => void;
-
 /** Remaining seconds, published once per frame. */
-export class TimeStore {
-  private value: number;
-  private readonly listeners = new Set<Listener>();
-
-  constructor(initial: number) {
-    this.value = initial;
-  }
-
-  get = (): number => this.value;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(value: number): void {
-    if (value === this.value) return;
-    this.value = value;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
+export type TimeStore = Store<number>;
 
 export interface SessionHooks {
   isShown: () => boolean;
@@ -58,10 +37,9 @@ export interface SessionHooks {
 export class GameSession {
   readonly time: TimeStore;
   private state: GameState;
-  private view: GameState;
-  private readonly viewListeners = new Set<Listener>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private frame: number | null = null;
+  private readonly view: Store<GameState>;
+  private readonly timers = new Set<TimerHandle>();
+  private frame: TimerHandle | null = null;
   private running = false;
   private readonly fetchOnline: boolean;
   private readonly source: QuestionSource;
@@ -70,31 +48,27 @@ export class GameSession {
   constructor(
     readonly config: GameConfig,
     private readonly hooks: SessionHooks,
+    private readonly scheduler: Scheduler,
   ) {
     this.source = hooks.source ?? QuestionGenerator;
     this.now = hooks.now ?? (() => performance.now());
     const started = startGame(config, this.source);
     this.state = started.state;
-    this.view = started.state;
+    this.view = createStore(started.state);
     this.fetchOnline = started.fetchOnline;
-    this.time = new TimeStore(started.state.remainingTimeSeconds);
+    this.time = createStore(started.state.remainingTimeSeconds);
   }
 
-  getView = (): GameState => this.view;
+  getView = (): GameState => this.view.current();
 
-  subscribeView = (listener: Listener): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
-    };
-  };
+  subscribeView = (listener: () => void): (() => void) => this.view.subscribe(listener);
 
   /** Starts the ticker and the question fetch. Safe to call again after `dispose`. */
   start(): void {
     if (this.state.finished) return;
     this.running = true;
     this.state = { ...this.state, lastTickMs: null };
-    this.frame = requestAnimationFrame(this.onFrame);
+    this.frame = this.scheduler.requestFrame(this.onFrame);
     if (this.fetchOnline) void this.loadOnlineQuestions();
   }
 
@@ -102,12 +76,12 @@ export class GameSession {
   dispose(): void {
     this.stopTicker();
     this.running = false;
-    for (const timer of this.timers) clearTimeout(timer);
+    for (const timer of this.timers) this.scheduler.clear(timer);
     this.timers.clear();
   }
 
   stopTicker(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.scheduler.clear(this.frame);
     this.frame = null;
   }
 
@@ -141,7 +115,8 @@ export class GameSession {
       this.finish();
       return;
     }
-    if (!next.state.isGameOver && !next.state.finished) this.frame = requestAnimationFrame(this.onFrame);
+    if (!next.state.isGameOver && !next.state.finished)
+      this.frame = this.scheduler.requestFrame(this.onFrame);
   };
 
   private finish(): void {
@@ -168,7 +143,7 @@ export class GameSession {
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = this.scheduler.setTimeout(() => {
       this.timers.delete(timer);
       run();
     }, ms);
@@ -178,9 +153,8 @@ export class GameSession {
   /** A change the whole screen shows (not a plain frame). */
   private commit(state: GameState): void {
     this.state = state;
-    this.view = state;
     this.time.set(state.remainingTimeSeconds);
-    for (const listener of [...this.viewListeners]) listener();
+    this.view.set(state);
   }
 }
 
@@ -189,7 +163,8 @@ export function useGameSession(
   config: GameConfig,
   hooks: SessionHooks,
 ): { session: GameSession; view: GameState } {
-  const [session] = useState(() => new GameSession(config, hooks));
+  const scheduler = useScheduler();
+  const [session] = useState(() => new GameSession(config, hooks, scheduler));
   useEffect(() => {
     session.start();
     return () => session.dispose();

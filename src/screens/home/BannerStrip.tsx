@@ -6,13 +6,14 @@ import { Icon } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { bannerImageUrl } from './homeFormat';
 import styles from './BannerStrip.module.css';
+import { colors } from '../../utils/appTheme';
 
 function BannerPicture({ src }: { src: string }): JSX.Element {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   if (failedSrc === src || src === '') {
     return (
       <div className={styles.placeholder} data-testid="banner-placeholder">
-        <Icon svg={ImageIcon} size={36} color="#0F172A" />
+        <Icon svg={ImageIcon} size={36} color={colors.ink} />
       </div>
     );
   }
@@ -41,7 +42,7 @@ function BannerCard({
       <div className={styles.frame}>
         <BannerPicture src={bannerImageUrl(banner.imageUrl, baseUrl)} />
         <div className={styles.caption}>
-          <Icon svg={MegaphoneIcon} size={18} color="#FFDE00" />
+          <Icon svg={MegaphoneIcon} size={18} color={colors.yellow} />
           <span className={styles.captionText}>{banner.title}</span>
         </div>
       </div>

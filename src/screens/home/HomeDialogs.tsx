@@ -8,6 +8,8 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { GRADES } from '../../models/grades';
 import type { WonPrize } from './luckyWheel';
 import styles from './HomeDialogs.module.css';
+import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 function DialogActions({ children }: { children: ReactNode }): JSX.Element {
   return <div className={styles.actions}>{children}</div>;
@@ -23,7 +25,7 @@ function TextAction({ text, onClick }: { text: string; onClick: () => void }): J
 
 export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void }): JSX.Element {
   return (
-    <div className={styles.box} tabIndex={-1}>
+    <HomeDialogBox>
       <h2 className={styles.title}>
         <span aria-hidden="true">🎓</span> انتخاب پایه تحصیلی (نسخه ۵)
       </h2>
@@ -44,18 +46,18 @@ export function GradeDialog({ onChoose }: { onChoose: (grade: string) => void })
           >
             <span className={styles.gradeRow}>
               <span className={styles.gradeText}>{grade}</span>
-              <Icon svg={ArrowIcon} size={16} color="#0F172A" mirror />
+              <Icon svg={ArrowIcon} size={16} color={colors.ink} mirror />
             </span>
           </NeobrutalCard>
         ))}
       </div>
-    </div>
+    </HomeDialogBox>
   );
 }
 
 export function WonPrizeDialog({ prize, onClose }: { prize: WonPrize; onClose: () => void }): JSX.Element {
   return (
-    <div className={`${styles.box} ${styles.prizeBox}`} tabIndex={-1}>
+    <HomeDialogBox prize>
       <div className={styles.prizeHead}>
         <span className={styles.party} aria-hidden="true">
           🎉
@@ -73,7 +75,7 @@ export function WonPrizeDialog({ prize, onClose }: { prize: WonPrize; onClose: (
           onPressed={onClose}
         />
       </div>
-    </div>
+    </HomeDialogBox>
   );
 }
 
@@ -89,7 +91,7 @@ export function BannerLinkDialog({
   onClose: () => void;
 }): JSX.Element {
   return (
-    <div className={styles.box} tabIndex={-1}>
+    <HomeDialogBox>
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.body}>
         <span>لینک تبلیغ: </span>
@@ -101,7 +103,7 @@ export function BannerLinkDialog({
         <TextAction text="کپی آدرس لینک" onClick={onCopy} />
         <TextAction text="بستن" onClick={onClose} />
       </DialogActions>
-    </div>
+    </HomeDialogBox>
   );
 }
 
@@ -117,9 +119,9 @@ export function DownloadDialog({
   onClose: () => void;
 }): JSX.Element {
   return (
-    <div className={styles.box} tabIndex={-1}>
+    <HomeDialogBox>
       <h2 className={styles.title}>
-        <Icon svg={UpdateIcon} size={24} color="#9D00FF" /> دریافت بروزرسانی
+        <Icon svg={UpdateIcon} size={24} color={colors.violet} /> دریافت بروزرسانی
       </h2>
       <p className={styles.body}>{text}</p>
       <div className={styles.address} dir="ltr" data-testid="download-address">
@@ -129,6 +131,36 @@ export function DownloadDialog({
         <TextAction text="کپی لینک دانلود" onClick={onCopy} />
         <TextAction text="بستن" onClick={onClose} />
       </DialogActions>
-    </div>
+    </HomeDialogBox>
+  );
+}
+
+/**
+ * The surface of the home dialogs: it follows the theme; the won prize keeps its own light yellow.
+ * The wheel dialog uses it with its own spacing.
+ */
+export function HomeDialogBox({
+  children,
+  prize = false,
+  padding = '22px 20px 18px',
+}: {
+  children: ReactNode;
+  prize?: boolean;
+  padding?: string;
+}): JSX.Element {
+  return (
+    <DialogSurface
+      className={prize ? `${styles.box} ${styles.prizeBox}` : styles.box}
+      fill={prize ? '#FEF9C3' : 'var(--surface)'}
+      ink={prize ? colors.ink : 'var(--on-surface)'}
+      padding={padding}
+      borderWidth={3}
+      borderColor={prize ? colors.ink : '#000000'}
+      borderRadius={20}
+      shadow
+      tabIndex={-1}
+    >
+      {children}
+    </DialogSurface>
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BannerItem } from '../../models/bannerItem';
 import { GameModeItem } from '../../models/gameModeItem';
 import { readSpinReply, type SpinReply } from '../../models/accountReplies';
@@ -8,9 +8,10 @@ import { readUpdateInfo } from '../../models/updateInfo';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(() => Promise.resolve()) }));
 vi.mock('../../platform/haptics', () => ({
@@ -40,22 +41,6 @@ function tap(element: HTMLElement): void {
   fireEvent.pointerUp(element, finger);
 }
 
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const member = new Player({
   id: 5,
   firstName: 'سارا',
@@ -64,8 +49,9 @@ const member = new Player({
   grade: 'پایه سوم ابتدایی',
 });
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(StorageService, 'getBaseUrl').mockResolvedValue('http://127.0.0.1:9');
   vi.spyOn(StorageService, 'savePlayer').mockResolvedValue();
@@ -78,10 +64,6 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'checkUpdate').mockResolvedValue(null);
   vi.spyOn(ApiService, 'recordBannerClick').mockResolvedValue();
   vi.spyOn(ApiService, 'updateGrade').mockResolvedValue(true);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('sections', () => {
@@ -198,8 +180,8 @@ it('a difficulty card starts the game in the selected mode and home reloads when
   tap(screen.getByRole('option', { name: /علوم/ }));
   expect(screen.getByRole('heading', { name: 'سطح مسابقه «علوم»:' })).toBeInTheDocument();
   tap(screen.getByRole('button', { name: 'سطح متوسط (کتاب درسی)' }));
-  expect(nav.top?.element.type).toBe(GameScreen);
-  expect(nav.top?.element.props).toMatchObject({
+  expect(screenOf(nav.top).type).toBe('game');
+  expect(screenOf(nav.top).props).toMatchObject({
     difficulty: 'medium',
     gameMode: 'science',
     multiplier: 1,

@@ -21,6 +21,7 @@ import {
   type SpinSteps,
 } from './luckyWheel';
 import styles from './LuckyWheelDialog.module.css';
+import { HomeDialogBox } from './HomeDialogs';
 
 /** Everything a spin needs beyond the dialog itself. */
 export type WheelServices = Omit<
@@ -108,7 +109,7 @@ export function LuckyWheelDialog({
   };
 
   return (
-    <div className={styles.box} tabIndex={-1}>
+    <HomeDialogBox padding="20px 18px 18px">
       <h2 className={styles.title}>
         <span aria-hidden="true">🎡</span> گردونه شانس روزانه
       </h2>
@@ -150,6 +151,6 @@ export function LuckyWheelDialog({
         height={52}
         {...(button.enabled ? { onPressed: spin } : {})}
       />
-    </div>
+    </HomeDialogBox>
   );
 }

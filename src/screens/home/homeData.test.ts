@@ -19,21 +19,12 @@ import {
   type HomeContext,
   type HomeState,
 } from './homeData';
+import { deferred } from '../../test/deferred';
 
 const mode = (slug: string, extra: JsonObject = {}) =>
   GameModeItem.fromJson({ slug, title: `t-${slug}`, ...extra });
 const event = (id: number) => EventItem.fromJson({ id, title: `e${id}` });
 const banner = (id: number) => BannerItem.fromJson({ id, title: `b${id}` });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The api with the server's replies given as JSON, read as the service reads them. */
 type RawApi = Omit<HomeApi, 'getProfile' | 'checkServerUpdate'> & {

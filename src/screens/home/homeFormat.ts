@@ -8,6 +8,7 @@ import { MULTIPLICATION_MODE } from '../../models/gameMode';
 import { FREE_USER_SCHOOL, type Player } from '../../models/player';
 import { fixed1, shortestReal } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
+import { colors } from '../../utils/appTheme';
 
 export const DEFAULT_MODE_TITLE = 'جدول ضرب';
 export const DEFAULT_GAME_MODE = MULTIPLICATION_MODE;
@@ -76,12 +77,10 @@ export function getModeIcon(iconName: string): ModeIconKey {
   return Object.prototype.hasOwnProperty.call(MODE_ICONS, key) ? MODE_ICONS[key]! : 'school';
 }
 
-const FALLBACK_MODE_COLOR = '#FFDE00';
-
 /** "#RRGGBB" (any number of "#") → that opaque colour; anything else is yellow. */
 export function parseColorHex(text: string): string {
   const hex = text.replace(/#/g, '');
-  return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toUpperCase()}` : FALLBACK_MODE_COLOR;
+  return /^[0-9a-fA-F]{6}$/.test(hex) ? `#${hex.toUpperCase()}` : colors.yellow;
 }
 
 /** Relative picture addresses hang off the server's base address. */
@@ -145,8 +144,6 @@ export interface DifficultyCard {
   description: string;
 }
 
-const INK = '#0F172A';
-
 export function difficultyCards(selected: GameModeItem | null): DifficultyCard[] {
   if (isMultiplicationCase(selected)) {
     return [
@@ -154,8 +151,8 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
         difficulty: 'easy',
         title: 'مود ساده (Easy)',
         badge: '🟢 رنک ساده',
-        badgeColor: '#00E676',
-        badgeTextColor: INK,
+        badgeColor: colors.green,
+        badgeTextColor: colors.ink,
         cardColor: '#DCFCE7',
         icon: 'looks_one',
         description: 'ضرب اعداد ۱ تا ۵ و ۱۰ • سوالات بینهایت ♾️ • شارژ زمان با پاسخ درست ⏱️',
@@ -164,8 +161,8 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
         difficulty: 'medium',
         title: 'مود متوسط (Medium)',
         badge: '🟡 رنک متوسط',
-        badgeColor: '#FFDE00',
-        badgeTextColor: INK,
+        badgeColor: colors.yellow,
+        badgeTextColor: colors.ink,
         cardColor: '#FEF08A',
         icon: 'looks_two',
         description: 'جدول ضرب رسمی ۶ تا ۱۰ • چالش بیپایان ♾️ • زمان شارژشونده و شتاب فزاینده 🔥',
@@ -174,7 +171,7 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
         difficulty: 'hard',
         title: 'مود سخت (Hard)',
         badge: '🟣 رنک سخت',
-        badgeColor: '#9D00FF',
+        badgeColor: colors.violet,
         badgeTextColor: '#FFFFFF',
         cardColor: '#DDD6FE',
         icon: 'looks_3',
@@ -188,8 +185,8 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
       difficulty: 'easy',
       title: 'سطح آسان (سوالات پایه)',
       badge: '🟢 آسان',
-      badgeColor: '#00E676',
-      badgeTextColor: INK,
+      badgeColor: colors.green,
+      badgeTextColor: colors.ink,
       cardColor: '#DCFCE7',
       icon: 'sentiment_satisfied',
       description: `آشنایی با مباحث ${t} • زمان آسوده و شارژ زمان با هر پاسخ درست`,
@@ -198,8 +195,8 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
       difficulty: 'medium',
       title: 'سطح متوسط (کتاب درسی)',
       badge: '🟡 متوسط',
-      badgeColor: '#FFDE00',
-      badgeTextColor: INK,
+      badgeColor: colors.yellow,
+      badgeTextColor: colors.ink,
       cardColor: '#FEF08A',
       icon: 'star',
       description: `سوالات استاندارد امتحانی ${t} • چالش زمان و رقابت کلاسی`,
@@ -208,7 +205,7 @@ export function difficultyCards(selected: GameModeItem | null): DifficultyCard[]
       difficulty: 'hard',
       title: 'سطح پیشرفته و سخت',
       badge: '🟣 سخت',
-      badgeColor: '#9D00FF',
+      badgeColor: colors.violet,
       badgeTextColor: '#FFFFFF',
       cardColor: '#DDD6FE',
       icon: 'military_tech',

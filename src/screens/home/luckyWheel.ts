@@ -4,6 +4,7 @@ import type { SpinReply, WonPrize } from '../../models/accountReplies';
 
 export type { WonPrize };
 import type { Player } from '../../models/player';
+import { colors } from '../../utils/appTheme';
 
 export interface Prize {
   title: string;
@@ -98,7 +99,7 @@ export interface SpinButtonView {
 
 export function spinButton(canSpinToday: boolean, spinning: boolean): SpinButtonView {
   const text = spinning ? 'در حال چرخش... ⏳' : canSpinToday ? 'بچرخون! 🎡' : 'فردا دوباره شانس داری ⏳';
-  return { text, color: canSpinToday ? '#FFDE00' : '#E0E0E0', enabled: canSpinToday && !spinning };
+  return { text, color: canSpinToday ? colors.yellow : '#E0E0E0', enabled: canSpinToday && !spinning };
 }
 
 /** The steps of one spin, bound by the view to the dialog, the home screen and the server. */

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LeaderboardItem } from '../../models/leaderboardItem';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { ProfileScreen } from '../profile/ProfileScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { LeaderboardScreen } from './LeaderboardScreen';
 
 const row = (rank: number, playerId: number, name: string): LeaderboardItem =>
@@ -127,8 +126,8 @@ describe('LeaderboardScreen', () => {
     const first = screen.getByText('اول').closest<HTMLElement>('[role="button"]')!;
     fireEvent.pointerDown(first, { isPrimary: true, button: 0 });
     fireEvent.pointerUp(first, { isPrimary: true, button: 0 });
-    const top = nav.elements.at(-1)!;
-    expect(top.type).toBe(ProfileScreen);
+    const top = screenOf(nav.top);
+    expect(top.type).toBe('profile');
     expect(top.props).toEqual({ player, viewedPlayerId: 11 });
   });
 });

@@ -1,7 +1,7 @@
 import { useRef, useState, type JSX } from 'react';
 import WifiOffIcon from '@material-symbols/svg-400/rounded/wifi_off.svg?react';
 import ChevronIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
-import type { Player } from '../../models/player';
+import type { RouteParams } from '../../app/routeParams';
 import type { LeaderboardItem } from '../../models/leaderboardItem';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
@@ -11,8 +11,7 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar } from '../../utils/avatarHelper';
-import { ProfileScreen } from '../profile/ProfileScreen';
-import { RankingTopBar } from './RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   canOpenProfile,
   difficultyTabs,
@@ -28,6 +27,7 @@ import {
   type LeaderboardScope,
 } from './leaderboardRules';
 import styles from './LeaderboardScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 interface Selection {
   scope: LeaderboardScope;
@@ -35,12 +35,7 @@ interface Selection {
   difficulty: LeaderboardDifficulty;
 }
 
-export interface LeaderboardScreenProps {
-  /** Every caller passes "all"; the screen starts at "all" whatever it is given. */
-  difficulty: string;
-  schoolName?: string;
-  player?: Player;
-}
+export type LeaderboardScreenProps = RouteParams['leaderboard'];
 
 export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps): JSX.Element {
   const nav = useNavigator();
@@ -69,12 +64,12 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
   };
 
   const openProfile = (item: LeaderboardItem): void => {
-    void nav.push(<ProfileScreen player={player} viewedPlayerId={item.playerId} />);
+    void nav.push('profile', { player, viewedPlayerId: item.playerId });
   };
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="جدول ردهبندی مسابقات 🏆"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchLeaderboard()}
@@ -159,7 +154,7 @@ function Toggle(props: {
     label,
     selected,
     activeColor,
-    activeText = '#0F172A',
+    activeText = colors.ink,
     idleColor = '#FFFFFF',
     compact = false,
     onTap,
@@ -178,7 +173,7 @@ function Toggle(props: {
         className={styles.toggleLabel}
         data-selected={selected}
         style={{
-          color: selected ? activeText : '#0F172A',
+          color: selected ? activeText : colors.ink,
           fontWeight: selected ? 900 : 700,
           fontSize: compact ? 12 : 13,
         }}

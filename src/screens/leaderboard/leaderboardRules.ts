@@ -1,3 +1,4 @@
+import { colors } from '../../utils/appTheme';
 // Choices and look-ups of the leaderboard screen.
 import type { LeaderboardDifficulty } from '../../models/difficulty';
 
@@ -30,7 +31,7 @@ export const scopeOptions: readonly {
   label: (school: string) => string;
   color: string;
 }[] = [
-  { value: 'all', label: () => '🌐 سراسری (کل کشور)', color: '#FFDE00' },
+  { value: 'all', label: () => '🌐 سراسری (کل کشور)', color: colors.yellow },
   { value: 'my_school', label: (school) => '🏫 مدرسه من (' + school + ')', color: '#BAE6FD' },
 ];
 
@@ -45,10 +46,10 @@ export const difficultyTabs: readonly {
   color: string;
   textColor: string;
 }[] = [
-  { value: 'all', label: '🏆 رنک کلی', color: '#FFDE00', textColor: '#0F172A' },
-  { value: 'easy', label: '🟢 ساده', color: '#00E676', textColor: '#0F172A' },
-  { value: 'medium', label: '🟡 متوسط', color: '#FBBF24', textColor: '#0F172A' },
-  { value: 'hard', label: '🟣 سخت', color: '#9D00FF', textColor: '#FFFFFF' },
+  { value: 'all', label: '🏆 رنک کلی', color: colors.yellow, textColor: colors.ink },
+  { value: 'easy', label: '🟢 ساده', color: colors.green, textColor: colors.ink },
+  { value: 'medium', label: '🟡 متوسط', color: '#FBBF24', textColor: colors.ink },
+  { value: 'hard', label: '🟣 سخت', color: colors.violet, textColor: '#FFFFFF' },
 ];
 
 export interface RankLook {
@@ -62,7 +63,7 @@ export interface RankLook {
 export function rankLook(rank: number): RankLook {
   switch (rank) {
     case 1:
-      return { badge: '👑', badgeColor: '#FFDE00', cardColor: '#FEF9C3', isMedal: true };
+      return { badge: '👑', badgeColor: colors.yellow, cardColor: '#FEF9C3', isMedal: true };
     case 2:
       return { badge: '🥈', badgeColor: '#CBD5E1', cardColor: '#F1F5F9', isMedal: true };
     case 3:

@@ -2,6 +2,7 @@ import type { HTMLAttributes, JSX, ReactNode } from 'react';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import styles from './LoginScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 export interface LoginFieldProps {
   id: string;
@@ -57,11 +58,11 @@ export function LoginField({
       <NeobrutalCard
         padding="4px 14px"
         shadowOffset={[3, 3]}
-        borderColor={error ? '#FF2A4B' : '#000000'}
+        borderColor={error ? colors.red : '#000000'}
         className={styles.fieldCard}
       >
         <div className={trailing ? `${styles.fieldRow} ${styles.withTrailing}` : styles.fieldRow}>
-          <Icon svg={icon} size={22} color="#475569" />
+          <Icon svg={icon} size={22} color={colors.slate} />
           {trailing ? (
             // The long hint beside the button may wrap: it is drawn over the input, whose own placeholder stays for assistive tech.
             <span className={styles.inputWrap}>

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { VerifiedSchool } from '../../models/accountReplies';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { HomeScreen } from '../home/HomeScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 // The home screen starts its own loads; here it only has to show whom it was given.
 vi.mock('../home/HomeScreen', () => ({
@@ -17,29 +18,7 @@ vi.mock('../home/HomeScreen', () => ({
 const STORED_PLAYER = 'CapacitorStorage.saved_player_v1';
 const registered = new Player({ id: 501, firstName: 'علی', lastName: 'محمدی', playerCode: 'P-501' });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+fakeTimersEachTest();
 
 const type = (label: string, text: string): void => {
   fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -134,7 +113,7 @@ describe('LoginScreen sign-in', () => {
     expect(login).toHaveBeenCalledWith('علی', 'رضا رضایی', 'کاربر آزاد', 'free', {});
     expect(await StorageService.getPlayer()).toEqual(registered);
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(HomeScreen);
+    expect(screenOf(nav.top).type).toBe('home');
     expect(screen.getByText('home of P-501')).toBeInTheDocument();
   });
 
@@ -268,7 +247,7 @@ describe('LoginScreen guest entry', () => {
         school_name: 'کاربر آزاد',
         is_guest: true,
       });
-      expect(nav.top?.element.type).toBe(HomeScreen);
+      expect(screenOf(nav.top).type).toBe('home');
       expect(screen.getByText(`home of GUEST-${id}`)).toBeInTheDocument();
       expect(login).not.toHaveBeenCalled();
       expect(fetchSpy).not.toHaveBeenCalled();
@@ -281,7 +260,7 @@ describe('LoginScreen guest entry', () => {
     press(GUEST);
     await settle();
     expect(errorCard()).toHaveTextContent(/^خطا در ورود به عنوان مهمان\.$/);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe(LoginScreen);
     expect(screen.getByRole('button', { name: GUEST })).toBeInTheDocument();
   });
 });

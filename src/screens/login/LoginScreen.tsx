@@ -13,7 +13,6 @@ import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { HomeScreen } from '../home/HomeScreen';
 import { LoginField } from './LoginField';
 import {
   EMPTY_FIELDS,
@@ -26,9 +25,10 @@ import {
 } from './loginRules';
 import { LOGIN_TEXTS as T } from './loginTexts';
 import styles from './LoginScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 const TABS: { type: UserType; label: string; color: string }[] = [
-  { type: 'free', label: T.freeTab, color: '#FFDE00' },
+  { type: 'free', label: T.freeTab, color: colors.yellow },
   { type: 'school', label: T.schoolTab, color: '#7DD3FC' },
 ];
 
@@ -134,7 +134,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const player = await ApiService.loginOrRegister(firstName, lastName, schoolName, type, options);
       await StorageService.savePlayer(player);
-      if (isShown()) nav.replace(<HomeScreen player={player} />);
+      if (isShown()) nav.replace('home', { player });
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
     } finally {
@@ -171,7 +171,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const guest = buildGuestPlayer(Date.now());
       await StorageService.savePlayer(guest);
-      if (isShown()) nav.replace(<HomeScreen player={guest} />);
+      if (isShown()) nav.replace('home', { player: guest });
     } catch {
       if (isShown()) setError(T.guestFailed);
     } finally {
@@ -186,7 +186,7 @@ export function LoginScreen(): JSX.Element {
       ariaLabel={T.checkCode}
       icon={verifying ? <Spinner size={18} strokeWidth={2.5} ariaLabel={T.checkCode} /> : undefined}
       onPressed={verifying ? undefined : () => void verifySchool()}
-      color="#0F172A"
+      color={colors.ink}
       textColor="#FFFFFF"
       height={38}
       isFullWidth={false}
@@ -234,9 +234,9 @@ export function LoginScreen(): JSX.Element {
         </div>
 
         {error !== null && (
-          <NeobrutalCard color="#FFE4E8" borderColor="#FF2A4B" shadowOffset={[3, 3]} padding="12px 14px">
+          <NeobrutalCard color="#FFE4E8" borderColor={colors.red} shadowOffset={[3, 3]} padding="12px 14px">
             <div className={styles.errorRow} role="alert" ref={errorBox}>
-              <Icon svg={ErrorIcon} size={22} color="#FF2A4B" />
+              <Icon svg={ErrorIcon} size={22} color={colors.red} />
               <span>{error}</span>
             </div>
           </NeobrutalCard>
@@ -244,9 +244,9 @@ export function LoginScreen(): JSX.Element {
 
         {userType === 'free' ? (
           <>
-            <NeobrutalCard color="#E0E7FF" shadowOffset={[3, 3]} padding="12px 14px">
+            <NeobrutalCard color={colors.lavender} shadowOffset={[3, 3]} padding="12px 14px">
               <div className={styles.infoRow}>
-                <Icon svg={InfoIcon} size={22} color="#9D00FF" />
+                <Icon svg={InfoIcon} size={22} color={colors.violet} />
                 <span>{T.freeInfo}</span>
               </div>
             </NeobrutalCard>
@@ -257,7 +257,7 @@ export function LoginScreen(): JSX.Element {
             {field(SCHOOL_CODE_FIELD, checkButton)}
             {verifiedSchoolName !== null && (
               <div className={styles.verified} role="status">
-                <Icon svg={VerifiedIcon} size={20} color="#0F172A" />
+                <Icon svg={VerifiedIcon} size={20} color={colors.ink} />
                 <span>{T.schoolVerified + verifiedSchoolName}</span>
               </div>
             )}

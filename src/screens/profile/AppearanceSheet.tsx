@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type JSX } from 'react';
 import CheckIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import LockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg?react';
-import { withOpacity } from '../../utils/appTheme';
+import { withOpacity, colors } from '../../utils/appTheme';
 import { Avatar } from '../../utils/avatarHelper';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -155,7 +155,7 @@ export function AppearanceSheet({
                   {skin.crown}
                 </span>
                 <span className={styles.rowText}>
-                  <span className={styles.rowName} style={{ color: unlocked ? '#0F172A' : '#9E9E9E' }}>
+                  <span className={styles.rowName} style={{ color: unlocked ? colors.ink : '#9E9E9E' }}>
                     {skin.name}
                   </span>
                   <span className={styles.status} style={{ color: unlocked ? '#059669' : '#BDBDBD' }}>
@@ -175,7 +175,7 @@ export function AppearanceSheet({
       <div className={styles.save}>
         <NeobrutalButton
           text={A.save}
-          color="#FFDE00"
+          color={colors.yellow}
           height={48}
           fontSize={14}
           onPressed={() => onSave(look)}

@@ -1,5 +1,5 @@
 // The own profile's small dialogs and the bind-school sheet.
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
 import ArrowIcon from '@material-symbols/svg-400/rounded/arrow_forward_ios.svg?react';
 import ChevronLeftIcon from '@material-symbols/svg-400/rounded/chevron_left.svg?react';
 import KeyIcon from '@material-symbols/svg-400/rounded/key.svg?react';
@@ -14,6 +14,8 @@ import { GRADES } from '../../models/grades';
 import { rewardTexts, schoolRow, trimmedCode } from './profileRules';
 import { DIALOG_TEXTS as D } from './profileTexts';
 import styles from './ProfileDialogs.module.css';
+import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 // Fixed-width buttons: their labels need the room the usual side padding would take.
 const NARROW = { paddingInline: 6 } as const;
@@ -32,7 +34,7 @@ export function GiftCodeDialog({
     if (code !== null) onSubmit(code);
   };
   return (
-    <div className={`${styles.box} ${styles.white}`}>
+    <ProfileDialogBox>
       <h2 className={styles.titleRow}>
         <span className={styles.titleIcon} aria-hidden="true">
           🎁
@@ -65,14 +67,14 @@ export function GiftCodeDialog({
           style={NARROW}
         />
       </div>
-    </div>
+    </ProfileDialogBox>
   );
 }
 
 export function RewardDialog({ reply, onClose }: { reply: RedeemReply; onClose: () => void }): JSX.Element {
   const { title, body } = rewardTexts(reply);
   return (
-    <div className={`${styles.box} ${styles.reward}`}>
+    <ProfileDialogBox reward>
       <span className={styles.party} aria-hidden="true">
         🎉
       </span>
@@ -89,13 +91,13 @@ export function RewardDialog({ reply, onClose }: { reply: RedeemReply; onClose: 
           style={NARROW}
         />
       </div>
-    </div>
+    </ProfileDialogBox>
   );
 }
 
 export function GradeEditorDialog({ onChoose }: { onChoose: (grade: string) => void }): JSX.Element {
   return (
-    <div className={`${styles.box} ${styles.white}`}>
+    <ProfileDialogBox>
       <h2 className={styles.gradeTitle}>{D.gradeTitle}</h2>
       <ul className={styles.gradeList}>
         {GRADES.map((grade) => (
@@ -107,7 +109,7 @@ export function GradeEditorDialog({ onChoose }: { onChoose: (grade: string) => v
           </li>
         ))}
       </ul>
-    </div>
+    </ProfileDialogBox>
   );
 }
 
@@ -189,7 +191,7 @@ export function BindSchoolSheet({
       <h3 className={styles.listHeading}>{D.bindListHeading}</h3>
       {isLoadingSchools ? (
         <div className={styles.loading}>
-          <Spinner color={mode === 'dark' ? '#FFFFFF' : '#0F172A'} strokeWidth={4} />
+          <Spinner color={mode === 'dark' ? '#FFFFFF' : colors.ink} strokeWidth={4} />
         </div>
       ) : (
         <ul className={styles.schools}>
@@ -207,12 +209,12 @@ export function BindSchoolSheet({
                   className={styles.schoolCard}
                 >
                   <span className={styles.schoolRow}>
-                    <Icon svg={SchoolIcon} size={22} color="#9D00FF" />
+                    <Icon svg={SchoolIcon} size={22} color={colors.violet} />
                     <span className={styles.schoolText}>
                       <span className={styles.schoolName}>{row.name}</span>
                       {row.award !== null && <span className={styles.schoolAward}>{row.award}</span>}
                     </span>
-                    <Icon svg={ChevronLeftIcon} size={22} color="#0F172A" />
+                    <Icon svg={ChevronLeftIcon} size={22} color={colors.ink} />
                   </span>
                 </NeobrutalCard>
               </li>
@@ -221,5 +223,28 @@ export function BindSchoolSheet({
         </ul>
       )}
     </div>
+  );
+}
+
+/** The surface of the profile's dialogs: white, or the reward's light yellow; ink in both themes. */
+function ProfileDialogBox({
+  children,
+  reward = false,
+}: {
+  children: ReactNode;
+  reward?: boolean;
+}): JSX.Element {
+  return (
+    <DialogSurface
+      className={reward ? `${styles.box} ${styles.reward}` : styles.box}
+      fill={reward ? '#FEF9C3' : '#FFFFFF'}
+      ink={colors.ink}
+      padding="20px"
+      borderWidth={reward ? 3 : 2.5}
+      borderColor={colors.ink}
+      borderRadius={reward ? 20 : 18}
+    >
+      {children}
+    </DialogSurface>
   );
 }

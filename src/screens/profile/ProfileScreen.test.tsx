@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readBindReply, readRedeemReply, readSchoolListing } from '../../models/accountReplies';
 import type { JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
@@ -9,6 +9,7 @@ import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { renderScreen } from '../../test/renderScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
 
 const me = new Player({
   id: 7,
@@ -50,12 +51,6 @@ function pendingCalls<T>(target: object, name: string, read: (value: T) => unkno
   return calls;
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
 async function answer<T>(call: Pending<T> | undefined, value: T | Error): Promise<void> {
   if (!call) throw new Error('no such call');
   if (value instanceof Error) call.reject(value);
@@ -75,14 +70,11 @@ const headerEmoji = (): string | null =>
 let profiles: Pending<JsonObject>[];
 let publicProfiles: Pending<JsonObject>[];
 
+fakeTimersEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
   profiles = pendingCalls(ApiService, 'getProfile', readProfileReply);
   publicProfiles = pendingCalls(ApiService, 'getPublicProfile', readProfileReply);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('ProfileScreen loading', () => {

@@ -7,8 +7,8 @@ import { useIsShown, useNavigator } from '../../app/navigation';
 import { showBottomSheet, showDialog, showSnackBar } from '../../app/overlay';
 import { useThemeMode } from '../../app/themeNotifier';
 import { WEB_ADDRESS } from '../../config';
+import type { RouteParams } from '../../app/routeParams';
 import type { RedeemReply } from '../../models/accountReplies';
-import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
@@ -19,7 +19,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import { AppearanceSheet } from './AppearanceSheet';
 import { BindSchoolSheet, GiftCodeDialog, GradeEditorDialog, RewardDialog } from './ProfileDialogs';
 import {
@@ -50,15 +50,9 @@ import {
 } from './profileRules';
 import { APPEARANCE_TEXTS, DIALOG_TEXTS, PROFILE_TEXTS as T } from './profileTexts';
 import styles from './ProfileScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
-const INK = '#0F172A';
-
-export interface ProfileScreenProps {
-  /** The signed-in player. */
-  player?: Player;
-  /** Whose profile to show; absent: the signed-in player's own. */
-  viewedPlayerId?: number;
-}
+export type ProfileScreenProps = RouteParams['profile'];
 
 function debugLine(line: string): void {
   console.debug(line);
@@ -183,12 +177,12 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
     );
   };
 
-  const inkOnBackground = mode === 'dark' ? '#FFFFFF' : INK;
+  const inkOnBackground = mode === 'dark' ? '#FFFFFF' : colors.ink;
   const card = profileCard(state.data, self);
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title={profileTitle(state.data, self)}
         onBack={() => nav.pop()}
         onRefresh={() => void fetchProfile()}
@@ -209,7 +203,11 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
         spinnerColor={inkOnBackground}
         spinnerStrokeWidth={4}
       >
-        <PullToRefresh onRefresh={fetchProfile} indicatorColor={INK} indicatorBackground="#FFDE00">
+        <PullToRefresh
+          onRefresh={fetchProfile}
+          indicatorColor={colors.ink}
+          indicatorBackground={colors.yellow}
+        >
           <div className={styles.list}>
             <HeaderCard
               card={card}
@@ -277,7 +275,7 @@ function HeaderCard(props: {
               onClick={props.onEditGrade}
               aria-label={T.editGrade}
             >
-              <Icon svg={EditIcon} size={20} color="#9D00FF" />
+              <Icon svg={EditIcon} size={20} color={colors.violet} />
             </button>
           )}
         </div>
@@ -289,7 +287,7 @@ function HeaderCard(props: {
           <div className={styles.actions}>
             <NeobrutalButton
               text={T.appearanceButton}
-              color="#FFDE00"
+              color={colors.yellow}
               height={40}
               fontSize={12}
               onPressed={props.onAppearance}
@@ -375,7 +373,7 @@ function WeeklyCard({ card }: { card: ProfileCard }): JSX.Element {
     <NeobrutalCard color="#DCFCE7" className={styles.inkCard}>
       <div className={styles.cardHead}>
         <h3 className={styles.heading}>{card.weekTitle}</h3>
-        <NeobrutalBadge text={card.weekRank} color="#FFFFFF" badgeTextColor={INK} />
+        <NeobrutalBadge text={card.weekRank} color="#FFFFFF" badgeTextColor={colors.ink} />
       </div>
       <StatRow items={card.weekStats} />
     </NeobrutalCard>
@@ -387,7 +385,7 @@ function TrophiesCard({ card }: { card: ProfileCard }): JSX.Element {
     <NeobrutalCard color="#FFFFFF" className={styles.inkCard}>
       <div className={styles.cardHead}>
         <h3 className={`${styles.heading} ${styles.trophiesHeading}`}>{T.trophiesHeading}</h3>
-        <NeobrutalBadge text={card.trophyCount} color="#FFDE00" badgeTextColor={INK} />
+        <NeobrutalBadge text={card.trophyCount} color={colors.yellow} badgeTextColor={colors.ink} />
       </div>
       {card.trophies.length === 0 ? (
         <p className={styles.noTrophies}>{T.noTrophies}</p>
@@ -396,7 +394,7 @@ function TrophiesCard({ card }: { card: ProfileCard }): JSX.Element {
           {card.trophies.map((trophy, index) => (
             <li key={index} className={styles.trophy}>
               <span className={styles.medal}>
-                <Icon svg={MedalIcon} size={22} color={INK} />
+                <Icon svg={MedalIcon} size={22} color={colors.ink} />
               </span>
               <span className={styles.trophyText}>
                 <span className={styles.trophyTitle}>{trophy.title}</span>

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WEB_ADDRESS } from '../../config';
 import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { readSubmitReply, type SubmitReply } from '../../models/scoreReply';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
+import { deferred } from '../../test/deferred';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
@@ -47,31 +45,11 @@ function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
 
 const reply = (json: string): SubmitReply => readSubmitReply(parseJson(json) as JsonObject);
 
-function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-async function settle(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const press = (name: string): void => {
   fireEvent.click(screen.getByRole('button', { name }));
 };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('ResultScreen', () => {
   it('submits at once and shows the statistics, then the rank and the week total', async () => {
@@ -151,8 +129,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
-    expect(nav.top!.element.type).toBe(AchievementsScreen);
-    expect(nav.top!.element.props).toEqual({ playerId: 42 });
+    expect(screenOf(nav.top).type).toBe('achievements');
+    expect(screenOf(nav.top).props).toEqual({ playerId: 42 });
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -200,8 +178,8 @@ describe('ResultScreen', () => {
     expect(screen.getByText('سخت')).toBeInTheDocument();
     act(() => press('بازی مجدد 🔁'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(GameScreen);
-    expect(nav.top!.element.props).toEqual({
+    expect(screenOf(nav.top).type).toBe('game');
+    expect(screenOf(nav.top).props).toEqual({
       player,
       difficulty: 'hard',
       gameMode: 'time_attack',
@@ -214,14 +192,14 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     act(() => press('ردهبندی 🏆'));
-    expect(nav.top!.element.type).toBe(LeaderboardScreen);
-    expect(nav.top!.element.props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
+    expect(screenOf(nav.top).type).toBe('leaderboard');
+    expect(screenOf(nav.top).props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
     act(() => {
       nav.pop();
     });
     act(() => press('بازگشت به صفحه اصلی 🏠'));
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top!.element.type).toBe(HomeScreen);
-    expect(nav.top!.element.props).toEqual({ player });
+    expect(screenOf(nav.top).type).toBe('home');
+    expect(screenOf(nav.top).props).toEqual({ player });
   });
 });

@@ -9,9 +9,9 @@ import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react'
 import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
 import { announce } from '../../app/announcer';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import type { RouteParams } from '../../app/routeParams';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
-import type { Difficulty } from '../../models/difficulty';
 import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
@@ -21,10 +21,6 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { AchievementsScreen } from '../achievements/AchievementsScreen';
-import { GameScreen } from '../game/GameScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LeaderboardScreen } from '../leaderboard/LeaderboardScreen';
 import {
   accuracy,
   levelText,
@@ -36,21 +32,12 @@ import {
 import { standingSpeech, summarySpeech } from './resultSpeech';
 import { RESULT_TEXTS as T } from './resultTexts';
 import styles from './ResultScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
-export interface ResultScreenProps {
-  player: Player;
-  difficulty: Difficulty;
-  gameMode: string;
-  score: number;
-  correctAnswers: number;
-  totalQuestions: number;
-  totalTimeSeconds: number;
-}
+export type ResultScreenProps = RouteParams['result'];
 
 type Submission =
   { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
-
-const INK = '#0F172A';
 
 async function submitResult(player: Player, game: Omit<ResultScreenProps, 'player'>): Promise<Submission> {
   try {
@@ -122,19 +109,19 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
     <main className={styles.screen}>
       <div className={styles.content}>
         <NeobrutalCard
-          color="#FFDE00"
+          color={colors.yellow}
           shadowOffset={[5, 5]}
           borderRadius={22}
           padding={14}
           className={styles.trophy}
         >
-          <Icon svg={TrophyIcon} size={44} color={INK} />
+          <Icon svg={TrophyIcon} size={44} color={colors.ink} />
         </NeobrutalCard>
         <h1 className={styles.title}>{T.title}</h1>
         <NeobrutalBadge
           text={`${T.scorePrefix}${score}${T.scoreSuffix}`}
-          color="#00E676"
-          badgeTextColor={INK}
+          color={colors.green}
+          badgeTextColor={colors.ink}
           fontSize={13}
         />
 
@@ -153,13 +140,13 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
               <span className={styles.unlockedHeading}>{T.unlockedHeading}</span>
               <NeobrutalButton
                 text={T.seeBadges}
-                color="#9D00FF"
+                color={colors.violet}
                 textColor="#FFFFFF"
                 height={30}
                 fontSize={11}
                 borderRadius={16}
                 isFullWidth={false}
-                onPressed={() => void nav.push(<AchievementsScreen playerId={player.id} />)}
+                onPressed={() => void nav.push('achievements', { playerId: player.id })}
               />
             </div>
             <ul className={styles.achievementList}>
@@ -199,7 +186,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
             value={`${shownAccuracy}${T.percent}`}
           />
           <StatBox
-            color="#E0E7FF"
+            color={colors.lavender}
             icon={TimerIcon}
             label={T.totalTimeLabel}
             value={`${fixed1(totalTimeSeconds)}${T.seconds}`}
@@ -210,7 +197,7 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
         <NeobrutalButton
           text={T.share}
           color="#FBCFE8"
-          textColor={INK}
+          textColor={colors.ink}
           height={46}
           fontSize={13}
           onPressed={() => void share()}
@@ -218,33 +205,27 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
         <div className={styles.pair}>
           <NeobrutalButton
             text={T.replay}
-            color="#FFDE00"
-            textColor={INK}
+            color={colors.yellow}
+            textColor={colors.ink}
             height={50}
             fontSize={14.5}
-            onPressed={() =>
-              nav.replace(
-                <GameScreen player={player} difficulty={difficulty} gameMode={gameMode} multiplier={1.0} />,
-              )
-            }
+            onPressed={() => nav.replace('game', { player, difficulty, gameMode, multiplier: 1.0 })}
           />
           <NeobrutalButton
             text={T.leaderboard}
-            color="#00E5FF"
-            textColor={INK}
+            color={colors.cyan}
+            textColor={colors.ink}
             height={50}
             fontSize={14.5}
             onPressed={() =>
-              void nav.push(
-                <LeaderboardScreen difficulty="all" schoolName={player.schoolName} player={player} />,
-              )
+              void nav.push('leaderboard', { difficulty: 'all', schoolName: player.schoolName, player })
             }
           />
         </div>
         <button
           type="button"
           className={styles.home}
-          onClick={() => nav.pushAndRemoveAll(<HomeScreen player={player} />)}
+          onClick={() => nav.pushAndRemoveAll('home', { player })}
         >
           {T.home}
         </button>
@@ -263,7 +244,7 @@ function StatusContent({
   if (submission.kind === 'submitting') {
     return (
       <div className={styles.statusRow}>
-        <Spinner size={18} strokeWidth={2.5} color={INK} />
+        <Spinner size={18} strokeWidth={2.5} color={colors.ink} />
         <span className={styles.submitting}>{T.submitting}</span>
       </div>
     );
@@ -271,7 +252,7 @@ function StatusContent({
   if (submission.kind === 'failed') {
     return (
       <div className={styles.errorRow} role="alert">
-        <Icon svg={WarningIcon} size={22} color="#FF2A4B" />
+        <Icon svg={WarningIcon} size={22} color={colors.red} />
         <span className={styles.errorText}>{T.errorPrefix + submission.error}</span>
         <button type="button" className={styles.retry} onClick={onRetry}>
           {T.retry}
@@ -283,7 +264,7 @@ function StatusContent({
   return (
     <div className={styles.saved}>
       <div className={styles.statusRow}>
-        <Icon svg={CheckCircleFillIcon} size={18} color="#00E676" />
+        <Icon svg={CheckCircleFillIcon} size={18} color={colors.green} />
         <span className={styles.savedLine}>{savedLine(reply.weekTitle)}</span>
       </div>
       <div className={styles.standing}>
@@ -325,7 +306,7 @@ function StatBox({
       className={styles.statBox}
     >
       <div className={styles.statHead}>
-        <Icon svg={icon} size={17} color={INK} />
+        <Icon svg={icon} size={17} color={colors.ink} />
         <span className={styles.statLabel}>{label}</span>
       </div>
       <span className={styles.statValue}>{value}</span>

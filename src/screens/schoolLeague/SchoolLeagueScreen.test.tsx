@@ -6,9 +6,9 @@ import { SchoolLeagueItem } from '../../models/schoolLeagueItem';
 import { JsonTypeError, type JsonValue } from '../../models/json';
 import { LOCAL_ERROR_TEXTS } from '../../models/errorTexts';
 import { ApiService, type SchoolsLeague } from '../../services/apiService';
-import { renderScreen } from '../../test/renderScreen';
-import { GameScreen } from '../game/GameScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SchoolLeagueScreen } from './SchoolLeagueScreen';
+import { settleMicrotasks } from '../../test/time';
 
 const player = new Player({ id: 21, firstName: 'سارا', lastName: 'نیک', schoolName: 'دبستان حافظ' });
 
@@ -41,12 +41,6 @@ function league(over: Partial<SchoolsLeague> = {}): SchoolsLeague {
   };
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   vi.spyOn(ApiService, 'getSchoolsLeague').mockResolvedValue(league());
 });
@@ -54,7 +48,7 @@ beforeEach(() => {
 describe('SchoolLeagueScreen', () => {
   it('shows the header with the player school block and one card per school', async () => {
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledWith(21);
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
     const block = within(screen.getByTestId('player-school'));
@@ -74,7 +68,7 @@ describe('SchoolLeagueScreen', () => {
   it('hides the block without a player school', async () => {
     vi.mocked(ApiService.getSchoolsLeague).mockResolvedValue(league({ playerSchool: null }));
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
     expect(screen.queryByTestId('player-school')).toBeNull();
   });
@@ -82,20 +76,20 @@ describe('SchoolLeagueScreen', () => {
   it('a title that is not a text shows the error view; retry loads again', async () => {
     vi.mocked(ApiService.getSchoolsLeague).mockRejectedValueOnce(new JsonTypeError('title'));
     renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     expect(screen.getByRole('alert')).toHaveTextContent(LOCAL_ERROR_TEXTS.badReplyShape);
     fireEvent.click(screen.getByRole('button', { name: 'تلاش مجدد' }));
-    await settle();
+    await settleMicrotasks();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('heading', { name: 'لیگ پاییز' })).toBeInTheDocument();
   });
 
   it('the game button starts a medium multiplication round and reloads on return', async () => {
     const { nav } = renderScreen(<SchoolLeagueScreen player={player} />);
-    await settle();
+    await settleMicrotasks();
     fireEvent.click(screen.getByRole('button', { name: '🔥 شروع مسابقه و کسب امتیاز برای مدرسه' }));
-    const game = nav.elements.at(-1)!;
-    expect(game.type).toBe(GameScreen);
+    const game = screenOf(nav.top);
+    expect(game.type).toBe('game');
     expect(game.props).toEqual({
       player,
       difficulty: 'medium',
@@ -105,7 +99,7 @@ describe('SchoolLeagueScreen', () => {
     });
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledTimes(1);
     act(() => nav.pop(undefined, nav.top));
-    await settle();
+    await settleMicrotasks();
     expect(ApiService.getSchoolsLeague).toHaveBeenCalledTimes(2);
   });
 });

@@ -12,8 +12,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { GameScreen } from '../game/GameScreen';
-import { RankingTopBar } from '../leaderboard/RankingTopBar';
+import { TopBar } from '../../widgets/TopBar';
 import {
   countsLine,
   footerRank,
@@ -24,6 +23,7 @@ import {
   type PlayerSchoolBlock,
 } from './schoolLeagueRules';
 import styles from './SchoolLeagueScreen.module.css';
+import { colors } from '../../utils/appTheme';
 
 interface League {
   title: string;
@@ -50,21 +50,19 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
   );
 
   const startGame = async (): Promise<void> => {
-    await nav.push(
-      <GameScreen
-        player={player}
-        difficulty="medium"
-        gameMode="multiplication"
-        multiplier={1.0}
-        title="جدول ضرب"
-      />,
-    );
+    await nav.push('game', {
+      player,
+      difficulty: 'medium',
+      gameMode: 'multiplication',
+      multiplier: 1.0,
+      title: 'جدول ضرب',
+    });
     if (isShown()) await fetchSchoolLeague();
   };
 
   return (
     <main className={styles.screen}>
-      <RankingTopBar
+      <TopBar
         title="نبرد و لیگ مدارس ⚔️"
         onBack={() => nav.pop()}
         onRefresh={() => void fetchSchoolLeague()}
@@ -83,8 +81,8 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
               <h2 className={styles.sectionTitle}>ردهبندی لحظهای لیگ مدارس 🏫</h2>
               <NeobrutalBadge
                 text={String(league.schools.length) + ' مدرسه فعال'}
-                color="#FFDE00"
-                badgeTextColor="#0F172A"
+                color={colors.yellow}
+                badgeTextColor={colors.ink}
               />
             </div>
             <ol className={styles.list}>
@@ -109,7 +107,7 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
 
 function HeaderCard({ title, block }: { title: string; block: PlayerSchoolBlock | null }): JSX.Element {
   return (
-    <NeobrutalCard color="#0F172A" shadowOffset={[4, 4]} borderRadius={18} padding={16}>
+    <NeobrutalCard color={colors.ink} shadowOffset={[4, 4]} borderRadius={18} padding={16}>
       <div className={styles.header}>
         <span className={styles.headerBadge} aria-hidden="true">
           ⚔️

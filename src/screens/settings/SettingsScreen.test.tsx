@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SERVER_URL } from '../../config';
 import { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { LoginScreen } from '../login/LoginScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SettingsScreen } from './SettingsScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
 
 // The login screen leads to home; its loads are not part of these tests.
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): null => null }));
@@ -17,19 +17,7 @@ const KEYS = {
 };
 const player = new Player({ id: 9, firstName: 'سارا', lastName: 'رضایی', playerCode: 'PX-9' });
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
+fakeTimersEachTest();
 
 async function openSettings(): Promise<ReturnType<typeof renderScreen>> {
   const view = renderScreen(<p>home</p>);
@@ -86,7 +74,7 @@ describe('SettingsScreen', () => {
     await settle();
 
     expect(await StorageService.getPlayer()).toEqual(player);
-    expect(nav.top?.element.type).toBe(SettingsScreen);
+    expect(screenOf(nav.top).type).toBe(SettingsScreen);
     expect(nav.routes).toHaveLength(2);
   });
 
@@ -104,8 +92,8 @@ describe('SettingsScreen', () => {
     expect(localStorage.getItem(KEYS.dark)).toBe('true');
     expect(localStorage.getItem(KEYS.server)).toBe('http://127.0.0.1:1');
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
     expect(nav.handleBack()).toBe(false);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
   });
 });

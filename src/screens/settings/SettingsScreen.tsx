@@ -13,14 +13,22 @@ import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import { LoginScreen } from '../login/LoginScreen';
 import { serverLine, versionLine } from './settingsRules';
 import { SETTINGS_TEXTS as T } from './settingsTexts';
 import styles from './SettingsScreen.module.css';
+import { colors } from '../../utils/appTheme';
+import { DialogSurface } from '../../widgets/DialogSurface';
 
 function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.Element {
   return (
-    <div className={styles.dialog}>
+    <DialogSurface
+      className={styles.dialog}
+      fill={colors.paper}
+      ink={colors.ink}
+      padding="20px"
+      borderRadius={16}
+      shadow
+    >
       <h2 className={styles.dialogTitle}>{T.dialogTitle}</h2>
       <p className={styles.dialogText}>{T.dialogText}</p>
       <div className={styles.dialogActions}>
@@ -37,14 +45,14 @@ function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.El
           <NeobrutalButton
             text={T.confirm}
             onPressed={() => close(true)}
-            color="#FF2A4B"
+            color={colors.red}
             textColor="#FFFFFF"
             height={46}
             fontSize={15}
           />
         </div>
       </div>
-    </div>
+    </DialogSurface>
   );
 }
 
@@ -73,17 +81,17 @@ export function SettingsScreen(): JSX.Element {
       await StorageService.clearPlayer();
     } catch {
       // The player is still saved: staying signed in is the truthful outcome.
-      if (isShown()) showSnackBar(T.signOutFailed, { background: '#FF2A4B' });
+      if (isShown()) showSnackBar(T.signOutFailed, { background: colors.red });
       return;
     }
-    if (isShown()) nav.pushAndRemoveAll(<LoginScreen />);
+    if (isShown()) nav.pushAndRemoveAll('login');
   };
 
   return (
     <main className={styles.screen}>
       <header className={styles.topBar}>
         <button type="button" className={styles.back} aria-label={T.back} onClick={() => nav.maybePop()}>
-          <Icon svg={ArrowBackIcon} size={24} color="#0F172A" mirror />
+          <Icon svg={ArrowBackIcon} size={24} color={colors.ink} mirror />
         </button>
         <h1 className={styles.title}>{T.title}</h1>
         <span className={styles.topBarEnd} aria-hidden="true" />
@@ -96,10 +104,10 @@ export function SettingsScreen(): JSX.Element {
       ) : (
         <div className={styles.content}>
           {player !== null && (
-            <NeobrutalCard color="#FFDE00" padding={18}>
+            <NeobrutalCard color={colors.yellow} padding={18}>
               <div className={styles.playerRow}>
                 <span className={styles.playerIcon}>
-                  <Icon svg={PersonIcon} size={30} color="#0F172A" />
+                  <Icon svg={PersonIcon} size={30} color={colors.ink} />
                 </span>
                 <div className={styles.playerText}>
                   <p className={styles.playerName}>{player.fullName}</p>
@@ -112,7 +120,7 @@ export function SettingsScreen(): JSX.Element {
           <NeobrutalCard color="#FFFFFF" padding={16}>
             <div className={styles.serverRow}>
               <span className={styles.serverIcon}>
-                <Icon svg={CloudDoneIcon} size={26} color="#0F172A" />
+                <Icon svg={CloudDoneIcon} size={26} color={colors.ink} />
               </span>
               <div className={styles.serverText}>
                 <p className={styles.serverTitle}>{T.serverLine}</p>
@@ -124,14 +132,14 @@ export function SettingsScreen(): JSX.Element {
 
           <hr className={styles.divider} />
 
-          <NeobrutalCard color="#FFE4EC" borderColor="#FF2A4B" padding={16} onTap={() => void logout()}>
+          <NeobrutalCard color="#FFE4EC" borderColor={colors.red} padding={16} onTap={() => void logout()}>
             <div className={styles.signOutRow}>
-              <Icon svg={LogoutIcon} size={26} color="#FF2A4B" mirror />
+              <Icon svg={LogoutIcon} size={26} color={colors.red} mirror />
               <div className={styles.signOutText}>
                 <p className={styles.signOutTitle}>{T.signOut}</p>
                 <p className={styles.signOutHint}>{T.signOutHint}</p>
               </div>
-              <Icon svg={ChevronIcon} size={24} color="#FF2A4B" mirror />
+              <Icon svg={ChevronIcon} size={24} color={colors.red} mirror />
             </div>
           </NeobrutalCard>
 

@@ -1,31 +1,18 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
-import { renderScreen } from '../../test/renderScreen';
-import { HomeScreen } from '../home/HomeScreen';
-import { LoginScreen } from '../login/LoginScreen';
+import { renderScreen, screenOf } from '../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
+import { settle, fakeTimersEachTest } from '../../test/time';
 
 // The next screens start loads of their own; the splash only decides which one comes.
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: () => <main>home</main> }));
 vi.mock('../login/LoginScreen', () => ({ LoginScreen: () => <main>login</main> }));
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 /** Lets the store's pending promises settle under fake timers. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
 describe('SplashScreen', () => {
   it('shows the logo, the title and the badge while it waits', () => {
     renderScreen(<SplashScreen />);
@@ -50,8 +37,8 @@ describe('SplashScreen', () => {
     expect(getPlayer).toHaveBeenCalledTimes(1);
     await settle();
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(HomeScreen);
-    expect((nav.top?.element.props as { player: Player }).player).toBe(player);
+    expect(screenOf(nav.top).type).toBe('home');
+    expect((screenOf(nav.top).props as { player: Player }).player).toBe(player);
     expect(screen.getByText('home')).toBeVisible();
   });
 
@@ -67,7 +54,7 @@ describe('SplashScreen', () => {
     });
     await settle();
     expect(nav.routes).toHaveLength(1);
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
   });
 
   it('goes to the login screen when the store itself fails, instead of hanging', async () => {
@@ -77,7 +64,7 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(1400);
     });
     await settle();
-    expect(nav.top?.element.type).toBe(LoginScreen);
+    expect(screenOf(nav.top).type).toBe('login');
   });
 
   it('does not route once it has left the stack', async () => {

@@ -1,15 +1,16 @@
 import type { JSX } from 'react';
 import ArrowForwardIcon from '@material-symbols/svg-400/rounded/arrow_forward.svg?react';
 import RefreshIcon from '@material-symbols/svg-400/rounded/refresh.svg?react';
-import { Icon } from '../../widgets/Icon';
-import { NeobrutalCard } from '../../widgets/NeobrutalCard';
-import styles from './RankingTopBar.module.css';
+import { Icon } from './Icon';
+import { NeobrutalCard } from './NeobrutalCard';
+import styles from './TopBar.module.css';
+import { colors } from '../utils/appTheme';
 
 /**
- * The bar of the ranking and achievement screens: back at the start (an arrow pointing right, the
+ * The top bar of a full screen: back at the start (an arrow pointing right, the
  * back direction of a right-to-left screen), the title, and a yellow refresh at the end.
  */
-export function RankingTopBar(props: {
+export function TopBar(props: {
   title: string;
   onBack: () => void;
   onRefresh: () => void;
@@ -30,18 +31,18 @@ export function RankingTopBar(props: {
         onTap={onBack}
         ariaLabel="بازگشت"
       >
-        <Icon svg={ArrowForwardIcon} size={20} color="#0F172A" />
+        <Icon svg={ArrowForwardIcon} size={20} color={colors.ink} />
       </NeobrutalCard>
       <h1 className={styles.title}>{title}</h1>
       <NeobrutalCard
-        color="#FFDE00"
+        color={colors.yellow}
         shadowOffset={[2, 2]}
         borderRadius={10}
         padding={5}
         onTap={onRefresh}
         ariaLabel="بارگذاری دوباره"
       >
-        <Icon svg={RefreshIcon} size={22} color="#0F172A" />
+        <Icon svg={RefreshIcon} size={22} color={colors.ink} />
       </NeobrutalCard>
     </header>
   );

@@ -1,0 +1,87 @@
+// The boundaries lint holds: each ban must fire on a small snippet where it applies, and stay quiet
+// where it does not, so a later config change cannot switch one off unnoticed.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: ROOT });
+});
+
+/** The rules that fire on `code` as if it were the file at `path` (an existing file: lint is type-aware). */
+async function firing(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, path) });
+  return (result?.messages ?? []).map((m) => m.ruleId ?? `fatal: ${m.message}`);
+}
+
+const REACT = "import { useState } from 'react';\nexport const x = useState;\n";
+const PLATFORM = "import { haptics } from '../../platform/haptics';\nexport const x = haptics;\n";
+const API = "import { ApiService } from '../../services/apiService';\nexport const x = ApiService;\n";
+const CAPACITOR = "import { Preferences } from '@capacitor/preferences';\nexport const x = Preferences;\n";
+const TIMEOUT = 'export const x = setTimeout(() => undefined, 1);\n';
+const INTERVAL = 'export const x = setInterval(() => undefined, 1);\n';
+const FRAME = 'export const x = requestAnimationFrame(() => undefined);\n';
+const WINDOW_FRAME = 'export const x = window.requestAnimationFrame(() => undefined);\n';
+const FETCH = "export const x = fetch('http://127.0.0.1/');\n";
+const OTHER_SCREEN = "import { GameScreen } from '../game/GameScreen';\nexport const x = GameScreen;\n";
+const SCREEN_FROM_ABOVE =
+  "import { GameScreen } from '../screens/game/GameScreen';\nexport const x = GameScreen;\n";
+
+describe('lint boundaries', () => {
+  it.each([
+    ['a rules module imports React', 'src/screens/game/gameRules.ts', REACT, 'no-restricted-imports'],
+    [
+      'a rules module imports platform code',
+      'src/screens/game/gameRules.ts',
+      PLATFORM,
+      'no-restricted-imports',
+    ],
+    ['a rules module imports the API', 'src/screens/home/homeData.ts', API, 'no-restricted-imports'],
+    ['a util imports React', 'src/utils/format.ts', REACT, 'no-restricted-imports'],
+    ['a screen imports Capacitor', 'src/screens/game/GameScreen.tsx', CAPACITOR, 'no-restricted-imports'],
+    ['a rules module imports Capacitor', 'src/screens/game/gameRules.ts', CAPACITOR, 'no-restricted-imports'],
+    ['the shell imports Capacitor', 'src/app/navigation.tsx', CAPACITOR, 'no-restricted-imports'],
+    ['a screen view sets a timeout', 'src/screens/game/GameScreen.tsx', TIMEOUT, 'no-restricted-globals'],
+    [
+      'a screen hook sets an interval',
+      'src/screens/game/useGameSession.ts',
+      INTERVAL,
+      'no-restricted-globals',
+    ],
+    ['a rules module asks for a frame', 'src/screens/duel/duelEngine.ts', FRAME, 'no-restricted-globals'],
+    ['a widget asks for a frame', 'src/widgets/PullToRefresh.tsx', FRAME, 'no-restricted-globals'],
+    ['a widget asks window for a frame', 'src/widgets/Spinner.tsx', WINDOW_FRAME, 'no-restricted-properties'],
+    ['a service fetches', 'src/services/apiService.ts', FETCH, 'no-restricted-globals'],
+    ['a screen fetches', 'src/screens/home/HomeScreen.tsx', FETCH, 'no-restricted-globals'],
+    [
+      'a screen imports another screen',
+      'src/screens/home/HomeScreen.tsx',
+      OTHER_SCREEN,
+      'no-restricted-imports',
+    ],
+    [
+      'a rules module imports another screen',
+      'src/screens/home/homeData.ts',
+      OTHER_SCREEN,
+      'no-restricted-imports',
+    ],
+    ['a widget imports a screen', 'src/widgets/TopBar.tsx', SCREEN_FROM_ABOVE, 'no-restricted-imports'],
+  ])('fires when %s', async (_what, path, code, rule) => {
+    expect(await firing(path, code)).toContain(rule);
+  });
+
+  it.each([
+    ['a screen view uses React', 'src/screens/game/GameScreen.tsx', REACT],
+    ['the API frame fetches', 'src/services/apiFrame.ts', FETCH],
+    ['the scheduler sets timeouts', 'src/app/scheduler.ts', TIMEOUT],
+    ['a platform adapter imports Capacitor', 'src/platform/preferences.ts', CAPACITOR],
+    ['a screen view uses platform code', 'src/screens/game/GameScreen.tsx', PLATFORM],
+  ])('stays quiet when %s', async (_what, path, code) => {
+    const rules = await firing(path, code);
+    expect(rules.filter((r) => r.startsWith('no-restricted') || r.startsWith('fatal'))).toEqual([]);
+  });
+});

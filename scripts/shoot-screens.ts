@@ -1,0 +1,348 @@
+/**
+ * Screenshots every screen and dialog at 390×844 in light and dark, against an in-memory game server with a
+ * fixed clock and random source, the page clock frozen and Math.random seeded, so two runs of the same tree
+ * give the same pixels. Compare two folders with scripts/compare-shots.ts.
+ *
+ *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
+ */
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startApp, type RunningApp } from '../e2e/harness';
+import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from '../e2e/players';
+import { buildForE2e } from './e2e-build';
+
+const { values } = parseArgs({
+  options: {
+    out: { type: 'string', default: 'screenshots/screens' },
+    reuse: { type: 'boolean', default: false },
+    only: { type: 'string' },
+    width: { type: 'string', default: '390' },
+  },
+});
+
+const NOW = new Date('2026-12-16T09:00:00Z'); // a Wednesday, mid-week in Tehran
+const SEEDED_RANDOM = `(() => {
+  let s = 12345;
+  Math.random = () => { s = (s * 1103515245 + 12345) % 2147483648; return s / 2147483648; };
+})();`;
+
+/** A seeded source for the server's own draws (ids, opponents, prizes). */
+function serverRandom(): (n: number) => number {
+  let s = 42;
+  return (n) => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s % n;
+  };
+}
+
+interface Env {
+  app: RunningApp;
+  browser: Browser;
+  dark: boolean;
+}
+
+type Json = Record<string, unknown>;
+
+/** Opens the app with the page clock frozen at NOW; time moves only through `tick`. */
+async function open(env: Env, player?: Json): Promise<Page> {
+  const page = await openApp(env.browser, env.app, {
+    dark: env.dark,
+    ...(player ? { player } : {}),
+    initScripts: [SEEDED_RANDOM],
+    beforeLoad: async (p) => {
+      await p.setViewportSize({ width: Number(values.width), height: 844 });
+      await p.emulateMedia({ reducedMotion: 'reduce' });
+      // Frozen: the page's time moves only when `tick` moves it.
+      await p.clock.install({ time: NOW });
+      await p.clock.pauseAt(new Date(NOW.getTime() + 60_000));
+    },
+  });
+  page.on('pageerror', (error) => console.error('[page error]', error.message));
+  return page;
+}
+
+/** Moves the page clock on in small steps, letting replies and renders land between them. */
+async function tick(page: Page, ms: number): Promise<void> {
+  const step = 100;
+  for (let t = 0; t < ms; t += step) {
+    await page.clock.runFor(step);
+    await page.waitForTimeout(15);
+  }
+}
+
+async function waitText(page: Page, text: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (
+      await page
+        .getByText(text)
+        .first()
+        .isVisible()
+        .catch(() => false)
+    )
+      return;
+    await tick(page, 100);
+  }
+  throw new Error(`"${text}" did not show`);
+}
+
+async function click(page: Page, role: 'button' | 'tab' | 'option', name: string | RegExp): Promise<void> {
+  await page
+    .getByRole(role, { name, exact: typeof name === 'string' })
+    .first()
+    .click();
+}
+
+let counter = 0;
+const players = {
+  async graded(env: Env): Promise<Json> {
+    return registerFreePlayer(env.app, `آزمون${++counter}`, {
+      lastName: 'نما',
+      grade: GRADE,
+      rounds: [{ difficulty: 'easy', score: 120, correct: 8, questions: 10, seconds: 40 }],
+    });
+  },
+  async school(env: Env): Promise<Json> {
+    const nine = String(100000000 + ++counter * 7919).slice(0, 9);
+    return registerSchoolMember(
+      env.app,
+      `مدرسه${counter}`,
+      { code: 'KAVO4', nationalId: validNationalCode(nine) },
+      {
+        lastName: 'نما',
+        grade: GRADE,
+        rounds: [{ difficulty: 'medium', score: 480, correct: 5, questions: 10, seconds: 30 }],
+      },
+    );
+  },
+};
+
+/** Player codes are drawn by the server at random: shots mask them. */
+const codes = new Set<string>();
+
+async function home(env: Env, player?: Json): Promise<Page> {
+  const p = player ?? (await players.graded(env));
+  codes.add(String(p.player_code));
+  const page = await open(env, p);
+  await waitText(page, String(p.player_code));
+  await tick(page, 1500);
+  return page;
+}
+
+async function profile(env: Env): Promise<Page> {
+  const page = await home(env);
+  await click(page, 'button', 'پروفایل');
+  await waitText(page, 'کد یکتا:');
+  return page;
+}
+
+/** Each shot: a name and the steps that bring the page to what it shows. */
+const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
+  async splash(env) {
+    const page = await open(env);
+    await tick(page, 1000); // the logo has settled; the next screen comes at 1400 ms
+    return page;
+  },
+  async login(env) {
+    const page = await open(env);
+    await tick(page, 2500);
+    return page;
+  },
+  async 'login-school'(env) {
+    const page = await open(env);
+    await tick(page, 2500);
+    await click(page, 'tab', 'عضو مدرسه 🏫');
+    await tick(page, 500);
+    return page;
+  },
+  home: (env) => home(env),
+  async 'home-grade-dialog'(env) {
+    const p = await registerFreePlayer(env.app, `آزمون${++counter}`, { lastName: 'نما' });
+    codes.add(String(p.player_code));
+    const page = await open(env, p);
+    await waitText(page, 'انتخاب پایه تحصیلی (نسخه ۵)');
+    await tick(page, 800);
+    return page;
+  },
+  async 'home-wheel'(env) {
+    const page = await home(env);
+    await click(page, 'button', 'گردونه شانس روزانه');
+    await tick(page, 800);
+    return page;
+  },
+  async 'home-wheel-won'(env) {
+    const page = await home(env);
+    await click(page, 'button', 'گردونه شانس روزانه');
+    await tick(page, 500);
+    await click(page, 'button', 'بچرخون! 🎡');
+    await waitText(page, 'تبریک! برنده شدی:');
+    await tick(page, 800);
+    return page;
+  },
+  async 'home-banner-dialog'(env) {
+    const page = await home(env);
+    await page.getByTestId('banner-strip').locator('[role="button"], button').first().click();
+    await tick(page, 800);
+    return page;
+  },
+  async 'home-update-dialog'(env) {
+    const app = await startApp({ now: () => NOW, random: serverRandom(), latestVersionCode: 9 });
+    try {
+      const p = await registerFreePlayer(app, 'بروز', { lastName: 'نما', grade: GRADE });
+      codes.add(String(p.player_code));
+      const page = await open({ ...env, app }, p);
+      await waitText(page, String(p.player_code));
+      await tick(page, 2500);
+      return page;
+    } finally {
+      // The page keeps its rendered frame; the server is not needed for the picture.
+      setTimeout(() => void app.close(), 20_000);
+    }
+  },
+  async game(env) {
+    const page = await home(env);
+    await click(page, 'button', 'مود ساده (Easy)');
+    await page.getByTestId('question').waitFor({ state: 'visible' });
+    await tick(page, 1000);
+    return page;
+  },
+  async 'game-exit-dialog'(env) {
+    const page = await home(env);
+    await click(page, 'button', 'مود ساده (Easy)');
+    await page.getByTestId('question').waitFor({ state: 'visible' });
+    await tick(page, 500);
+    await click(page, 'button', 'بستن');
+    await tick(page, 800);
+    return page;
+  },
+  async result(env) {
+    const page = await home(env);
+    await click(page, 'button', 'مود ساده (Easy)');
+    await page.getByTestId('question').waitFor({ state: 'visible' });
+    for (let i = 0; i < 3; i++) {
+      await page.locator('[data-option-state]').first().click();
+      await tick(page, 1500);
+    }
+    await tick(page, 62_000);
+    await waitText(page, 'پایان مسابقه ضرب! 🏁');
+    await page.getByTestId('result-rank').waitFor();
+    await tick(page, 2000);
+    return page;
+  },
+  async duel(env) {
+    const page = await home(env, await players.school(env));
+    await click(page, 'button', 'دوئل آنلاین ۲ نفره');
+    await tick(page, 6000);
+    return page;
+  },
+  async leaderboard(env) {
+    const page = await home(env, await players.school(env));
+    await click(page, 'button', 'مشاهده جدول ردهبندی و نفرات برتر');
+    await tick(page, 1500);
+    return page;
+  },
+  async achievements(env) {
+    const page = await home(env);
+    await click(page, 'button', /نشانها/);
+    await tick(page, 1500);
+    return page;
+  },
+  async 'school-league'(env) {
+    const page = await home(env, await players.school(env));
+    await click(page, 'button', /جنگ مدارس/);
+    await tick(page, 1500);
+    return page;
+  },
+  async profile(env) {
+    const page = await profile(env);
+    await tick(page, 1500);
+    return page;
+  },
+  async 'profile-appearance'(env) {
+    const page = await profile(env);
+    await click(page, 'button', '🎨 ظاهر و فریم');
+    await tick(page, 1000);
+    return page;
+  },
+  async 'profile-gift'(env) {
+    const page = await profile(env);
+    await click(page, 'button', '🎁 کد هدیه');
+    await tick(page, 800);
+    return page;
+  },
+  async 'profile-reward'(env) {
+    const page = await profile(env);
+    await click(page, 'button', '🎁 کد هدیه');
+    await tick(page, 500);
+    await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).fill('MORVELA3');
+    await click(page, 'button', 'فعالسازی هدیه 🚀');
+    await waitText(page, 'بسیار عالی! ⭐');
+    await tick(page, 800);
+    return page;
+  },
+  async 'profile-bind-school'(env) {
+    const page = await profile(env);
+    await click(page, 'button', '🔗 اتصال به مدرسه');
+    await tick(page, 1500);
+    return page;
+  },
+  async 'profile-grade'(env) {
+    const page = await profile(env);
+    await click(page, 'button', 'انتخاب پایه تحصیلی');
+    await tick(page, 800);
+    return page;
+  },
+  async settings(env) {
+    const page = await home(env);
+    await click(page, 'button', 'تنظیمات');
+    await tick(page, 1500);
+    return page;
+  },
+  async 'settings-logout'(env) {
+    const page = await home(env);
+    await click(page, 'button', 'تنظیمات');
+    await tick(page, 800);
+    await click(page, 'button', /خروج از حساب کاربری/);
+    await tick(page, 800);
+    return page;
+  },
+};
+
+async function main(): Promise<void> {
+  const out = resolve(values.out);
+  mkdirSync(out, { recursive: true });
+  const dir = await buildForE2e({ reuse: values.reuse });
+  const browser = await launchBrowser();
+  let failed = 0;
+  try {
+    for (const dark of [false, true]) {
+      // A fresh server per theme, so both themes see the same ids and draws.
+      counter = 0;
+      const app = await startApp({ staticDir: dir, now: () => NOW, random: serverRandom() });
+      try {
+        for (const [name, shoot] of Object.entries(SHOTS)) {
+          if (values.only && !name.includes(values.only)) continue;
+          const file = join(out, `${name}-${dark ? 'dark' : 'light'}.png`);
+          try {
+            const page = await shoot({ app, browser, dark });
+            const mask = [...codes].map((code) => page.getByText(code));
+            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', mask });
+            await page.close();
+            console.log(file);
+          } catch (error) {
+            failed++;
+            console.error(`${name}: ${String(error)}`);
+          }
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  if (failed > 0) process.exitCode = 1;
+}
+
+await main();

@@ -1,0 +1,32 @@
+/**
+ * The one shape of a screen's observable state: read it, change it by an update (a rule: state in,
+ * state out), be told of changes. Views read it with `useSyncExternalStore(store.subscribe, store.current)`.
+ */
+export interface Store<S> {
+  readonly current: () => S;
+  /** Applies a rule to the state; an update that returns the same state tells no one. */
+  readonly apply: (update: (state: S) => S) => void;
+  readonly set: (state: S) => void;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export function createStore<S>(initial: S): Store<S> {
+  let state = initial;
+  const listeners = new Set<() => void>();
+  const set = (next: S): void => {
+    if (Object.is(next, state)) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    current: () => state,
+    apply: (update) => set(update(state)),
+    set,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
