@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect, useState, type JSX } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/renderScreen';
@@ -86,6 +86,19 @@ describe('focus on screen changes', () => {
     renderScreen(<Menu />);
     act(() => nav.replace(<NoHeading />));
     expect(active()).toBe(screen.getByRole('button', { name: 'روشن' }));
+  });
+
+  it('a control focused after a touch draws its ring only from the next key on; after a key, at once', () => {
+    renderScreen(<Menu />);
+    fireEvent.pointerDown(document.body);
+    act(() => nav.replace(<NoHeading />));
+    const control = screen.getByRole('button', { name: 'روشن' });
+    expect(control).toHaveAttribute('data-entry-focus');
+    fireEvent.keyDown(control, { key: 'Tab' });
+    expect(control).not.toHaveAttribute('data-entry-focus');
+
+    act(() => nav.replace(<NoHeading />));
+    expect(screen.getByRole('button', { name: 'روشن' })).not.toHaveAttribute('data-entry-focus');
   });
 
   it('a screen that draws its heading later gets focus when it appears', async () => {

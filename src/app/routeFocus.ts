@@ -34,6 +34,26 @@ export function entryTarget(box: HTMLElement): HTMLElement | null {
   return [...box.querySelectorAll(CONTROLS)].find((c): c is HTMLElement => isUsable(c, box)) ?? null;
 }
 
+// Whether the pupil's last input was a key: only then does a control focused by a screen change draw its
+// ring at once (a touch or a launch would otherwise light up a control nobody chose).
+let keyboardUser = false;
+
+const ENTRY_FOCUS_ATTRIBUTE = 'data-entry-focus';
+
+function focusQuietly(target: HTMLElement): void {
+  if (!keyboardUser && target.tagName !== 'H1') {
+    target.setAttribute(ENTRY_FOCUS_ATTRIBUTE, '');
+    const show = (): void => {
+      target.removeAttribute(ENTRY_FOCUS_ATTRIBUTE);
+      target.removeEventListener('blur', show);
+      document.removeEventListener('keydown', show, true);
+    };
+    target.addEventListener('blur', show);
+    document.addEventListener('keydown', show, true);
+  }
+  target.focus();
+}
+
 /** Focuses the screen's entry target; a screen still loading is watched until it has one. */
 function focusEntry(box: HTMLElement): () => void {
   const tryFocus = (): boolean => {
@@ -46,7 +66,7 @@ function focusEntry(box: HTMLElement): () => void {
       return true;
     const target = entryTarget(box);
     if (!target) return false;
-    target.focus();
+    focusQuietly(target);
     return true;
   };
   if (tryFocus()) return () => undefined;
@@ -69,8 +89,20 @@ export function useRouteFocus(routes: readonly RouteLike[]): void {
       const box = target.closest<HTMLElement>('[data-route]');
       if (box) lastFocused.current.set(Number(box.dataset.route), target);
     };
+    const onKey = (): void => {
+      keyboardUser = true;
+    };
+    const onPointer = (): void => {
+      keyboardUser = false;
+    };
     document.addEventListener('focusin', remember);
-    return () => document.removeEventListener('focusin', remember);
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    return () => {
+      document.removeEventListener('focusin', remember);
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+    };
   }, []);
 
   useLayoutEffect(() => {
@@ -86,7 +118,7 @@ export function useRouteFocus(routes: readonly RouteLike[]): void {
     const returning = before?.some((r) => r.key === top.key) ?? false;
     const opener = returning ? lastFocused.current.get(top.key) : undefined;
     if (opener && isUsable(opener, box)) {
-      opener.focus();
+      focusQuietly(opener);
       return;
     }
     return focusEntry(box);
