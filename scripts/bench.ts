@@ -1,22 +1,37 @@
-// `npm run bench`: size, first paint and frame cost of the app in headless Chromium with the CPU
-// slowed 4×. A measurement, not a test: it prints figures and asserts nothing.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// `npm run bench`: what a pupil waits for on a slow phone, measured in headless Chromium at 390×844 with
+// the CPU slowed 4×: the code loaded before the first screen is usable, paint times against a bare
+// Vite + React page built in the same run, and all main-thread work per frame in a round (answering and
+// idle), the wheel spin and a pull-to-refresh. A measurement, not a test: it prints each figure beside its
+// goal, writes the raw figures to bench-results/, and fails only when it cannot run.
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
+import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 3;
-const FCP_RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROUND_MS = 10_000;
-const EASY_CAPACITY = 38;
+const TAP_EVERY_MS = 550;
+const FRAME_MS = 1000 / 60;
+const LONG_TASK_MS = 50;
 const WORK = resolve(ROOT, '.tmp/bench');
+const RESULTS = resolve(ROOT, 'bench-results');
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'blink.user_timing',
+  'loading',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+];
 
-const median = (xs: number[]): number => quantile(xs, 0.5);
+// ---------------------------------------------------------------------------------------------------
+// Numbers
+
 function quantile(xs: number[], q: number): number {
   if (xs.length === 0) return NaN;
   const sorted = [...xs].sort((a, b) => a - b);
@@ -25,7 +40,11 @@ function quantile(xs: number[], q: number): number {
   const hi = Math.ceil(pos);
   return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
 }
-const fmt = (x: number, digits = 2): string => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
+const median = (xs: number[]): number => quantile(xs, 0.5);
+const fmt = (x: number, digits = 1): string => (Number.isFinite(x) ? x.toFixed(digits) : 'n/a');
+
+// ---------------------------------------------------------------------------------------------------
+// Builds
 
 async function buildApp(outDir: string): Promise<void> {
   process.env.VITE_SERVER_URL = '';
@@ -38,7 +57,7 @@ async function buildApp(outDir: string): Promise<void> {
   });
 }
 
-/** A page that renders one React element, built with the same bundler settings as the app. */
+/** The yardstick: a page that renders one React element, bundled by the same Vite. */
 async function buildBareReact(outDir: string): Promise<void> {
   const src = join(WORK, 'bare');
   mkdirSync(src, { recursive: true });
@@ -62,48 +81,261 @@ async function buildBareReact(outDir: string): Promise<void> {
   });
 }
 
-/** Gzipped size (KB) of the entry script and stylesheets that index.html loads. */
-function entrySizes(dist: string): { js: number; css: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const gz = (file: string): number => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length / 1024;
-  const scripts = [...html.matchAll(/<script[^>]+type="module"[^>]+src="\.?\/?([^"]+)"/g)].map((m) => m[1]!);
-  const styles = [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+)"/g)].map((m) => m[1]!);
-  return { js: scripts.reduce((n, f) => n + gz(f), 0), css: styles.reduce((n, f) => n + gz(f), 0) };
+// ---------------------------------------------------------------------------------------------------
+// Traces
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { documentLoaderURL?: string } };
 }
 
-async function throttle(page: Page): Promise<void> {
+interface Task {
+  start: number;
+  end: number;
+}
+
+interface MainThread {
+  /** Top-level tasks of the page's renderer main thread, in ms on the trace clock, outermost only. */
+  tasks: Task[];
+  /** performance.mark() names → trace time (ms). */
+  marks: Map<string, number>;
+  firstContentfulPaint?: number;
+}
+
+/**
+ * The main thread of the page that set `mark`, with its top-level tasks. A task nested in another
+ * top-level task (RunTask inside ThreadControllerImpl::RunTask, mojo messages) is part of it, not a second task.
+ */
+function readTrace(trace: Buffer, mark: string): MainThread {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const owner = events.find((e) => e.name === mark && e.cat.includes('blink.user_timing'));
+  if (!owner) throw new Error(`the trace has no mark ${mark}`);
+  const onMain = (e: TraceEvent): boolean => e.pid === owner.pid && e.tid === owner.tid;
+  const spans = events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.cat.split(',').includes('toplevel') && (e.dur ?? 0) > 0)
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + e.dur!) / 1000 }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const tasks: Task[] = [];
+  for (const span of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && span.start < last.end) last.end = Math.max(last.end, span.end);
+    else tasks.push({ ...span });
+  }
+  const marks = new Map<string, number>();
+  for (const e of events) {
+    if (onMain(e) && e.cat.includes('blink.user_timing') && e.name.startsWith('bench-'))
+      marks.set(e.name, e.ts / 1000);
+  }
+  const fcp = events.find((e) => onMain(e) && e.name === 'firstContentfulPaint');
+  return { tasks, marks, firstContentfulPaint: fcp ? fcp.ts / 1000 : undefined };
+}
+
+/** Tasks clipped to [from, to]. */
+function within(tasks: Task[], from: number, to: number): Task[] {
+  return tasks
+    .filter((t) => t.end > from && t.start < to)
+    .map((t) => ({ start: Math.max(t.start, from), end: Math.min(t.end, to) }));
+}
+
+interface FrameFigures {
+  /** Main-thread busy time per frame (ms), all kinds of work. */
+  p50: number;
+  p95: number;
+  max: number;
+  frames: number;
+  longTasks: number;
+  longestTask: number;
+  busyShare: number;
+}
+
+/**
+ * All main-thread work per frame over [from, to]. Frames are 60 Hz slots; a task that runs past the end
+ * of its slot holds that frame back, so the frame lasts until the task ends and its work counts whole.
+ */
+function frameFigures(thread: MainThread, from: number, to: number): FrameFigures {
+  const tasks = within(thread.tasks, from, to);
+  const perFrame: number[] = [];
+  let k = 0;
+  for (let start = from; start < to;) {
+    let end = Math.min(start + FRAME_MS, to);
+    let busy = 0;
+    while (k < tasks.length && tasks[k]!.start < end) {
+      const task = tasks[k]!;
+      end = Math.max(end, Math.min(task.end, to));
+      busy += task.end - Math.max(task.start, start);
+      k++;
+    }
+    perFrame.push(busy);
+    start = end;
+  }
+  const durations = tasks.map((t) => t.end - t.start);
+  const busy = durations.reduce((n, d) => n + d, 0);
+  return {
+    p50: median(perFrame),
+    p95: quantile(perFrame, 0.95),
+    max: Math.max(0, ...perFrame),
+    frames: perFrame.length,
+    longTasks: durations.filter((d) => d > LONG_TASK_MS).length,
+    longestTask: Math.max(0, ...durations),
+    busyShare: busy / (to - from),
+  };
+}
+
+/** Total blocking time and the longest task between two instants. */
+function blocking(thread: MainThread, from: number, to: number): { tbt: number; longest: number } {
+  const durations = within(thread.tasks, from, to).map((t) => t.end - t.start);
+  return {
+    tbt: durations.reduce((n, d) => n + Math.max(0, d - LONG_TASK_MS), 0),
+    longest: Math.max(0, ...durations),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Pages
+
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
 }
 
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
-  const context = await newPhoneContext(browser);
+/** In-page probe: marks `bench-ready` once `ready()` holds, then stops watching; keeps FCP and LCP. */
+function readyProbe(ready: string): string {
+  return `(() => {
+    const ready = () => { ${ready} };
+    window.__bench = { fcp: NaN, lcp: NaN, ready: NaN };
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__bench.lcp = e.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const check = (observer) => {
+      if (!document.getElementById('root') || !ready()) return;
+      observer.disconnect();
+      window.__bench.ready = performance.now();
+      performance.mark('bench-ready');
+    };
+    const observer = new MutationObserver(() => check(observer));
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })();`;
+}
+
+const BARE_READY = "return document.querySelector('#root h1') !== null;";
+const LOGIN_READY = 'return document.querySelector(\'main [role="tablist"] [role="tab"]\') !== null;';
+// Home is ready once all four loads are applied: standing, events and banners, modes; no spinner left.
+const HOME_READY = `
+  const rank = document.querySelector('[data-testid="weekly-rank"]');
+  return !!rank && (rank.textContent || '').startsWith('#') &&
+    document.querySelector('[data-testid="banner-strip"]') !== null &&
+    document.querySelector('[role="option"]') !== null &&
+    document.querySelector('[role="progressbar"]') === null;`;
+
+interface LoadFigures {
+  /** Gzip KB of every script and stylesheet that had arrived when the screen became ready. */
+  jsKb: number;
+  cssKb: number;
+  files: number;
+  /** KB that came over the wire (bodies as sent, compressed or not, and headers), every kind of file. */
+  transferKb: number;
+  fcp: number;
+  lcp: number;
+  ready: number;
+  /** From first contentful paint to ready. */
+  tbt: number;
+  longestTask: number;
+}
+
+async function measureLoad(
+  browser: Browser,
+  url: string,
+  ready: string,
+  player?: Record<string, unknown>,
+): Promise<LoadFigures> {
+  const context = await newPhoneContext(browser, { player, initScripts: [readyProbe(ready)] });
   const page = await context.newPage();
+  const arrived: { kind: 'js' | 'css' | 'other'; at: Promise<{ end: number; kb: number; wire: number }> }[] =
+    [];
+  page.on('requestfinished', (request) => {
+    const type = request.resourceType();
+    const kind = type === 'stylesheet' ? 'css' : type === 'script' ? 'js' : 'other';
+    const at = (async () => {
+      const response = await request.response();
+      const body = kind !== 'other' && response ? await response.body() : Buffer.alloc(0);
+      const sizes = await request.sizes();
+      const timing = request.timing();
+      return {
+        end: timing.startTime + timing.responseEnd,
+        kb: gzipSync(body, { level: 9 }).length / 1024,
+        wire: (sizes.responseBodySize + sizes.responseHeadersSize) / 1024,
+      };
+    })();
+    arrived.push({ kind, at });
+  });
   await throttle(page);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
-  const fcp = await page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) done(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
+  await page.waitForFunction(
+    () => Number.isFinite((window as { __bench?: { ready: number } }).__bench?.ready),
+    null,
+    {
+      timeout: 60_000,
+      polling: 250,
+    },
   );
+  await page.waitForTimeout(300); // LCP settles on what was drawn with the screen
+  const inPage = await page.evaluate(() => {
+    const b = (window as unknown as { __bench: { fcp: number; lcp: number; ready: number } }).__bench;
+    return { ...b, origin: performance.timeOrigin };
+  });
+  const thread = readTrace(await browser.stopTracing(), 'bench-ready');
+  const readyAt = inPage.origin + inPage.ready;
+  let jsKb = 0;
+  let cssKb = 0;
+  let files = 0;
+  let transferKb = 0;
+  for (const file of arrived) {
+    const { end, kb, wire } = await file.at;
+    if (end > readyAt) continue;
+    files++;
+    transferKb += wire;
+    if (file.kind === 'js') jsKb += kb;
+    else if (file.kind === 'css') cssKb += kb;
+  }
   await context.close();
-  return fcp;
+  const readyTrace = thread.marks.get('bench-ready')!;
+  const { tbt, longest } = blocking(thread, thread.firstContentfulPaint ?? readyTrace, readyTrace);
+  return {
+    jsKb,
+    cssKb,
+    files,
+    transferKb,
+    fcp: inPage.fcp,
+    lcp: inPage.lcp,
+    ready: inPage.ready,
+    tbt,
+    longestTask: longest,
+  };
 }
 
+async function post(app: RunningApp, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(app.url + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A new free player with a grade (so home asks nothing) who may spin the wheel today. */
 async function registerPlayer(app: RunningApp): Promise<Record<string, unknown>> {
-  const post = async (path: string, body: unknown): Promise<Record<string, unknown>> => {
-    const response = await fetch(app.url + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
-  const reply = await post('/api/auth.php', {
+  const reply = await post(app, '/api/auth.php', {
     first_name: 'سنجه',
     last_name: 'بنچ',
     user_type: 'free',
@@ -112,7 +344,7 @@ async function registerPlayer(app: RunningApp): Promise<Record<string, unknown>>
   });
   const player = reply.player as Record<string, unknown>;
   const grade = 'پایه پنجم ابتدایی';
-  await post('/api/profile.php', {
+  await post(app, '/api/profile.php', {
     action: 'update_grade',
     player_id: player.id,
     player_code: player.player_code,
@@ -121,134 +353,265 @@ async function registerPlayer(app: RunningApp): Promise<Record<string, unknown>>
   return { ...player, grade };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
+async function openHome(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
+  const context = await newPhoneContext(browser, { player });
+  const page = await context.newPage();
+  await page.goto(app.url + '/');
+  await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+  return { context, page };
 }
 
-const SCRIPT_EVENTS = new Set([
-  'FunctionCall',
-  'FireAnimationFrame',
-  'RunMicrotasks',
-  'TimerFire',
-  'EventDispatch',
-  'EvaluateScript',
-  'MinorGC',
-  'MajorGC',
-]);
-
-interface RoundFigures {
-  scriptMedian: number;
-  scriptP95: number;
-  gapP95: number;
-  gapMedian: number;
-  longTasks: number;
-  drainError: number;
-  frames: number;
-}
-
-/** Script time per frame, frame gaps and long tasks from a trace of the page's main thread. */
-function analyseTrace(trace: Buffer): Omit<RoundFigures, 'drainError'> {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const frameEvents = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X');
-  // The page's main thread is the one that runs the animation frames.
-  const counts = new Map<string, number>();
-  for (const e of frameEvents) counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
-  const main = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const onMain = (e: TraceEvent): boolean => `${e.pid}:${e.tid}` === main;
-
-  // One frame may run several callbacks: callbacks within 2 ms belong to the same frame.
-  const frameStarts: number[] = [];
-  for (const e of frameEvents.filter(onMain).sort((a, b) => a.ts - b.ts)) {
-    if (frameStarts.length === 0 || e.ts - frameStarts[frameStarts.length - 1]! > 2000)
-      frameStarts.push(e.ts);
+/**
+ * Traces the page's main thread while `act` runs; returns its frame figures over that time. With `done`
+ * (a condition on the DOM), the time ends where it first holds, so the frames after the interaction
+ * do not water the figures down.
+ */
+async function traced(
+  browser: Browser,
+  page: Page,
+  act: () => Promise<void>,
+  done?: string,
+): Promise<FrameFigures> {
+  if (done) {
+    // Watches only elements coming and going, so the watching costs next to nothing per frame.
+    await page.evaluate(`(() => {
+      const state = {};
+      const holds = () => { ${done} };
+      const observer = new MutationObserver(() => {
+        if (!holds()) return;
+        observer.disconnect();
+        performance.mark('bench-done');
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    })()`);
   }
-  // Script intervals, merged so nested events count once.
-  const spans = events
-    .filter((e) => onMain(e) && e.ph === 'X' && SCRIPT_EVENTS.has(e.name) && (e.dur ?? 0) > 0)
-    .map((e) => [e.ts, e.ts + e.dur!] as [number, number])
-    .sort((a, b) => a[0] - b[0]);
-  const merged: [number, number][] = [];
-  for (const span of spans) {
-    const last = merged[merged.length - 1];
-    if (last && span[0] <= last[1]) last[1] = Math.max(last[1], span[1]);
-    else merged.push([...span]);
-  }
-  const perFrame: number[] = [];
-  const gaps: number[] = [];
-  let k = 0;
-  for (let i = 0; i + 1 < frameStarts.length; i++) {
-    const [start, end] = [frameStarts[i]!, frameStarts[i + 1]!];
-    gaps.push((end - start) / 1000);
-    while (k < merged.length && merged[k]![1] <= start) k++;
-    let busy = 0;
-    for (let j = k; j < merged.length && merged[j]![0] < end; j++) {
-      busy += Math.max(0, Math.min(end, merged[j]![1]) - Math.max(start, merged[j]![0]));
-    }
-    perFrame.push(busy / 1000);
-  }
-  const longTasks = events.filter(
-    (e) =>
-      onMain(e) &&
-      e.ph === 'X' &&
-      (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-      (e.dur ?? 0) > 50_000,
-  ).length;
-  return {
-    scriptMedian: median(perFrame),
-    scriptP95: quantile(perFrame, 0.95),
-    gapMedian: median(gaps),
-    gapP95: quantile(gaps, 0.95),
-    longTasks,
-    frames: frameStarts.length,
-  };
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => performance.mark('bench-start'));
+  await act();
+  await page.evaluate(() => performance.mark('bench-end'));
+  const thread = readTrace(await browser.stopTracing(), 'bench-start');
+  const end = Math.min(thread.marks.get('bench-done') ?? Infinity, thread.marks.get('bench-end')!);
+  if (done && !thread.marks.has('bench-done')) console.warn('  (the interaction did not finish in time)');
+  return frameFigures(thread, thread.marks.get('bench-start')!, end);
 }
 
-interface BarSample {
-  ts: number;
-  width: number;
-}
+/** Where to tap for an answer: the correct option, or another one when `wrong`. */
+const ANSWER_POINT = `((wrong) => {
+  const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const q = document.querySelector('[data-testid="question"]');
+  const factors = q ? (digits(q.textContent || '').match(/\\d+/g) || []).map(Number) : [];
+  const options = [...document.querySelectorAll('[data-option-state="open"]')];
+  if (options.length === 0) return null;
+  const correct = factors.length >= 2 ? factors[0] * factors[1] : NaN;
+  const pick = options.find((o) => (Number(digits(o.textContent || '')) === correct) !== wrong) || options[0];
+  const box = pick.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})`;
 
-/** Reads the time bar right after a frame: its fill, and that frame's time (ms). */
-const SAMPLE_BAR = `new Promise((done) => requestAnimationFrame((ts) => setTimeout(() => {
-  const bar = document.querySelector('main [role="progressbar"][aria-valuenow]');
-  const fill = bar && bar.firstElementChild && bar.firstElementChild.firstElementChild;
-  done({ ts, width: fill ? parseFloat(fill.style.width) : NaN });
-}, 0)))`;
+interface RoundFigures extends FrameFigures {
+  taps: number;
+}
 
 async function measureRound(
   browser: Browser,
   app: RunningApp,
   player: Record<string, unknown>,
+  answering: boolean,
 ): Promise<RoundFigures> {
-  const context = await newPhoneContext(browser, { player });
-  const page = await context.newPage();
-  await page.goto(app.url + '/');
+  const { context, page } = await openHome(browser, app, player);
   await page.getByRole('button', { name: 'مود ساده (Easy)' }).click({ timeout: 20_000 });
   await page.getByTestId('question').waitFor();
   await throttle(page);
-  await page.waitForTimeout(500); // let the round's first frames and the push animation settle
-
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8'],
+  await page.waitForTimeout(800); // the push and the first frames settle
+  let taps = 0;
+  const figures = await traced(browser, page, async () => {
+    const until = Date.now() + ROUND_MS;
+    while (Date.now() < until) {
+      const next = Date.now() + TAP_EVERY_MS;
+      if (answering) {
+        // One answer in five is wrong, so both feedbacks are drawn.
+        const wrong = (taps + 1) % 5 === 0;
+        const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
+        if (point) {
+          await page.touchscreen.tap(point.x, point.y);
+          taps++;
+        }
+      }
+      await page.waitForTimeout(Math.max(0, next - Date.now()));
+    }
   });
-  const first = await page.evaluate<BarSample>(SAMPLE_BAR);
-  await page.waitForTimeout(ROUND_MS);
-  const last = await page.evaluate<BarSample>(SAMPLE_BAR);
-  const trace = await browser.stopTracing();
   await context.close();
+  return { ...figures, taps };
+}
 
-  const figures = analyseTrace(trace);
-  const drainedMs = ((first.width - last.width) / 100) * EASY_CAPACITY * 1000;
-  const realMs = last.ts - first.ts;
-  return { ...figures, drainError: drainedMs - realMs };
+async function measureWheel(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
+  const { context, page } = await openHome(browser, app, player);
+  await page.getByRole('button', { name: 'گردونه شانس روزانه' }).click();
+  const spin = page.getByRole('button', { name: 'بچرخون! 🎡' });
+  await spin.waitFor();
+  await throttle(page);
+  await page.waitForTimeout(600);
+  const box = (await spin.boundingBox())!;
+  const figures = await traced(
+    browser,
+    page,
+    async () => {
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait
+    },
+    "return [...document.querySelectorAll('h2')].some((h) => (h.textContent || '').startsWith('تبریک'));",
+  );
+  await context.close();
+  return figures;
+}
+
+async function measurePull(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
+  const { context, page } = await openHome(browser, app, player);
+  const cdp = await throttle(page);
+  await page.waitForTimeout(600);
+  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + 20;
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  const figures = await traced(
+    browser,
+    page,
+    async () => {
+      await finger('touchStart');
+      for (let dy = 12; dy <= 240; dy += 12) {
+        await finger('touchMove', dy);
+        await page.waitForTimeout(16);
+      }
+      await finger('touchEnd');
+      await page.waitForTimeout(4000); // the reload and the indicator going away
+    },
+    'state.seen ||= document.querySelector(\'[role="progressbar"]\') !== null; return state.seen && document.querySelector(\'[role="progressbar"]\') === null;',
+  );
+  await context.close();
+  return figures;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Report
+
+interface Run {
+  bare: LoadFigures;
+  login: LoadFigures;
+  home: LoadFigures;
+  answering: RoundFigures;
+  idle: RoundFigures;
+  wheel: FrameFigures;
+  pull: FrameFigures;
+}
+
+interface Row {
+  label: string;
+  unit: string;
+  /** The figure of one run; larger is worse. */
+  of: (run: Run) => number;
+  goal?: number;
+  goalText?: string;
+  /** A count where fewer is worse (the taps made). */
+  higherIsBetter?: boolean;
+}
+
+const ratio = (a: number, b: number): number => a / b;
+const rows: Row[] = [
+  { label: 'JS gzip before login is interactive', unit: 'KB', of: (r) => r.login.jsKb },
+  { label: 'JS gzip before home is interactive', unit: 'KB', of: (r) => r.home.jsKb },
+  { label: 'JS gzip of the bare page', unit: 'KB', of: (r) => r.bare.jsKb },
+  { label: '  login path / bare', unit: '×', of: (r) => ratio(r.login.jsKb, r.bare.jsKb), goal: 1.6 },
+  { label: '  home path / bare', unit: '×', of: (r) => ratio(r.home.jsKb, r.bare.jsKb), goal: 1.6 },
+  { label: 'CSS gzip before login is interactive', unit: 'KB', of: (r) => r.login.cssKb },
+  { label: 'CSS gzip before home is interactive', unit: 'KB', of: (r) => r.home.cssKb },
+  { label: 'sent over the wire before login is ready', unit: 'KB', of: (r) => r.login.transferKb },
+  { label: 'sent over the wire before home is ready', unit: 'KB', of: (r) => r.home.transferKb },
+  { label: 'FCP login', unit: 'ms', of: (r) => r.login.fcp },
+  { label: '  FCP home', unit: 'ms', of: (r) => r.home.fcp },
+  { label: '  FCP bare', unit: 'ms', of: (r) => r.bare.fcp },
+  { label: '  FCP login / bare', unit: '×', of: (r) => ratio(r.login.fcp, r.bare.fcp) },
+  { label: 'LCP login', unit: 'ms', of: (r) => r.login.lcp },
+  { label: '  LCP bare', unit: 'ms', of: (r) => r.bare.lcp },
+  { label: '  LCP login / bare', unit: '×', of: (r) => ratio(r.login.lcp, r.bare.lcp) },
+  {
+    label: 'returning player LCP (home)',
+    unit: 'ms',
+    of: (r) => r.home.lcp,
+    goal: SPLASH_WAIT_MS + 300,
+    goalText: `≤ splash ${SPLASH_WAIT_MS} + 300 ms`,
+  },
+  { label: 'TBT login, FCP→ready', unit: 'ms', of: (r) => r.login.tbt },
+  { label: '  TBT bare, FCP→ready', unit: 'ms', of: (r) => r.bare.tbt },
+  { label: 'home: TBT, first paint→ready', unit: 'ms', of: (r) => r.home.tbt, goal: 200 },
+  { label: 'home: longest task, first paint→ready', unit: 'ms', of: (r) => r.home.longestTask, goal: 100 },
+  { label: 'login ready (after navigation start)', unit: 'ms', of: (r) => r.login.ready },
+  { label: '  home ready', unit: 'ms', of: (r) => r.home.ready },
+  { label: 'round answering: work/frame p50', unit: 'ms', of: (r) => r.answering.p50 },
+  { label: 'round answering: work/frame p95', unit: 'ms', of: (r) => r.answering.p95, goal: 12 },
+  { label: 'round answering: work/frame max', unit: 'ms', of: (r) => r.answering.max },
+  { label: 'round answering: tasks > 50 ms', unit: '', of: (r) => r.answering.longTasks, goal: 0 },
+  { label: 'round answering: longest task', unit: 'ms', of: (r) => r.answering.longestTask },
+  { label: 'round answering: answers tapped', unit: '', of: (r) => r.answering.taps, higherIsBetter: true },
+  { label: 'round idle: work/frame p50', unit: 'ms', of: (r) => r.idle.p50 },
+  { label: 'round idle: work/frame p95', unit: 'ms', of: (r) => r.idle.p95, goal: 8 },
+  { label: 'round idle: work/frame max', unit: 'ms', of: (r) => r.idle.max },
+  { label: 'round idle: tasks > 50 ms', unit: '', of: (r) => r.idle.longTasks },
+  { label: 'wheel spin: work/frame p50', unit: 'ms', of: (r) => r.wheel.p50 },
+  { label: 'wheel spin: work/frame p95', unit: 'ms', of: (r) => r.wheel.p95, goal: 12 },
+  { label: 'wheel spin: work/frame max', unit: 'ms', of: (r) => r.wheel.max },
+  { label: 'wheel spin: tasks > 50 ms', unit: '', of: (r) => r.wheel.longTasks },
+  { label: 'pull-to-refresh: work/frame p50', unit: 'ms', of: (r) => r.pull.p50 },
+  { label: 'pull-to-refresh: work/frame p95', unit: 'ms', of: (r) => r.pull.p95, goal: 12 },
+  { label: 'pull-to-refresh: work/frame max', unit: 'ms', of: (r) => r.pull.max },
+  { label: 'pull-to-refresh: tasks > 50 ms', unit: '', of: (r) => r.pull.longTasks },
+];
+
+function report(runs: Run[]): void {
+  console.log(
+    `\nCPU ${CPU_SLOWDOWN}× slower, 390×844, ${runs.length} runs; "worst" is the worst run of each figure. ` +
+      'Work per frame = all top-level tasks of the renderer main thread (script, style, layout, paint, commit) per 60 Hz frame; ' +
+      'a frame held back by a longer task lasts until it ends. Wheel: tap until the prize shows; pull: touch until the reload is drawn.\n',
+  );
+  const head = `${'figure'.padEnd(42)} ${'median'.padStart(9)} ${'worst'.padStart(9)}  goal`;
+  console.log(head);
+  console.log('-'.repeat(head.length + 22));
+  for (const row of rows) {
+    const values = runs.map(row.of);
+    const med = median(values);
+    const worst = row.higherIsBetter ? Math.min(...values) : Math.max(...values);
+    const digits = row.unit === '×' ? 2 : row.unit === '' ? 0 : 1;
+    const value = (x: number): string => `${fmt(x, digits)}${row.unit === '×' ? '×' : ''}`.padStart(9);
+    const goal =
+      row.goal === undefined
+        ? ''
+        : `${row.goalText ?? `≤ ${row.goal}${row.unit === '×' ? '×' : row.unit ? ` ${row.unit}` : ''}`}  ` +
+          `median ${med <= row.goal ? 'ok' : 'over'}, worst ${worst <= row.goal ? 'ok' : 'over'}`;
+    console.log(`${row.label.padEnd(42)} ${value(med)} ${value(worst)}  ${goal}`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+/**
+ * Asks once for every built file in both encodings: the local server compresses a file on its first
+ * request, which a deployed server has done before any pupil comes.
+ */
+async function warmUp(app: RunningApp, dist: string): Promise<void> {
+  const files = ['', ...readdirSync(join(dist, 'assets')).map((name) => `assets/${name}`)];
+  for (const file of files) {
+    for (const encoding of ['br', 'gzip']) {
+      const response = await fetch(`${app.url}/${file}`, { headers: { 'Accept-Encoding': encoding } });
+      await response.arrayBuffer();
+    }
+  }
 }
 
 async function main(): Promise<void> {
+  const started = Date.now();
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   const appDist = join(WORK, 'app');
@@ -257,48 +620,28 @@ async function main(): Promise<void> {
   await buildApp(appDist);
   await buildBareReact(bareDist);
 
-  const appSize = entrySizes(appDist);
-  const bareSize = entrySizes(bareDist);
-
   const browser = await launchBrowser();
   // Both pages come from the local game server, so they are served the same way.
   const game = await startApp({ staticDir: appDist });
   const bare = await startApp({ staticDir: bareDist });
+  const runs: Run[] = [];
   try {
-    const appFcp: number[] = [];
-    const bareFcp: number[] = [];
-    for (let i = 0; i < FCP_RUNS; i++) {
-      appFcp.push(await firstContentfulPaint(browser, game.url + '/'));
-      bareFcp.push(await firstContentfulPaint(browser, bare.url + '/'));
-    }
-
-    const rounds: RoundFigures[] = [];
-    for (let i = 0; i < RUNS; i++) rounds.push(await measureRound(browser, game, await registerPlayer(game)));
-    const pick = (key: keyof RoundFigures): number => median(rounds.map((r) => r[key]));
-
-    console.log(`\nCPU slowed ${CPU_SLOWDOWN}×; medians of ${RUNS} rounds and ${FCP_RUNS} page loads\n`);
-    console.log('(a) entry bundle, gzip');
-    console.log(`    app   JS ${fmt(appSize.js)} KB   CSS ${fmt(appSize.css)} KB`);
-    console.log(`    bare  JS ${fmt(bareSize.js)} KB   CSS ${fmt(bareSize.css)} KB`);
-    console.log(`    JS ratio app/bare ${fmt(appSize.js / bareSize.js)}×   (goal ≤ 1.60×)`);
-    console.log('(b) first contentful paint');
-    console.log(
-      `    app ${fmt(median(appFcp), 0)} ms   bare ${fmt(median(bareFcp), 0)} ms   ratio ${fmt(median(appFcp) / median(bareFcp))}×`,
-    );
-    console.log(`(c) running easy round, ${ROUND_MS / 1000} s`);
-    console.log(
-      `    script per frame   median ${fmt(pick('scriptMedian'))} ms   p95 ${fmt(pick('scriptP95'))} ms   (goal p95 ≤ 4 ms)`,
-    );
-    console.log(
-      `    gap between frames median ${fmt(pick('gapMedian'))} ms   p95 ${fmt(pick('gapP95'))} ms   (${fmt(pick('frames'), 0)} frames)`,
-    );
-    console.log(`    tasks over 50 ms   ${fmt(pick('longTasks'), 0)}   (goal 0)`);
-    console.log(
-      `    drain − real time  ${fmt(pick('drainError'))} ms   (goal within one frame, ${fmt(pick('gapMedian'))} ms)`,
-    );
-    for (const [i, r] of rounds.entries()) {
+    await warmUp(game, appDist);
+    await warmUp(bare, bareDist);
+    for (let i = 0; i < RUNS; i++) {
+      const run: Run = {
+        bare: await measureLoad(browser, bare.url + '/', BARE_READY),
+        login: await measureLoad(browser, game.url + '/', LOGIN_READY),
+        home: await measureLoad(browser, game.url + '/', HOME_READY, await registerPlayer(game)),
+        answering: await measureRound(browser, game, await registerPlayer(game), true),
+        idle: await measureRound(browser, game, await registerPlayer(game), false),
+        wheel: await measureWheel(browser, game, await registerPlayer(game)),
+        pull: await measurePull(browser, game, await registerPlayer(game)),
+      };
+      runs.push(run);
       console.log(
-        `      run ${i + 1}: script med ${fmt(r.scriptMedian)} p95 ${fmt(r.scriptP95)} ms, gap p95 ${fmt(r.gapP95)} ms, long tasks ${r.longTasks}, drain error ${fmt(r.drainError)} ms`,
+        `run ${i + 1}/${RUNS}: JS login ${fmt(run.login.jsKb)} KB, home ${fmt(run.home.jsKb)} KB, bare ${fmt(run.bare.jsKb)} KB; ` +
+          `round p95 answering ${fmt(run.answering.p95)} ms, idle ${fmt(run.idle.p95)} ms (${Math.round((Date.now() - started) / 1000)} s)`,
       );
     }
   } finally {
@@ -306,6 +649,11 @@ async function main(): Promise<void> {
     await bare.close();
     await browser.close();
   }
+  report(runs);
+  mkdirSync(RESULTS, { recursive: true });
+  const file = join(RESULTS, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, runs }, null, 2));
+  console.log(`\nraw figures: ${file} (${Math.round((Date.now() - started) / 1000)} s in all)`);
 }
 
 main().catch((error: unknown) => {

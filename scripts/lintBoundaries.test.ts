@@ -8,9 +8,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 let eslint: ESLint;
 
-beforeAll(() => {
+// The first type-aware lint builds the program; on a busy machine that alone can pass a test's time limit.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
-});
+  await eslint.lintText('export {};\n', { filePath: resolve(ROOT, 'src/screens/game/gameRules.ts') });
+}, 120_000);
 
 /** The rules that fire on `code` as if it were the file at `path` (an existing file: lint is type-aware). */
 async function firing(path: string, code: string): Promise<string[]> {

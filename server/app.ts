@@ -109,7 +109,9 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
   app.get(
     '/media/*',
     async (c) =>
-      (await serveFile(MEDIA_DIR, c.req.path.slice('/media'.length))) ?? failure(c, MESSAGES.notFound, 404),
+      (await serveFile(MEDIA_DIR, c.req.path.slice('/media'.length), {
+        acceptEncoding: c.req.header('Accept-Encoding'),
+      })) ?? failure(c, MESSAGES.notFound, 404),
   );
 
   const staticDir = options.staticDir;
@@ -117,7 +119,10 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     app.get(
       '*',
       async (c) =>
-        (await serveFile(staticDir, c.req.path, { appFallback: true })) ?? failure(c, MESSAGES.notFound, 404),
+        (await serveFile(staticDir, c.req.path, {
+          appFallback: true,
+          acceptEncoding: c.req.header('Accept-Encoding'),
+        })) ?? failure(c, MESSAGES.notFound, 404),
     );
   } else {
     app.get('/', (c) => c.text('Pelinto game server: the API is under /api/.'));

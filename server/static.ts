@@ -1,6 +1,9 @@
-// Files from disk: the built app (same origin as the API) and the server's own media.
+// Files from disk: the built app (same origin as the API) and the server's own media, text files
+// compressed (brotli or gzip, as the client accepts) once and kept in memory.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,12 +23,59 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
+/** Types worth compressing; images other than SVG and fonts are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+type Encoding = 'br' | 'gzip';
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: zlib.Z_BEST_COMPRESSION }),
+};
+
+/** Compressed copies by file and encoding; a file changed on disk (new size or time) is compressed anew. */
+const compressed = new Map<string, { version: string; body: Promise<Buffer> }>();
+
+function compressedCopy(file: string, version: string, data: Buffer, encoding: Encoding): Promise<Buffer> {
+  const key = `${encoding}:${file}`;
+  const kept = compressed.get(key);
+  if (kept && kept.version === version) return kept.body;
+  const body = compressors[encoding](data);
+  compressed.set(key, { version, body });
+  body.catch(() => compressed.delete(key));
+  return body;
+}
+
+/** The best encoding the Accept-Encoding header allows: brotli, then gzip, else none. */
+export function pickEncoding(accept: string | undefined): Encoding | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) weights.set(name, Number.isFinite(weight) ? weight : 0);
   }
+  const weightOf = (name: Encoding): number => weights.get(name) ?? weights.get('*') ?? 0;
+  const best = (['br', 'gzip'] as const).filter((name) => weightOf(name) > 0);
+  return best.sort((a, b) => weightOf(b) - weightOf(a))[0];
+}
+
+async function fileStat(path: string) {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function isFile(path: string): Promise<boolean> {
+  return (await fileStat(path)) !== undefined;
 }
 
 /**
@@ -35,7 +85,7 @@ async function isFile(path: string): Promise<boolean> {
 export async function serveFile(
   root: string,
   urlPath: string,
-  { appFallback = false } = {},
+  { appFallback = false, acceptEncoding }: { appFallback?: boolean; acceptEncoding?: string } = {},
 ): Promise<Response | undefined> {
   let decoded: string;
   try {
@@ -54,10 +104,24 @@ export async function serveFile(
     else return undefined;
     if (!(await isFile(file))) return undefined;
   }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const info = await fileStat(file);
+  if (!info) return undefined;
+  const ext = extname(file).toLowerCase();
+  const type = TYPES[ext] ?? 'application/octet-stream';
   // Vite names built assets by content, so they may be kept; the page itself is always revalidated.
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  return new Response(new Uint8Array(await readFile(file)), {
-    headers: { 'Content-Type': type, 'Cache-Control': cache },
-  });
+  const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+  let body = await readFile(file);
+  if (COMPRESSIBLE.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = pickEncoding(acceptEncoding);
+    if (encoding) {
+      const packed = await compressedCopy(file, `${info.size}:${info.mtimeMs}`, body, encoding);
+      if (packed.length < body.length) {
+        body = packed;
+        headers['Content-Encoding'] = encoding;
+      }
+    }
+  }
+  return new Response(new Uint8Array(body), { headers });
 }

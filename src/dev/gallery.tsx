@@ -9,7 +9,7 @@ import Share from '@material-symbols/svg-400/rounded/share.svg?react';
 import Star from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import { useState, type JSX, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import logoUrl from '../../assets/images/logo_graffiti.png';
+import logoUrl from '../../assets/images/logo_graffiti.webp';
 import { applyThemeToDocument } from '../app/themeNotifier';
 import { AppTheme, colors } from '../utils/appTheme';
 import { Avatar, AvatarHelper } from '../utils/avatarHelper';

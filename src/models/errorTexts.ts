@@ -6,4 +6,5 @@ export const LOCAL_ERROR_TEXTS = {
   badAddress: 'نشانی سرور معتبر نیست.',
   unreadableReply: 'پاسخ سرور قابل خواندن نبود.',
   badReplyShape: 'پاسخ سرور قالب درستی نداشت.',
+  replyTooLarge: 'پاسخ سرور بیش از حد بزرگ بود.',
 } as const;

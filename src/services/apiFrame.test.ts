@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
-import { ApiError, errorText, setTimeoutHook } from './apiFrame';
+import { ApiError, MAX_REPLY_BYTES, errorText, setTimeoutHook } from './apiFrame';
 import { ApiService, FIXED_TEXTS } from './apiService';
 
 let server: TestServer;
@@ -116,6 +116,34 @@ describe('reply envelope', () => {
     server.setHandler(() => json({ success: true, ...members }));
     expect(await ApiService.getModes()).toEqual([]);
     expect(await ApiService.getLeaderboard('all', 'all', 'weekly')).toEqual([]);
+  });
+});
+
+describe('reply size', () => {
+  /** A JSON reply of exactly `size` bytes: {"success":true,"modes":[{"slug":"x"}],"pad":"xxx…"}. */
+  const replyOf = (size: number): string => {
+    const head = '{"success":true,"modes":[{"slug":"x"}],"pad":"';
+    return head + 'x'.repeat(size - head.length - 2) + '"}';
+  };
+  // Not JSON, so a refusal shows the size was checked before anything was decoded.
+  const overLimit = '<'.repeat(MAX_REPLY_BYTES + 1);
+
+  it.each([
+    ['declared by Content-Length', { 'content-length': String(MAX_REPLY_BYTES + 1) }],
+    ['sent chunked, without a length', {}],
+  ])('a reply over 1 MB %s is refused unread', async (_, headers) => {
+    server.setHandler(() => ({ body: overLimit, headers }));
+    const error = await failureOf(ApiService.getProfile(1, 'c'));
+    expect(error).toMatchObject({ kind: 'decode' });
+    expect(errorText(error)).toBe(LOCAL_ERROR_TEXTS.replyTooLarge);
+    expect(await ApiService.getModes()).toEqual([]);
+  });
+
+  it('a reply of exactly 1 MB is read', async () => {
+    const body = replyOf(MAX_REPLY_BYTES);
+    expect(new TextEncoder().encode(body).length).toBe(MAX_REPLY_BYTES);
+    server.setHandler(() => ({ body }));
+    expect((await ApiService.getModes()).map((m) => m.slug)).toEqual(['x']);
   });
 });
 

@@ -144,16 +144,51 @@ async function withinTimeout<T>(plan: RequestPlan, work: Promise<T>): Promise<T>
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
+/** Larger replies are refused unread: parsing them would hold the UI thread for seconds. */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+const tooLarge = (): ApiError => new ApiError(LOCAL_ERROR_TEXTS.replyTooLarge, 'decode');
+
+/** The body's bytes, counted as they arrive: a chunked reply declares no length up front. */
+async function readBody(response: Response): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (declared > MAX_REPLY_BYTES) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!response.body) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    let chunk: ReadableStreamReadResult<Uint8Array>;
+    try {
+      chunk = await reader.read();
+    } catch (error) {
+      // The server answered and the reply broke off: it may have done what was asked, so this is not
+      // a request that never arrived ('network').
+      throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
+    }
+    if (chunk.done) break;
+    total += chunk.value.byteLength;
+    if (total > MAX_REPLY_BYTES) {
+      await reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(chunk.value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
 async function exchange(request: OutgoingRequest): Promise<Reply> {
   const response = await fetchOrFail(request);
-  let bytes: ArrayBuffer;
-  try {
-    bytes = await response.arrayBuffer();
-  } catch (error) {
-    // The server answered and the reply broke off: it may have done what was asked, so this is not
-    // a request that never arrived ('network').
-    throw new ApiError(LOCAL_ERROR_TEXTS.unreadableReply, 'decode', { cause: error });
-  }
+  const bytes = await readBody(response);
   try {
     // Decoded before the status is looked at: a reply that is not JSON fails whatever its status.
     return { status: response.status, body: parseJson(strictUtf8.decode(bytes)) };

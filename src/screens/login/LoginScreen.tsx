@@ -5,7 +5,7 @@ import InfoIcon from '@material-symbols/svg-400/rounded/info-fill.svg?react';
 import PersonIcon from '@material-symbols/svg-400/rounded/person.svg?react';
 import SchoolIcon from '@material-symbols/svg-400/rounded/school.svg?react';
 import VerifiedIcon from '@material-symbols/svg-400/rounded/verified-fill.svg?react';
-import logoUrl from '../../../assets/images/logo_graffiti.png';
+import logoUrl from '../../../assets/images/logo_graffiti.webp';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { ApiService, errorText } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
-import logoUrl from '../../../assets/images/logo_graffiti.png';
+import logoUrl from '../../../assets/images/logo_graffiti.webp';
 import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
