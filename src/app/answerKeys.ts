@@ -83,7 +83,12 @@ export function useKeepFocusAfterAnswer(area: RefObject<HTMLElement | null>, isA
     const box = area.current;
     if (!isAnswered || !box) return;
     const active = document.activeElement;
-    if (active === null || active === document.body || (box.contains(active) && active !== box)) {
+    // Only focus that was lost: a control of the area that stays one (a scrollable text) keeps it.
+    const lost =
+      active === null ||
+      active === document.body ||
+      (active !== box && box.contains(active) && active instanceof HTMLElement && active.tabIndex < 0);
+    if (lost) {
       box.focus({ preventScroll: true });
     }
   }, [area, isAnswered]);
