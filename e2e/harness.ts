@@ -81,6 +81,8 @@ export interface PhoneOptions {
   /** Scripts to run in the page before the app's own (e.g. observers of the first frame). */
   initScripts?: string[];
   deviceScaleFactor?: number;
+  /** Another phone size than 390×844. */
+  viewport?: { width: number; height: number };
 }
 
 /** The stored form of the preferences to seed, as localStorage entries. */
@@ -97,11 +99,11 @@ export function seedEntries(
   return entries;
 }
 
-/** A phone-sized context (390×844, touch, fa-IR) whose storage is seeded before any page script runs. */
+/** A phone-sized context (390×844 unless told, touch, fa-IR) whose storage is seeded before any page script runs. */
 export async function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { ...PHONE },
-    screen: { ...PHONE },
+    viewport: { ...(options.viewport ?? PHONE) },
+    screen: { ...(options.viewport ?? PHONE) },
     deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: true,
     hasTouch: true,

@@ -189,6 +189,7 @@ export function Avatar({
           }}
           data-part="disc"
         >
+          {/* The face, badge and crown stay in px: they are drawn to the disc's pixel size, not read as text. */}
           <span className={styles.emoji} style={{ fontSize: emojiSize }}>
             {emoji}
           </span>

@@ -1,5 +1,7 @@
 import type { JSX } from 'react';
 import { renderIconLike, type IconLike } from './Icon';
+import { rem } from '../utils/rem';
+import { isolateNumbers } from './bidi';
 import styles from './NeobrutalBadge.module.css';
 
 export interface NeobrutalBadgeProps {
@@ -31,8 +33,8 @@ export function NeobrutalBadge({
       {icon !== undefined && (
         <span className={styles.icon}>{renderIconLike(icon, fontSize + 2, badgeTextColor)}</span>
       )}
-      <span className={styles.text} style={{ fontSize }}>
-        {text}
+      <span className={styles.text} style={{ fontSize: rem(fontSize) }}>
+        {isolateNumbers(text)}
       </span>
     </span>
   );

@@ -3,6 +3,8 @@ import { haptics } from '../platform/haptics';
 import { colors } from '../utils/appTheme';
 import { renderIconLike, type IconLike } from './Icon';
 import { BUTTON_PRESSED_SHADOW, BUTTON_PRESSED_TRAVEL, BUTTON_REST_SHADOW, hardShadow } from './pressTravel';
+import { rem } from '../utils/rem';
+import { isolateNumbers } from './bidi';
 import styles from './NeobrutalButton.module.css';
 
 export interface NeobrutalButtonProps {
@@ -113,8 +115,8 @@ export function NeobrutalButton({
     >
       <span className={styles.row}>
         {icon !== undefined && <span className={styles.icon}>{renderIconLike(icon, 22, textColor)}</span>}
-        <span className={styles.label} style={{ fontSize }}>
-          {text}
+        <span className={styles.label} style={{ fontSize: rem(fontSize) }}>
+          {isolateNumbers(text)}
         </span>
       </span>
     </button>

@@ -26,7 +26,7 @@ describe('NeobrutalBadge', () => {
     expect(icon).toHaveAttribute('width', iconSize);
     expect(icon).toHaveAttribute('height', iconSize);
     expect(icon).toHaveStyle({ color: '#FFFFFF' });
-    expect(screen.getByText('رویداد')).toHaveStyle({ fontSize: `${fontSize}px` });
+    expect(screen.getByText('رویداد')).toHaveStyle({ fontSize: `${fontSize / 16}rem` });
   });
 
   it('without an icon shows only its text', () => {

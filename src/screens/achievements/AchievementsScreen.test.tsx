@@ -6,6 +6,7 @@ import type { JsonObject } from '../../models/json';
 import { ApiError, ApiService } from '../../services/apiService';
 import { renderScreen } from '../../test/renderScreen';
 import { AchievementsScreen } from './AchievementsScreen';
+import { wholeText } from '../../test/wholeText';
 import { settleMicrotasks } from '../../test/time';
 
 const item = (fields: JsonObject): AchievementItem => AchievementItem.fromJson(fields);
@@ -46,7 +47,7 @@ describe('AchievementsScreen', () => {
     expect(screen.getByRole('button', { name: 'باز شده (1)' })).toBeInTheDocument();
     expect(screen.getByText('باز شده')).toBeInTheDocument();
     expect(screen.getByText('۳ / ۱۰')).toBeInTheDocument();
-    expect(screen.getByText('+۲۵۰ XP')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('⚡ +۲۵۰ XP'))).toBeInTheDocument();
     expect(screen.getAllByText('آنلاک کادر پروفایل')).toHaveLength(1);
   });
 

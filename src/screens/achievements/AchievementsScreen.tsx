@@ -23,6 +23,7 @@ import { readAchievementsSummary, type AchievementsSummary } from '../../models/
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
 import { useNavigator } from '../../app/navigation';
+import { isolateNumbers } from '../../widgets/bidi';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
@@ -253,7 +254,7 @@ function AchievementCard({ item }: { item: AchievementItem }): JSX.Element {
       <div className={styles.tags}>
         <span className={styles.xpTag}>
           <span className={styles.tagEmoji}>⚡ </span>
-          {'+' + toPersianDigits(item.rewardXp) + ' XP'}
+          {isolateNumbers('+' + toPersianDigits(item.rewardXp) + ' XP')}
         </span>
         {item.rewardSkin !== '' && (
           <span className={styles.skinTag}>

@@ -7,6 +7,7 @@ import { haptics } from '../../platform/haptics';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
 import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
+import { isolateNumbers } from '../../widgets/bidi';
 import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
@@ -330,11 +331,11 @@ function FinishedView({
         <div className={styles.rewards}>
           <span className={styles.rewardTag} style={{ background: '#FEF08A' }} data-testid="reward-coins">
             <span aria-hidden="true">🪙</span>
-            <span>{'+' + String(state.rewardCoins) + ' سکه'}</span>
+            <span>{isolateNumbers('+' + String(state.rewardCoins) + ' سکه')}</span>
           </span>
           <span className={styles.rewardTag} style={{ background: LIGHT_BLUE }} data-testid="reward-cups">
             <span aria-hidden="true">🏆</span>
-            <span>{'+' + String(state.rewardCups) + ' کاپ'}</span>
+            <span>{isolateNumbers('+' + String(state.rewardCups) + ' کاپ')}</span>
           </span>
         </div>
       </NeobrutalCard>

@@ -7,6 +7,7 @@ import { ApiService } from '../../services/apiService';
 import { QuestionGenerator } from '../../services/questionGenerator';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { GameScreen } from './GameScreen';
+import { wholeText } from '../../test/wholeText';
 import { fakeTimersEachTest } from '../../test/time';
 
 vi.mock('../result/ResultScreen', () => ({
@@ -73,8 +74,8 @@ describe('GameScreen', () => {
     tap('۱۰۰');
     expect(medium).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
-    expect(screen.getByText('+4.5s زمان ⚡')).toBeInTheDocument();
-    expect(screen.getByText('+10 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+4.5s زمان ⚡'))).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+10 امتیاز'))).toBeInTheDocument();
     expect(screen.getByText('۱۰۰').closest('[data-option-state]')).toHaveAttribute(
       'data-option-state',
       'correct',

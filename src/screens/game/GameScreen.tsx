@@ -181,6 +181,8 @@ export function GameScreen({
             <p
               className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
               dir={question.isMultiplication ? 'ltr' : 'rtl'}
+              // A long text question may scroll inside its card: keys can reach it to scroll.
+              tabIndex={question.isMultiplication ? undefined : 0}
               data-testid="question"
             >
               {question.displayText}

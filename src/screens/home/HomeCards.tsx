@@ -34,6 +34,7 @@ import { valueText } from '../../models/json';
 import type { Player } from '../../models/player';
 import type { UpdateInfo } from '../../models/updateInfo';
 import { Avatar } from '../../utils/avatarHelper';
+import { isolateNumbers } from '../../widgets/bidi';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -223,13 +224,13 @@ function Chip({ text, color, onTap }: { text: string; color: string; onTap?: () 
         style={{ backgroundColor: color }}
         onClick={onTap}
       >
-        {text}
+        {isolateNumbers(text)}
       </button>
     );
   }
   return (
     <span className={styles.chip} style={{ backgroundColor: color }}>
-      {text}
+      {isolateNumbers(text)}
     </span>
   );
 }
@@ -373,7 +374,7 @@ export function TileCard({
               padding="2px 7px"
             />
           </span>
-          <span className={styles.cardText}>{text}</span>
+          <span className={styles.cardText}>{isolateNumbers(text)}</span>
         </span>
         <Icon svg={ArrowIcon} size={18} color={colors.ink} mirror />
       </div>

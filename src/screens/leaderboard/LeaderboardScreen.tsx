@@ -11,6 +11,7 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { Avatar } from '../../utils/avatarHelper';
+import { rem } from '../../utils/rem';
 import { TopBar } from '../../widgets/TopBar';
 import {
   canOpenProfile,
@@ -175,7 +176,7 @@ function Toggle(props: {
         style={{
           color: selected ? activeText : colors.ink,
           fontWeight: selected ? 900 : 700,
-          fontSize: compact ? 12 : 13,
+          fontSize: rem(compact ? 12 : 13),
         }}
       >
         {label}

@@ -9,6 +9,7 @@ import { shareStory } from '../../platform/hostChannel';
 import { ApiError, ApiService } from '../../services/apiService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
+import { wholeText } from '../../test/wholeText';
 import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
 
@@ -124,9 +125,9 @@ describe('ResultScreen', () => {
     const { nav } = renderScreen(<ResultScreen {...props()} />);
     await settle();
     expect(screen.getByText('ده پاسخ درست')).toBeInTheDocument();
-    expect(screen.getByText('+100 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+100 امتیاز'))).toBeInTheDocument();
     expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
-    expect(screen.getByText('+50 امتیاز')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('+50 امتیاز'))).toBeInTheDocument();
     expect(screen.getByTestId('result-week-total')).toHaveTextContent('-');
     act(() => press('دیدن نشانها'));
     expect(screenOf(nav.top).type).toBe('achievements');

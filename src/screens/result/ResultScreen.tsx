@@ -16,6 +16,7 @@ import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
 import { ApiService, errorText } from '../../services/apiService';
 import { fixed1 } from '../../utils/format';
+import { isolateNumbers } from '../../widgets/bidi';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -154,9 +155,9 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
                 <li key={index} className={styles.achievement}>
                   <Icon svg={StarIcon} size={18} color="#D97706" />
                   <span className={styles.achievementTitle}>{item.title}</span>
-                  <span
-                    className={styles.achievementReward}
-                  >{`${T.pointsPlus}${item.rewardXp}${T.pointsSuffix}`}</span>
+                  <span className={styles.achievementReward}>
+                    {isolateNumbers(`${T.pointsPlus}${item.rewardXp}${T.pointsSuffix}`)}
+                  </span>
                 </li>
               ))}
             </ul>

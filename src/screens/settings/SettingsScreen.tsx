@@ -46,7 +46,7 @@ function SignOutDialog({ close }: { close: (answer?: boolean) => void }): JSX.El
             text={T.confirm}
             onPressed={() => close(true)}
             color={colors.red}
-            textColor="#FFFFFF"
+            textColor="#0F172A"
             height={46}
             fontSize={15}
           />

@@ -1,0 +1,382 @@
+// Every screen and dialog of the app, each reached from a fresh page: for axe, layout checks and screenshots.
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, type Json, type RunningApp } from './harness';
+import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
+
+export interface Look {
+  width: number;
+  height: number;
+  dark: boolean;
+  /** The root font size in px: what the browser's text-size setting changes (16 is the default). */
+  rootPx: number;
+}
+
+export const LOOKS = {
+  phone: { width: 390, height: 844, dark: false, rootPx: 16 },
+  small: { width: 320, height: 568, dark: false, rootPx: 16 },
+  largeText: { width: 390, height: 844, dark: false, rootPx: 32 },
+} as const satisfies Record<string, Look>;
+
+/** Who a stop opens the app as: nobody (launch), a school pupil, a free player, or one without a grade. */
+type Who = 'nobody' | 'pupil' | 'free' | 'ungraded';
+
+export interface Stop {
+  readonly name: string;
+  readonly who: Who;
+  /** Whether the page's clock is installed before load (rounds and duels are driven by it). */
+  readonly clock?: boolean;
+  /** Goes from the first screen to the stop and waits until it is drawn. */
+  readonly reach: (page: Page) => Promise<void>;
+}
+
+const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
+const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
+const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
+
+/** A server question as long as a word problem gets. */
+const LONG_QUESTION =
+  'در یک آزمایش علوم، دانش‌آموزان دمای آب را هر پنج دقیقه اندازه گرفتند و دیدند که پس از جوشیدن، دمای آب با وجود ادامهٔ گرم کردن دیگر بالا نمی‌رود. کدام گزینه دلیل درست این پدیده را توضیح می‌دهد؟';
+const LONG_OPTIONS = [
+  'انرژی گرمایی صرف تبدیل آب به بخار می‌شود',
+  'شعله در این زمان گرمای کمتری می‌دهد',
+  'دماسنج بیشتر از صد درجه را نشان نمی‌دهد',
+  'ظرف آب گرما را به هوا پس می‌دهد',
+];
+
+const tapButton = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click({ timeout: 15_000 });
+const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name }).first().waitFor({ state: 'visible', timeout: 15_000 });
+const text = (page: Page, name: string) =>
+  page.getByText(name).first().waitFor({ state: 'visible', timeout: 15_000 });
+/** Lets entry animations and pending replies settle. */
+const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
+
+async function startEasyRound(page: Page): Promise<void> {
+  await tapButton(page, 'مود ساده (Easy)');
+  await page.getByTestId('question').waitFor({ state: 'visible' });
+}
+
+async function answerDuelRight(page: Page): Promise<void> {
+  const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
+  const [a, b] = question.match(/\d+/g)!.map(Number);
+  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
+}
+
+async function openDuel(page: Page): Promise<void> {
+  await tapButton(page, 'دوئل آنلاین ۲ نفره');
+  await heading(page, 'دوئل آنلاین ۲ نفره ⚔️');
+}
+
+export const STOPS: readonly Stop[] = [
+  {
+    name: 'splash',
+    who: 'nobody',
+    reach: async (page) => {
+      await text(page, 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡');
+      await page.waitForTimeout(900);
+    },
+  },
+  {
+    name: 'login',
+    who: 'nobody',
+    reach: (page) => text(page, 'ورود به سامانه پلینتو').then(() => settle(page)),
+  },
+  {
+    name: 'login-school',
+    who: 'nobody',
+    reach: async (page) => {
+      await text(page, 'ورود به سامانه پلینتو');
+      await page.getByRole('tab', { name: 'عضو مدرسه 🏫' }).click();
+      await settle(page);
+    },
+  },
+  {
+    name: 'home',
+    who: 'pupil',
+    reach: async (page) => {
+      await page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page, 1200);
+    },
+  },
+  {
+    name: 'home-grade-dialog',
+    who: 'ungraded',
+    reach: async (page) => {
+      await page.getByRole('dialog').getByText('انتخاب پایه تحصیلی (نسخه ۵)').waitFor({ timeout: 15_000 });
+      await settle(page);
+    },
+  },
+  {
+    name: 'home-wheel',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'گردونه شانس روزانه');
+      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'home-banner-dialog',
+    who: 'pupil',
+    reach: async (page) => {
+      await page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
+      await tapButton(page, 'لیگ هفتگی مدارس مشهد شروع شد! 🏆');
+      await page.getByRole('dialog').getByText('https://pelinto.ir/league').waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'game',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await startEasyRound(page);
+      await page.locator('[data-option-state]').first().click();
+      await page.clock.runFor(400);
+    },
+  },
+  {
+    name: 'game-long-question',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await page.route('**/api/questions.php*', (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            questions: [{ question_text: LONG_QUESTION, options: LONG_OPTIONS, correct_index: 0 }],
+          },
+        }),
+      );
+      await page.getByRole('option', { name: /علوم تجربی/ }).click();
+      await tapButton(page, 'سطح آسان (سوالات پایه)');
+      await page.getByTestId('question').waitFor({ state: 'visible' });
+      await page.clock.runFor(400);
+    },
+  },
+  {
+    name: 'game-exit-dialog',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await startEasyRound(page);
+      await tapButton(page, 'بستن');
+      await text(page, 'خروج از مسابقه؟');
+      await page.clock.runFor(400);
+    },
+  },
+  {
+    name: 'result',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await startEasyRound(page);
+      await page.locator('[data-option-state]').first().click();
+      await page.clock.fastForward('02:00');
+      await text(page, 'پایان مسابقه ضرب! 🏁');
+      await page.getByTestId('result-rank').waitFor();
+      await page.clock.runFor(1000);
+    },
+  },
+  {
+    name: 'duel-playing',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await page.route('**/api/duel_match.php', (route) => route.abort());
+      await openDuel(page);
+      await text(page, 'حریف پیدا شد! آماده شو...');
+      await page.clock.runFor(3000);
+      await text(page, '1 از 5');
+      await answerDuelRight(page);
+      await page.clock.runFor(300);
+    },
+  },
+  {
+    name: 'duel-finished',
+    who: 'pupil',
+    clock: true,
+    reach: async (page) => {
+      await page.route('**/api/duel_match.php', (route) => route.abort());
+      await openDuel(page);
+      await text(page, 'حریف پیدا شد! آماده شو...');
+      await page.clock.runFor(3000);
+      for (let i = 1; i <= 5; i++) {
+        await text(page, `${i} از 5`);
+        await answerDuelRight(page);
+        await page.clock.runFor(1000);
+      }
+      await page.getByTestId('reward-coins').waitFor();
+      await page.clock.runFor(1000);
+    },
+  },
+  {
+    name: 'leaderboard',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'جدول ردهبندی');
+      await text(page, 'نیما احمدی');
+      await settle(page);
+    },
+  },
+  {
+    name: 'public-profile',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'جدول ردهبندی');
+      await page.getByText('نیما احمدی').first().click();
+      await heading(page, 'پروفایل بازیکن (نیما احمدی)');
+      await text(page, 'کد یکتا:');
+      await settle(page);
+    },
+  },
+  {
+    name: 'league',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'جنگ مدارس');
+      await text(page, 'ردهبندی لحظهای لیگ مدارس 🏫');
+      await settle(page);
+    },
+  },
+  {
+    name: 'achievements',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'نشانها');
+      await text(page, 'تالار افتخارات بازیکن');
+      await settle(page);
+    },
+  },
+  {
+    name: 'profile',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, 'کد یکتا:');
+      await settle(page);
+    },
+  },
+  {
+    name: 'profile-free',
+    who: 'free',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, '🔗 اتصال به مدرسه');
+      await settle(page);
+    },
+  },
+  {
+    name: 'profile-appearance',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, 'کد یکتا:');
+      await tapButton(page, '🎨 ظاهر و فریم');
+      await page.getByTestId('appearance-preview').waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'profile-gift-dialog',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, 'کد یکتا:');
+      await tapButton(page, '🎁 کد هدیه');
+      await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'profile-grade-dialog',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'پروفایل');
+      await text(page, 'کد یکتا:');
+      await tapButton(page, 'انتخاب پایه تحصیلی');
+      await page.getByRole('dialog').waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'settings',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'تنظیمات');
+      await text(page, 'کد بازیکن: ');
+      await settle(page);
+    },
+  },
+  {
+    name: 'settings-logout-dialog',
+    who: 'pupil',
+    reach: async (page) => {
+      await tapButton(page, 'تنظیمات');
+      await tapButton(page, /خروج از حساب کاربری/);
+      await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor();
+      await settle(page);
+    },
+  },
+];
+
+export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
+
+/** The players the stops open the app as; the pupil's opponent and rankings come with them. */
+export async function makeCast(app: RunningApp): Promise<Cast> {
+  const round = { correct: 5, questions: 10, seconds: 30 };
+  const pupil = await registerSchoolMember(
+    app,
+    'سارا',
+    { code: 'KAVO4', nationalId: validNationalCode('001234567') },
+    { lastName: 'رضایی', grade: GRADE, rounds: [{ ...round, difficulty: 'medium', score: 480 }] },
+  );
+  const free = await registerFreePlayer(app, 'نیما', {
+    lastName: 'احمدی',
+    grade: GRADE,
+    rounds: [{ ...round, difficulty: 'easy', score: 320 }],
+  });
+  const ungraded = await registerFreePlayer(app, 'مینا', { lastName: 'کریمی' });
+  return { pupil, free, ungraded };
+}
+
+/** Opens a fresh page in the given look and brings it to the stop. */
+export async function visit(
+  browser: Browser,
+  app: RunningApp,
+  cast: Cast,
+  stop: Stop,
+  look: Look,
+  deviceScaleFactor = 2,
+): Promise<Page> {
+  const context = await newPhoneContext(browser, {
+    ...(stop.who === 'nobody' ? {} : { player: cast[stop.who] }),
+    dark: look.dark,
+    deviceScaleFactor,
+    viewport: { width: look.width, height: look.height },
+    initScripts:
+      look.rootPx === 16
+        ? []
+        : [
+            `document.addEventListener('DOMContentLoaded', () => {
+               const style = document.createElement('style');
+               style.textContent = 'html { font-size: ${look.rootPx}px; }';
+               document.head.appendChild(style);
+             });`,
+          ],
+  });
+  const page = await context.newPage();
+  page.on('close', () => void context.close().catch(() => undefined));
+  if (stop.clock) await page.clock.install();
+  await page.goto(app.url + '/');
+  if (stop.who !== 'nobody') {
+    const player = cast[stop.who];
+    await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
+  }
+  await stop.reach(page);
+  return page;
+}
