@@ -1,6 +1,7 @@
 // Competition journeys in Chromium against the local game server: duels, leaderboard, league, achievements.
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { MIN_DUEL_SECONDS } from '../server/fairPlay';
 import { screenshot, sharedAppAndBrowser, type Json } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
@@ -12,7 +13,7 @@ const SCHOOL_NAME = 'دبستان پسرانه کاوه';
 let pupil: Json; // a school member, the one who plays in the browser
 
 beforeAll(async () => {
-  const round = { correct: 5, questions: 10, seconds: 30 };
+  const round = { correct: 12, questions: 24, seconds: 72 };
   pupil = await registerSchoolMember(
     env.app,
     'سارا',
@@ -88,6 +89,13 @@ describe('duel', () => {
     const finishReply = page.waitForResponse('**/api/duel_finish.php');
     await openDuel(page);
     const match = (await (await matchReply).json()) as { room_id: number; opponent: { name: string } };
+    // The page's clock runs fast, but the server takes a finish only once five questions could have
+    // been played: the finish goes out that long after the match.
+    const matchedAt = Date.now();
+    await page.route('**/api/duel_finish.php', async (route) => {
+      await new Promise((done) => setTimeout(done, matchedAt + MIN_DUEL_SECONDS * 1000 - Date.now()));
+      await route.continue();
+    });
     expect(match.opponent.name).toBe('نیما احمدی');
     await page.clock.runFor(1200);
     await page.getByText('رقابت با: نیما احمدی').waitFor();

@@ -18,7 +18,7 @@ function register(firstName: string, lastName: string, score = 0): Promise<Json>
   return registerFreePlayer(env.app, firstName, {
     lastName,
     grade: GRADE,
-    rounds: score > 0 ? [{ difficulty: 'hard', score, correct: 18, questions: 20, seconds: 60 }] : [],
+    rounds: score > 0 ? [{ difficulty: 'hard', score, correct: 36, questions: 40, seconds: 120 }] : [],
   });
 }
 

@@ -66,11 +66,24 @@ describe('registration (auth.php)', () => {
     expect(playerCount(server)).toBe(1);
   });
 
-  it('moves a returning member to the school of the code given', async () => {
+  it("refuses a returning member's sign-in with another school's code and moves nobody", async () => {
     const server = makeServer();
-    await server.registerSchool(NATIONAL_IDS[0], 'KAVO4');
-    const moved = await server.registerSchool(NATIONAL_IDS[0], 'TOOS3');
-    expect(moved.school_name).toBe('مدرسه هوشمند توس');
+    const pupil = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4');
+    await server.submit(pupil, { score: 300 });
+    const reply = await server.post('/api/auth.php', {
+      first_name: 'علی',
+      last_name: 'رضایی',
+      user_type: 'school',
+      national_id: NATIONAL_IDS[0],
+      school_code: 'TOOS3',
+    });
+    expect(reply.body).toEqual({ success: false, message: 'این کد ملی در مدرسه دیگری ثبت شده است.' });
+    const profile = await server.get(`/api/profile.php?${ownQuery(pupil)}`);
+    expect((profile.body.player as JsonMap).school_name).toBe('دبستان پسرانه کاوه');
+    const league = await server.get(`/api/school_league.php?player_id=${pupil.id}`);
+    expect(league.body.player_school).toMatchObject({ school_name: 'دبستان پسرانه کاوه', total_score: 300 });
+    // The same school's code still signs the pupil in.
+    expect((await server.registerSchool(NATIONAL_IDS[0], 'kavo4 ')).id).toBe(pupil.id);
   });
 
   const base = {

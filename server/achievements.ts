@@ -1,26 +1,20 @@
 // Achievement progress and unlocking.
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import { ACHIEVEMENTS, type ConditionType, type SeedAchievement } from './seed';
+import { perfectRounds, playerTotals } from './standings';
 
 export type Progress = Record<ConditionType, number>;
 
 export function progressOf(db: Db, playerId: number): Progress {
-  const games = db
-    .prepare(
-      `SELECT COUNT(*) AS games, COALESCE(SUM(correct_answers), 0) AS correct, COALESCE(SUM(score), 0) AS total,
-              COALESCE(MAX(score), 0) AS best,
-              COALESCE(SUM(CASE WHEN total_questions >= 10 AND correct_answers = total_questions THEN 1 ELSE 0 END), 0) AS perfect
-       FROM scores WHERE player_id = ?`,
-    )
-    .get(playerId) as { games: number; correct: number; total: number; best: number; perfect: number };
-  const player = db.prepare('SELECT best_streak FROM players WHERE id = ?').get(playerId) as
+  const games = playerTotals(db, playerId);
+  const player = statement(db, 'SELECT best_streak FROM players WHERE id = ?').get(playerId) as
     { best_streak: number } | undefined;
   return {
     games_played: games.games,
     correct_answers: games.correct,
     total_score: games.total,
     single_score: games.best,
-    perfect_games: games.perfect,
+    perfect_games: perfectRounds(db, playerId),
     // A streak only counts once the player has played at all.
     streak_days: games.games > 0 ? (player?.best_streak ?? 0) : 0,
   };

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -13,12 +13,14 @@ import { Question } from '../src/models/question';
 import { SchoolLeagueItem } from '../src/models/schoolLeagueItem';
 import { MAX_BODY_BYTES, createApp, startServer } from './app';
 import { openDatabase } from './db';
+import { MIN_DUEL_SECONDS } from './fairPlay';
 import {
   NATIONAL_IDS,
   isPersian,
   kinds,
   makeServer,
   ownQuery,
+  tehran,
   type JsonMap,
   type Kind,
   type TestPlayer,
@@ -35,7 +37,7 @@ interface World {
 async function world(): Promise<World> {
   const server = makeServer();
   const player = await server.registerSchool(NATIONAL_IDS[0]);
-  await server.submit(player, { score: 240 });
+  await server.submit(player, { score: 240, correct_answers: 9, total_questions: 12 });
   const match = await server.post('/api/duel_match.php', {
     player_id: player.id,
     player_name: 'علی رضایی',
@@ -43,6 +45,8 @@ async function world(): Promise<World> {
     avatar: 'avatar_1',
     is_guest: false,
   });
+  // The duel's five questions take their time before the finish comes.
+  server.setNow(new Date(tehran('2025-12-24T10:00').getTime() + MIN_DUEL_SECONDS * 1000));
   return { server, player, roomId: match.body.room_id as number };
 }
 
@@ -499,6 +503,23 @@ describe('frame', () => {
     }
     expect(((await (await get('/api/modes.php')).json()) as JsonMap).success).toBe(true);
   });
+
+  it.each(['/', '/assets/main-abc.js', '/api/modes.php', '/api/nope.php', '/media/none.png'])(
+    'sends the security headers with %s',
+    async (path) => {
+      const dir = mkdtempSync(join(tmpdir(), 'pelinto-static-'));
+      mkdirSync(join(dir, 'assets'));
+      writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelinto</title>');
+      writeFileSync(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
+      const app = createApp(openDatabase(':memory:'), { staticDir: dir });
+      const res = await app.request(`http://127.0.0.1${path}`);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'self'; img-src 'self' https: data:; connect-src 'self'",
+      );
+    },
+  );
 });
 
 describe('startServer', () => {
@@ -530,6 +551,26 @@ describe('startServer', () => {
       expect(((await profile.json()) as { player: JsonMap }).player.first_name).toBe('آرش');
     } finally {
       await second.close();
+    }
+  });
+
+  it('copies the write-ahead log back into the data file while it runs, outside the requests', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'game.sqlite');
+    const server = await startServer({ dbFile: file });
+    try {
+      const before = statSync(file).size;
+      for (let i = 0; i < 8; i++) {
+        const reply = await fetch(`${server.url}/api/auth.php`, {
+          method: 'POST',
+          body: JSON.stringify({ first_name: 'آرش', last_name: '', user_type: 'free' }),
+        });
+        expect(((await reply.json()) as JsonMap).success).toBe(true);
+      }
+      // Far below the size at which SQLite would checkpoint inside a commit.
+      expect(statSync(`${file}-wal`).size).toBeLessThan(1000 * 4096);
+      await expect.poll(() => statSync(file).size, { timeout: 5000 }).toBeGreaterThan(before);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -8,12 +8,14 @@ import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { checkpointInWorker } from './checkpoints';
 import type { ServerContext } from './context';
 import { openDatabase, type Db } from './db';
 import { MESSAGES, Refusal, failure } from './http';
 import { registerAccountRoutes } from './routes/account';
 import { registerCompetitionRoutes } from './routes/competition';
 import { registerGameRoutes } from './routes/game';
+import { securityHeaders } from './securityHeaders';
 import { serveFile } from './static';
 
 export const MAX_BODY_BYTES = 64 * 1024;
@@ -56,6 +58,8 @@ export interface AppOptions {
   now?: () => Date;
   /** A whole number from 0 to n - 1 (the wheel, shuffles, duel seeds); tests fix it. */
   random?: (n: number) => number;
+  /** Behind a load balancer that sets X-Forwarded-For: limit free sign-ups by the address it saw. */
+  trustProxy?: boolean;
 }
 
 export function createApp(db: Db, options: AppOptions = {}): Hono {
@@ -68,6 +72,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     latestVersionName:
       options.latestVersionName ?? (latestVersionCode === 7 ? '5.1.0' : `5.${latestVersionCode - 6}.0`),
     downloadUrl: options.downloadUrl ?? null,
+    trustProxy: options.trustProxy ?? false,
   };
   const app = new Hono();
 
@@ -77,6 +82,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
     return failure(c, MESSAGES.internal, 500);
   });
 
+  app.use('*', securityHeaders());
   app.use(
     '/api/*',
     cors({
@@ -155,6 +161,11 @@ export async function startServer({
   ...appOptions
 }: StartOptions = {}): Promise<RunningServer> {
   const db = openDatabase(dbFile);
+  const checkpoints = dbFile === ':memory:' ? undefined : checkpointInWorker(db, dbFile);
+  const closeDb = async () => {
+    await checkpoints?.stop();
+    db.close();
+  };
   const app = createApp(db, { latestVersionCode, ...appOptions });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;
   try {
@@ -166,7 +177,7 @@ export async function startServer({
       });
     });
   } catch (error) {
-    db.close();
+    await closeDb();
     throw error;
   }
   const actual = (server.address() as AddressInfo).port;
@@ -178,8 +189,7 @@ export async function startServer({
     close() {
       closing ??= new Promise<void>((done) => {
         server.close(() => {
-          db.close();
-          done();
+          void closeDb().then(done);
         });
         server.closeAllConnections();
       });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { MIN_DUEL_SECONDS } from './fairPlay';
 import { ACHIEVEMENTS } from './seed';
 import {
   NATIONAL_IDS,
@@ -48,9 +49,9 @@ describe('leaderboard.php', () => {
       player_id: sara.id,
       school_name: KAVO,
       games_count: 2,
-      total_correct: 11,
-      total_questions: 18,
-      accuracy: '61%',
+      total_correct: 22,
+      total_questions: 30,
+      accuracy: '73%',
     });
     const hard = await board(server, 'type=weekly&difficulty=hard&game_mode=all&school_name=all');
     expect(hard.map((r) => [r.rank, r.total_score])).toEqual([[1, 250]]);
@@ -147,6 +148,7 @@ describe('school_league.php', () => {
     expect(reply.body.overall).toMatchObject({ all_time_rank: 3, best_single_score: 300 });
     expect((reply.body.hall_of_fame as JsonMap).trophies).toEqual([
       expect.objectContaining({ code: 'first_game' }),
+      expect.objectContaining({ code: 'correct_10' }),
     ]);
   });
 });
@@ -195,6 +197,9 @@ describe('achievements.php', () => {
 });
 
 describe('duels', () => {
+  /** Long enough after the rooms opened at the clock's start for five questions to be played. */
+  const DUEL_PLAYED = new Date(tehran('2025-12-24T10:00').getTime() + MIN_DUEL_SECONDS * 1000);
+
   function match(server: TestServer, player: { id: number }, isGuest = false) {
     return server.post('/api/duel_match.php', {
       player_id: player.id,
@@ -212,6 +217,7 @@ describe('duels', () => {
     userScore: number,
     opponentScore: number,
   ) {
+    server.setNow(DUEL_PLAYED);
     return server.post('/api/duel_finish.php', {
       room_id: roomId,
       player_id: playerId,
@@ -289,6 +295,7 @@ describe('duels', () => {
       is_winner: true,
       ...override(room),
     };
+    server.setNow(DUEL_PLAYED);
     const reply = await server.post('/api/duel_finish.php', body);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);

@@ -9,4 +9,6 @@ export interface ServerContext {
   latestVersionCode: number;
   latestVersionName: string;
   downloadUrl: string | null;
+  /** Take the client's address from X-Forwarded-For (set only behind a proxy that writes it). */
+  trustProxy: boolean;
 }

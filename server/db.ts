@@ -108,11 +108,130 @@ const MIGRATIONS: readonly string[] = [
   );
   INSERT INTO sqlite_sequence (name, seq) VALUES ('players', ${FIRST_REGISTERED_ID - 1});
   `,
+  // 2: totals kept as rounds arrive (built once here from the rounds so far), and the indexes the
+  // fair-play limits count through
+  `
+  CREATE TABLE standings (
+    week_key TEXT NOT NULL,
+    difficulty TEXT NOT NULL,
+    player_id INTEGER NOT NULL REFERENCES players(id),
+    school_id INTEGER REFERENCES schools(id),
+    total INTEGER NOT NULL,
+    games INTEGER NOT NULL,
+    correct INTEGER NOT NULL,
+    questions INTEGER NOT NULL,
+    seconds REAL NOT NULL,
+    best INTEGER NOT NULL,
+    perfect INTEGER NOT NULL,
+    last_id INTEGER NOT NULL,
+    PRIMARY KEY (week_key, difficulty, player_id)
+  );
+  CREATE INDEX standings_rank ON standings(week_key, difficulty, total DESC, last_id);
+  CREATE INDEX standings_school_rank ON standings(week_key, difficulty, school_id, total DESC, last_id);
+  CREATE INDEX standings_player ON standings(player_id);
+  CREATE TABLE school_weeks (
+    week_key TEXT NOT NULL,
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    total INTEGER NOT NULL,
+    students INTEGER NOT NULL,
+    games INTEGER NOT NULL,
+    last_id INTEGER,
+    PRIMARY KEY (week_key, school_id)
+  );
+  INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions, seconds,
+                         best, perfect, last_id)
+  SELECT s.week_key, s.difficulty, s.player_id, p.school_id, SUM(s.score), COUNT(*), SUM(s.correct_answers),
+         SUM(s.total_questions), SUM(s.total_time_seconds), MAX(s.score),
+         SUM(CASE WHEN s.total_questions >= 10 AND s.correct_answers = s.total_questions THEN 1 ELSE 0 END), MAX(s.id)
+  FROM scores s JOIN players p ON p.id = s.player_id
+  GROUP BY s.week_key, s.difficulty, s.player_id;
+  INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions, seconds,
+                         best, perfect, last_id)
+  SELECT s.week_key, '', s.player_id, p.school_id, SUM(s.score), COUNT(*), SUM(s.correct_answers),
+         SUM(s.total_questions), SUM(s.total_time_seconds), MAX(s.score),
+         SUM(CASE WHEN s.total_questions >= 10 AND s.correct_answers = s.total_questions THEN 1 ELSE 0 END), MAX(s.id)
+  FROM scores s JOIN players p ON p.id = s.player_id
+  GROUP BY s.week_key, '', s.player_id;
+  INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions, seconds,
+                         best, perfect, last_id)
+  SELECT '', s.difficulty, s.player_id, p.school_id, SUM(s.score), COUNT(*), SUM(s.correct_answers),
+         SUM(s.total_questions), SUM(s.total_time_seconds), MAX(s.score),
+         SUM(CASE WHEN s.total_questions >= 10 AND s.correct_answers = s.total_questions THEN 1 ELSE 0 END), MAX(s.id)
+  FROM scores s JOIN players p ON p.id = s.player_id
+  GROUP BY '', s.difficulty, s.player_id;
+  INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions, seconds,
+                         best, perfect, last_id)
+  SELECT '', '', s.player_id, p.school_id, SUM(s.score), COUNT(*), SUM(s.correct_answers),
+         SUM(s.total_questions), SUM(s.total_time_seconds), MAX(s.score),
+         SUM(CASE WHEN s.total_questions >= 10 AND s.correct_answers = s.total_questions THEN 1 ELSE 0 END), MAX(s.id)
+  FROM scores s JOIN players p ON p.id = s.player_id
+  GROUP BY '', '', s.player_id;
+  INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
+  SELECT week_key, school_id, SUM(total), COUNT(*), SUM(games), MAX(last_id)
+  FROM standings WHERE week_key != '' AND difficulty = '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id;
+  DROP INDEX scores_player;
+  CREATE INDEX scores_player_time ON scores(player_id, played_at);
+  CREATE INDEX duels_player_time ON duels(player_id, created_at);
+  CREATE TABLE free_registrations (
+    address TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX free_registrations_address ON free_registrations(address, created_at);
+  CREATE INDEX free_registrations_time ON free_registrations(created_at);
+  `,
+  // 3: rank counts per band of 25 points (see standings.ts), over everyone and within each school
+  `
+  CREATE TABLE rank_bands (
+    week_key TEXT NOT NULL,
+    scope INTEGER NOT NULL,
+    band INTEGER NOT NULL,
+    players INTEGER NOT NULL,
+    PRIMARY KEY (week_key, scope, band)
+  );
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 25, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 25;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 25, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 25;
+  `,
+  // 4: each school's member count, kept by triggers (the profile and the school check show it)
+  `
+  ALTER TABLE schools ADD COLUMN members INTEGER NOT NULL DEFAULT 0;
+  UPDATE schools SET members = (SELECT COUNT(*) FROM players p WHERE p.school_id = schools.id);
+  CREATE TRIGGER players_school_insert AFTER INSERT ON players WHEN NEW.school_id IS NOT NULL
+  BEGIN
+    UPDATE schools SET members = members + 1 WHERE id = NEW.school_id;
+  END;
+  CREATE TRIGGER players_school_update AFTER UPDATE OF school_id ON players
+  WHEN OLD.school_id IS NOT NEW.school_id
+  BEGIN
+    UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
+    UPDATE schools SET members = members + 1 WHERE id = NEW.school_id;
+  END;
+  CREATE TRIGGER players_school_delete AFTER DELETE ON players WHEN OLD.school_id IS NOT NULL
+  BEGIN
+    UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
+  END;
+  `,
 ];
 
-function migrate(db: Db): void {
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement of this database, prepared once per text. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map<string, Database.Statement>()));
+  let stmt = cache.get(sql);
+  if (!stmt) cache.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
+/** Brings the schema up to `target` migrations (all of them unless a test stops earlier). */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < MIGRATIONS.length; version++) {
+  for (let version = current; version < target; version++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[version]!);
       db.pragma(`user_version = ${version + 1}`);

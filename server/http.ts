@@ -1,4 +1,5 @@
 // Reply envelope and input checks shared by every route.
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import { LosslessNumber, stringify } from 'lossless-json';
 
@@ -50,6 +51,19 @@ export function ok(c: Context, payload: Payload = {}, message?: string): Respons
 /** Refusals the app shows answer HTTP 200; only transport-level faults use another status. */
 export function failure(c: Context, message: string, status: 200 | 404 | 405 | 413 | 500 = 200): Response {
   return json(c, { success: false, message }, status);
+}
+
+/**
+ * The caller's address: the socket's peer, or, behind a trusted proxy, the address the proxy saw
+ * (the last entry of X-Forwarded-For, the one the proxy itself added).
+ */
+export function clientAddress(c: Context, trustProxy: boolean): string {
+  if (trustProxy) {
+    const forwarded = c.req.header('X-Forwarded-For')?.split(',').at(-1)?.trim();
+    if (forwarded) return forwarded;
+  }
+  const env = c.env as { incoming?: IncomingMessage } | undefined;
+  return env?.incoming?.socket.remoteAddress ?? 'unknown';
 }
 
 // ---------------------------------------------------------------------------------------------

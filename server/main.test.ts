@@ -11,6 +11,9 @@ describe('server settings', () => {
       { port: 9100, dbFile: ':memory:' },
     ],
     [['--host', '0.0.0.0', '--latest-version-code', '8'], {}, { host: '0.0.0.0', latestVersionCode: 8 }],
+    [[], {}, { trustProxy: false }],
+    [[], { PELINTO_TRUST_PROXY: '1' }, { trustProxy: true }],
+    [['--trust-proxy'], {}, { trustProxy: true }],
   ])('flags %j over environment %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });

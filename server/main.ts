@@ -13,6 +13,7 @@ export interface ServerSettings {
   dbFile: string;
   staticDir?: string;
   latestVersionCode: number;
+  trustProxy: boolean;
 }
 
 function toPort(text: string, from: string): number {
@@ -31,6 +32,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
       db: { type: 'string' },
       static: { type: 'string' },
       'latest-version-code': { type: 'string' },
+      'trust-proxy': { type: 'boolean' },
     },
     strict: true,
   });
@@ -45,6 +47,7 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     dbFile: values.db ?? (env.PELINTO_DB || DEFAULT_DB_FILE),
     staticDir: values.static === undefined ? undefined : resolve(values.static),
     latestVersionCode: latest === undefined || latest === '' ? 7 : toPort(latest, 'latest version code'),
+    trustProxy: values['trust-proxy'] ?? env.PELINTO_TRUST_PROXY === '1',
   };
 }
 

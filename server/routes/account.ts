@@ -4,10 +4,12 @@ import { NationalIdValidator } from '../../src/utils/nationalIdValidator';
 import { unlockedAt } from '../achievements';
 import { dayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import type { Db } from '../db';
+import { statement, type Db } from '../db';
+import { FREE_REGISTRATIONS_PER_MINUTE, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
+  clientAddress,
   bodyText,
   ok,
   optionalText,
@@ -37,7 +39,15 @@ import {
   SKINS,
   WHEEL_PRIZES,
 } from '../seed';
-import { accuracyText, bonusPoints, playerTotals, rankOf, schoolLeague, speedText } from '../standings';
+import {
+  accuracyText,
+  bonusPoints,
+  moveToSchool,
+  playerTotals,
+  rankOf,
+  schoolLeague,
+  speedText,
+} from '../standings';
 
 interface SchoolRow {
   id: number;
@@ -126,7 +136,7 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
     row.school_id === null
       ? 0
       : (
-          db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(row.school_id) as {
+          statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(row.school_id) as {
             n: number;
           }
         ).n;
@@ -188,9 +198,22 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
 
     if (userType === 'free') {
-      const row = db.transaction(() =>
-        insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now),
-      )();
+      const address = clientAddress(c, ctx.trustProxy);
+      const row = db.transaction(() => {
+        const since = minutesBefore(now);
+        statement(db, 'DELETE FROM free_registrations WHERE created_at <= ?').run(since);
+        const { n: recent } = statement(
+          db,
+          'SELECT COUNT(*) AS n FROM free_registrations WHERE address = ? AND created_at > ?',
+        ).get(address, since) as { n: number };
+        if (recent >= FREE_REGISTRATIONS_PER_MINUTE)
+          refuse('از این نشانی ثبت‌نام‌های زیادی انجام شده است؛ کمی بعد دوباره تلاش کن.');
+        statement(db, 'INSERT INTO free_registrations (address, created_at) VALUES (?, ?)').run(
+          address,
+          now.toISOString(),
+        );
+        return insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now);
+      })();
       return ok(c, { player: ownPlayerJson(db, row, now), is_new_player: true }, `خوش آمدی ${firstName}!`);
     }
 
@@ -220,8 +243,8 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       ) {
         refuse('این کد ملی با نام دیگری ثبت شده است.');
       }
-      if (existing.school_id !== school.id)
-        db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(school.id, existing.id);
+      // Signing in names no new school: a pupil changes school only with their own player code.
+      if (existing.school_id !== school.id) refuse('این کد ملی در مدرسه دیگری ثبت شده است.');
       return { row: findPlayer(db, existing.id)!, isNew: false };
     })();
     const greeting = isNew ? `خوش آمدی ${row.first_name}!` : `خوش برگشتی ${row.first_name}!`;
@@ -234,7 +257,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const school = findSchoolByCode(db, code);
     if (!school) refuse('کد مدرسه یافت نشد.');
     const students = (
-      db.prepare('SELECT COUNT(*) AS n FROM players WHERE school_id = ?').get(school.id) as { n: number }
+      statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(school.id) as { n: number }
     ).n;
     return ok(c, {
       school: {
@@ -310,7 +333,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
             schoolCode !== undefined ? findSchoolByCode(db, schoolCode) : findSchoolByName(db, schoolName!);
           if (!found)
             refuse(schoolCode !== undefined ? 'کد مدرسه یافت نشد.' : 'مدرسه‌ای با این نام یافت نشد.');
-          db.prepare('UPDATE players SET school_id = ? WHERE id = ?').run(found.id, player.id);
+          moveToSchool(db, player.id, found.id);
           return { row: findPlayer(db, player.id)!, school: found };
         })();
         return ok(

@@ -3,6 +3,8 @@ import type { Hono } from 'hono';
 import { achievementJson, progressOf, unlockedAt } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
+import { statement } from '../db';
+import { DUEL_ROOMS_PER_MINUTE, MIN_DUEL_SECONDS, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
   bodyBool,
@@ -152,14 +154,25 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
 
     const { roomId, seed, opponent } = db.transaction(() => {
-      const others = db
-        .prepare(
-          `SELECT p.id FROM players p WHERE p.id != ? AND EXISTS (SELECT 1 FROM scores s WHERE s.player_id = p.id) ORDER BY p.id`,
-        )
-        .all(id) as { id: number }[];
+      const { n: recent } = statement(
+        db,
+        'SELECT COUNT(*) AS n FROM duels WHERE player_id = ? AND created_at > ?',
+      ).get(id, minutesBefore(now)) as { n: number };
+      if (recent >= DUEL_ROOMS_PER_MINUTE)
+        refuse('دوئل‌های زیادی پشت سر هم ساخته‌ای؛ کمی بعد دوباره تلاش کن.');
+      // Everyone who has played has an all-time standings row, in id order on its key.
+      const { n: others } = statement(
+        db,
+        `SELECT COUNT(*) AS n FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?`,
+      ).get(id) as { n: number };
       let opponent: { player_id: number; name: string; school: string; avatar: string; is_bot: boolean };
-      if (others.length > 0) {
-        const row = findPlayer(db, others[ctx.random(others.length)]!.id)!;
+      if (others > 0) {
+        const picked = statement(
+          db,
+          `SELECT player_id FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?
+           ORDER BY player_id LIMIT 1 OFFSET ?`,
+        ).get(id, ctx.random(others)) as { player_id: number };
+        const row = findPlayer(db, picked.player_id)!;
         opponent = {
           player_id: row.id,
           name: fullNameOf(row),
@@ -203,10 +216,13 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
 
     db.transaction(() => {
-      const room = db.prepare('SELECT player_id, finished_at FROM duels WHERE room_id = ?').get(roomId) as
-        { player_id: number; finished_at: string | null } | undefined;
+      const room = db
+        .prepare('SELECT player_id, created_at, finished_at FROM duels WHERE room_id = ?')
+        .get(roomId) as { player_id: number; created_at: string; finished_at: string | null } | undefined;
       if (!room || room.player_id !== id) refuse('اتاق دوئل یافت نشد.');
       if (room.finished_at !== null) refuse('نتیجه این دوئل قبلاً ثبت شده است.');
+      if (now.getTime() - Date.parse(room.created_at) < MIN_DUEL_SECONDS * 1000)
+        refuse('این دوئل زودتر از زمان لازم برای پنج پرسش تمام شده است.');
       db.prepare(
         `UPDATE duels SET finished_at = ?, user_score = ?, opponent_score = ?, is_winner = ?, reward_coins = ?, reward_cups = ?
          WHERE room_id = ?`,

@@ -1,8 +1,16 @@
 // Game content (modes, questions, events, banners, update notice) and score submission.
 import type { Context, Hono } from 'hono';
-import { unlockReached, unlockedJson } from '../achievements';
-import { dayKey, previousDayKey, weekOf } from '../calendar';
+import { unlockedJson } from '../achievements';
+import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
+import { statement } from '../db';
+import {
+  MIN_SECONDS_PER_ANSWER,
+  ROUNDS_PER_WINDOW,
+  ROUND_WINDOW_MINUTES,
+  minutesBefore,
+  roundMaximum,
+} from '../fairPlay';
 import {
   MESSAGES,
   bodyInt,
@@ -17,7 +25,8 @@ import {
   real,
   refuse,
 } from '../http';
-import { activeMultiplier, authorize, type PlayerRow } from '../players';
+import { authorize } from '../players';
+import { saveRound } from '../rounds';
 import {
   BANNERS,
   DIFFICULTIES,
@@ -54,17 +63,6 @@ function bankSize(slug: string): number {
 
 function origin(c: Context): string {
   return new URL(c.req.url).origin;
-}
-
-/** Next streak after a game today: yesterday's run goes on, a gap breaks it unless a shield covers it. */
-function nextStreak(row: PlayerRow, now: Date): { streak: number; shields: number } {
-  const today = dayKey(now);
-  if (row.last_play_day === today) return { streak: row.streak_count, shields: row.streak_shields };
-  if (row.last_play_day === null) return { streak: 1, shields: row.streak_shields };
-  if (row.last_play_day === previousDayKey(now))
-    return { streak: row.streak_count + 1, shields: row.streak_shields };
-  if (row.streak_shields > 0) return { streak: row.streak_count + 1, shields: row.streak_shields - 1 };
-  return { streak: 1, shields: 0 };
 }
 
 export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
@@ -194,34 +192,27 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     optionalText(body, 'app_version', 30);
     if (body.version_code !== undefined && body.version_code !== null)
       bodyInt(body, 'version_code', { min: 0 });
+    if (score > roundMaximum(gameMode, difficulty as Difficulty, correct, totalQuestions))
+      refuse('این امتیاز با تعداد پاسخ‌های درست این دست جور نیست.');
+    if (seconds < totalQuestions * MIN_SECONDS_PER_ANSWER)
+      refuse('زمان این دست برای این تعداد پرسش کوتاه‌تر از حد ممکن است.');
     const now = ctx.now();
     const week = weekOf(now);
 
     const result = db.transaction(() => {
       const player = authorize(db, id, code, now);
-      // A running wheel or gift multiplier raises what the round counts for.
-      const credited = Math.round(score * activeMultiplier(player, now));
-      db.prepare(
-        `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
-                             total_time_seconds, week_key, played_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        player.id,
-        difficulty,
-        gameMode,
-        credited,
-        score,
-        correct,
-        totalQuestions,
-        seconds,
-        week.key,
-        now.toISOString(),
+      const { n: recent } = statement(
+        db,
+        'SELECT COUNT(*) AS n FROM scores WHERE player_id = ? AND played_at > ?',
+      ).get(player.id, minutesBefore(now, ROUND_WINDOW_MINUTES)) as { n: number };
+      if (recent >= ROUNDS_PER_WINDOW)
+        refuse('در چند دقیقه گذشته دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
+      const { credited, unlocked, streak } = saveRound(
+        db,
+        player,
+        { difficulty, gameMode, score, correct, questions: totalQuestions, seconds },
+        now,
       );
-      const { streak, shields } = nextStreak(player, now);
-      db.prepare(
-        'UPDATE players SET streak_count = ?, best_streak = MAX(best_streak, ?), streak_shields = ?, last_play_day = ? WHERE id = ?',
-      ).run(streak, streak, shields, dayKey(now), player.id);
-      const unlocked = unlockReached(db, player.id, now);
       return {
         credited,
         unlocked,

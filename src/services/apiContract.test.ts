@@ -42,9 +42,12 @@ let baseUrl = '';
 beforeAll(async () => {
   const db = openDatabase(':memory:');
   // A newer version than the app's, so that the update check has something to report.
+  // The server's clock moves on 10 s at every reading, so the cases' sign-ups and duels keep to
+  // the server's per-minute limits and its shortest duel, as real use does.
+  let clock = tehran('2025-12-24T10:00').getTime();
   const app = createApp(db, {
     random: seededRandom(),
-    now: () => tehran('2025-12-24T10:00'),
+    now: () => new Date((clock += 10_000)),
     latestVersionCode: 8,
   });
   const server = createAdaptorServer({

@@ -1,0 +1,258 @@
+// The kept standings against a recount of the rounds themselves, on random play.
+import { rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import fc from 'fast-check';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { weekOf } from './calendar';
+import { migrate, openDatabase, type Db } from './db';
+import { DIFFICULTIES } from './seed';
+import { playerTotals, rankOf, ranking, schoolLeague, type RankingFilter } from './standings';
+import { NATIONAL_IDS, makeServer, tehran, type TestPlayer } from './testing';
+
+const SCHOOL_CODES = ['KAVO4', 'SHAHED7', 'TOOS3'];
+const START = tehran('2025-12-24T10:00');
+
+interface ScoreRow {
+  id: number;
+  player_id: number;
+  difficulty: string;
+  score: number;
+  correct_answers: number;
+  total_questions: number;
+  total_time_seconds: number;
+  week_key: string;
+}
+
+interface Expected {
+  player_id: number;
+  total: number;
+  games: number;
+  correct: number;
+  questions: number;
+  seconds: number;
+  rank: number;
+}
+
+/** The board as it should be: every matching round added up, ties to the earlier last round. */
+function recount(db: Db, filter: RankingFilter): Expected[] {
+  const scores = db.prepare('SELECT * FROM scores ORDER BY id').all() as ScoreRow[];
+  const schoolOf = new Map(
+    (db.prepare('SELECT id, school_id FROM players').all() as { id: number; school_id: number | null }[]).map(
+      (p) => [p.id, p.school_id],
+    ),
+  );
+  const totals = new Map<number, Expected & { lastId: number }>();
+  for (const s of scores) {
+    if (filter.weekKey !== undefined && s.week_key !== filter.weekKey) continue;
+    if (filter.difficulty !== undefined && s.difficulty !== filter.difficulty) continue;
+    if (filter.schoolId !== undefined && schoolOf.get(s.player_id) !== filter.schoolId) continue;
+    const t = totals.get(s.player_id) ?? {
+      player_id: s.player_id,
+      total: 0,
+      games: 0,
+      correct: 0,
+      questions: 0,
+      seconds: 0,
+      rank: 0,
+      lastId: 0,
+    };
+    t.total += s.score;
+    t.games += 1;
+    t.correct += s.correct_answers;
+    t.questions += s.total_questions;
+    t.seconds += s.total_time_seconds;
+    t.lastId = s.id;
+    totals.set(s.player_id, t);
+  }
+  return [...totals.values()]
+    .sort((a, b) => b.total - a.total || a.lastId - b.lastId)
+    .map(({ lastId: _, ...t }, i) => ({ ...t, rank: i + 1 }));
+}
+
+function filters(db: Db): RankingFilter[] {
+  const weeks = (db.prepare('SELECT DISTINCT week_key FROM scores').all() as { week_key: string }[]).map(
+    (w) => w.week_key,
+  );
+  const schools = (db.prepare('SELECT id FROM schools').all() as { id: number }[]).map((s) => s.id);
+  const out: RankingFilter[] = [];
+  for (const weekKey of [undefined, ...weeks])
+    for (const difficulty of [undefined, ...DIFFICULTIES])
+      for (const schoolId of [undefined, null, ...schools]) out.push({ weekKey, difficulty, schoolId });
+  return out;
+}
+
+function expectStandingsMatch(db: Db): void {
+  expect(db.prepare('SELECT id, members FROM schools ORDER BY id').all()).toEqual(
+    db
+      .prepare(
+        'SELECT s.id, (SELECT COUNT(*) FROM players p WHERE p.school_id = s.id) AS members FROM schools s ORDER BY s.id',
+      )
+      .all(),
+  );
+  for (const filter of filters(db)) {
+    const expected = recount(db, filter);
+    const got = ranking(db, filter, 10_000).map((r) => ({
+      player_id: r.player_id,
+      total: r.total,
+      games: r.games,
+      correct: r.correct,
+      questions: r.questions,
+      seconds: r.seconds,
+      rank: r.rank,
+    }));
+    expect(
+      got.map(({ seconds: _, ...r }) => r),
+      JSON.stringify(filter),
+    ).toEqual(expected.map(({ seconds: _, ...r }) => r));
+    got.forEach((r, i) => expect(r.seconds).toBeCloseTo(expected[i]!.seconds, 6));
+    for (const e of expected) expect(rankOf(db, filter, e.player_id)).toBe(e.rank);
+  }
+  const players = db.prepare('SELECT id FROM players').all() as { id: number }[];
+  const weeks = new Set(filters(db).map((f) => f.weekKey));
+  for (const weekKey of weeks) {
+    for (const { id } of players) {
+      const own = recount(db, { weekKey }).find((e) => e.player_id === id);
+      expect(playerTotals(db, id, weekKey).total).toBe(own?.total ?? 0);
+      if (!own) expect(rankOf(db, { weekKey }, id)).toBeUndefined();
+    }
+    if (weekKey === undefined) continue;
+    const week = weekOf(new Date(`${weekKey}T12:00:00+03:30`));
+    const league = schoolLeague(db, week).map((s) => ({ id: s.id, total: s.total, students: s.students }));
+    const bySchool = (db.prepare('SELECT id FROM schools ORDER BY id').all() as { id: number }[]).map(
+      ({ id }) => {
+        const rows = recount(db, { weekKey, schoolId: id });
+        return { id, total: rows.reduce((n, r) => n + r.total, 0), students: rows.length };
+      },
+    );
+    expect([...league].sort((a, b) => a.id - b.id)).toEqual(bySchool);
+    expect(league.map((s) => s.total)).toEqual([...league.map((s) => s.total)].sort((a, b) => b - a));
+  }
+}
+
+type Step =
+  | { kind: 'round'; who: number; difficulty: string; score: number; correct: number; seconds: number }
+  | { kind: 'move'; who: number; school: number }
+  | { kind: 'wait'; minutes: number };
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  {
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('round' as const),
+      who: fc.nat(5),
+      difficulty: fc.constantFrom(...DIFFICULTIES),
+      // Few distinct scores, so equal totals (and their tie-break) are common.
+      score: fc.constantFrom(0, 10, 20, 40),
+      correct: fc.integer({ min: 5, max: 8 }),
+      seconds: fc.double({ min: 10, max: 90, noNaN: true }),
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.record({ kind: fc.constant('move' as const), who: fc.nat(5), school: fc.nat(2) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('wait' as const),
+      minutes: fc.integer({ min: 2, max: 4 * 24 * 60 }),
+    }),
+  },
+);
+
+describe('kept standings and school member counts', () => {
+  it('match a recount of the rounds after any play, school moves included', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 40 }), async (steps) => {
+        const server = makeServer({ start: START });
+        let now = START.getTime();
+        const players: TestPlayer[] = [
+          await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی'),
+          await server.registerSchool(NATIONAL_IDS[1], 'KAVO4', 'سارا', 'محمدی'),
+          await server.registerSchool(NATIONAL_IDS[2], 'TOOS3', 'رضا', 'کریمی'),
+          await server.registerFree('نیما'),
+          await server.registerFree('مینا'),
+          { id: 12345, player_code: 'GUEST-12345' },
+        ];
+        for (const s of steps) {
+          if (s.kind === 'wait') {
+            now += s.minutes * 60_000;
+            server.setNow(new Date(now));
+          } else if (s.kind === 'round') {
+            // Rounds of one player a few seconds apart, as in real play.
+            now += 20_000;
+            server.setNow(new Date(now));
+            const reply = await server.submit(players[s.who]!, {
+              difficulty: s.difficulty,
+              score: s.score,
+              correct_answers: s.correct,
+              total_questions: 8,
+              total_time_seconds: s.seconds,
+            });
+            expect(reply.body.success, JSON.stringify(reply.body)).toBe(true);
+          } else if (players[s.who]!.player_code !== `GUEST-${players[s.who]!.id}`) {
+            const reply = await server.post('/api/profile.php', {
+              action: 'bind_school',
+              player_id: players[s.who]!.id,
+              player_code: players[s.who]!.player_code,
+              school_code: SCHOOL_CODES[s.school],
+            });
+            expect(reply.body.success).toBe(true);
+          }
+        }
+        expectStandingsMatch(server.db);
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  it("carry a pupil's week into the new school's ranks", async () => {
+    const server = makeServer({ start: START });
+    const ali = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی');
+    const reza = await server.registerSchool(NATIONAL_IDS[2], 'TOOS3', 'رضا', 'کریمی');
+    await server.submit(ali, { score: 20 });
+    await server.submit(reza, { score: 400 });
+    const bind = await server.post('/api/profile.php', {
+      action: 'bind_school',
+      player_id: reza.id,
+      player_code: reza.player_code,
+      school_code: 'KAVO4',
+    });
+    expect(bind.body.success).toBe(true);
+    expectStandingsMatch(server.db);
+    const kavo = server.db.prepare("SELECT id FROM schools WHERE code = 'KAVO4'").get() as { id: number };
+    expect(rankOf(server.db, { weekKey: weekOf(START).key, schoolId: kavo.id }, ali.id)).toBe(2);
+  });
+
+  it('are built once from the rounds of a database made before they were kept', () => {
+    const file = `${process.env.TMPDIR ?? '/tmp'}/pelinto-standings-${process.pid}-${Date.now()}.sqlite`;
+    const old = new Database(file);
+    migrate(old, 1);
+    old.exec(
+      `INSERT INTO schools (code, name, award_info, primary_color, badge) VALUES ('KAVO4', 'k', '', '', '');`,
+    );
+    const insertPlayer = old.prepare(
+      `INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
+       VALUES ('free', 'p', 'q', ?, 't', ?, '2025-12-24')`,
+    );
+    const insertScore = old.prepare(
+      `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
+                           total_time_seconds, week_key, played_at)
+       VALUES (?, ?, 'multiplication', ?, ?, ?, 10, 30.5, ?, '2025-12-24')`,
+    );
+    for (let i = 0; i < 30; i++) insertPlayer.run(`CODE${i}`, i % 3 === 0 ? null : 1);
+    let state = 7;
+    const next = (n: number) => (state = (state * 1103515245 + 12345) % 2 ** 31) % n;
+    for (let i = 0; i < 250; i++) {
+      const score = next(200);
+      const week = ['2025-12-13', '2025-12-20'][next(2)];
+      insertScore.run(100001 + next(30), DIFFICULTIES[next(3)], score, score, next(11), week);
+    }
+    old.close();
+    const db = openDatabase(file);
+    onTestFinished(() => rmSync(file, { force: true }));
+    expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(1);
+    expectStandingsMatch(db);
+    db.close();
+  });
+});
