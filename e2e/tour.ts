@@ -328,7 +328,8 @@ export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
 
 /** The players the stops open the app as; the pupil's opponent and rankings come with them. */
 export async function makeCast(app: RunningApp): Promise<Cast> {
-  const round = { correct: 5, questions: 10, seconds: 30 };
+  // Scores the server accepts for this many right answers (it checks that they could be earned).
+  const round = { correct: 12, questions: 24, seconds: 72 };
   const pupil = await registerSchoolMember(
     app,
     'سارا',
