@@ -328,7 +328,7 @@ export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
 
 /** The players the stops open the app as; the pupil's opponent and rankings come with them. */
 export async function makeCast(app: RunningApp): Promise<Cast> {
-  // Scores the server accepts for this many right answers (it checks that they could be earned).
+  // Rounds the server accepts as possible; the same accuracy and pace as before.
   const round = { correct: 12, questions: 24, seconds: 72 };
   const pupil = await registerSchoolMember(
     app,

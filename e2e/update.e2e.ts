@@ -71,11 +71,16 @@ it('a new build served after a visit runs from the next launch, and no page mixe
     w.__controllerChanges = 0;
     navigator.serviceWorker.addEventListener('controllerchange', () => (w.__controllerChanges += 1));
   });
-  await second.waitForFunction(
-    async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed',
-    undefined,
-    { timeout: 15_000 },
-  );
+  // Polled from here: waitForFunction takes a returned promise as truthy and would not wait at all.
+  await expect
+    .poll(
+      () =>
+        second.evaluate(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null,
+        ),
+      { timeout: 15_000 },
+    )
+    .toBe('installed');
   // It keeps waiting: the running page (a round, say) is never taken over.
   await second.waitForTimeout(1500);
   expect(

@@ -1,6 +1,6 @@
 // Finds JS syntax newer than ES2018 (all of which WebView 64 has) in built chunks. Dynamic import()
 // and import.meta are allowed: 64 has them with native modules.
-// Usage: tsx scripts/checkSyntax.ts [DIR]   (default dist/; every .js file below DIR/assets)
+// Usage: tsx scripts/checkSyntax.ts [DIR]   (default dist/; the .js files in DIR and DIR/assets)
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,13 +94,14 @@ export function findNewerSyntax(source: string): SyntaxFinding[] {
   return findings;
 }
 
-/** The findings of every built chunk under DIR/assets, by file name. */
+/** The findings of every built script: the chunks under DIR/assets and the service worker's at DIR. */
 export function checkBuild(dir: string): Map<string, SyntaxFinding[]> {
-  const assets = join(dir, 'assets');
   const result = new Map<string, SyntaxFinding[]>();
-  for (const name of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
-    const findings = findNewerSyntax(readFileSync(join(assets, name), 'utf8'));
-    if (findings.length > 0) result.set(name, findings);
+  for (const folder of [join(dir, 'assets'), dir]) {
+    for (const name of readdirSync(folder).filter((f) => f.endsWith('.js'))) {
+      const findings = findNewerSyntax(readFileSync(join(folder, name), 'utf8'));
+      if (findings.length > 0) result.set(name, findings);
+    }
   }
   return result;
 }

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 let eslint: ESLint;
 
-// The first type-aware lint builds the program; on a busy machine that alone can pass a test's time limit.
+// The first type-aware lint builds the project's program: done here, once, with room for a busy machine.
 beforeAll(async () => {
   eslint = new ESLint({ cwd: ROOT });
   await eslint.lintText('export {};\n', { filePath: resolve(ROOT, 'src/screens/game/gameRules.ts') });

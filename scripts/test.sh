@@ -21,3 +21,6 @@ echo "using ${CHROME_PATH}"
 
 step "browser journeys"
 npx vitest run -c vitest.e2e.config.ts
+
+step "old Chromium builds (WebView 64 and up)"
+npm run -s test:old-webview

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_SERVER_URL } from '../config';
 import { Player } from '../models/player';
 import { StorageService } from './storageService';
@@ -37,6 +37,34 @@ describe('StorageService', () => {
       expect(stored('saved_player_v1')).toBe(text);
     },
   );
+
+  it.each([
+    [
+      'a fault of the app while reading the record',
+      () => {
+        vi.spyOn(Player, 'fromJson').mockImplementation(() => {
+          throw new TypeError('Object.hasOwn is not a function');
+        });
+      },
+      'Object.hasOwn is not a function',
+    ],
+    [
+      'a failing store',
+      () => {
+        vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+          throw new Error('storage unavailable');
+        });
+      },
+      'storage unavailable',
+    ],
+  ])('raises %s instead of taking it for no player, and leaves the text', async (_case, breakIt, message) => {
+    await StorageService.savePlayer(player);
+    const text = stored('saved_player_v1');
+    breakIt();
+    await expect(StorageService.getPlayer()).rejects.toThrow(message);
+    vi.restoreAllMocks();
+    expect(stored('saved_player_v1')).toBe(text);
+  });
 
   it('keeps the dark-mode choice, false on a fresh store', async () => {
     expect(await StorageService.isDarkMode()).toBe(false);

@@ -1,5 +1,5 @@
 import { DEFAULT_SERVER_URL } from '../config';
-import { isJsonObject, parseJson, stringifyJson } from '../models/json';
+import { JsonTypeError, isJsonObject, parseJson, stringifyJson, type JsonValue } from '../models/json';
 import { Player } from '../models/player';
 import * as preferences from '../platform/preferences';
 
@@ -13,15 +13,27 @@ export class StorageService {
     await preferences.setString(PLAYER_KEY, stringifyJson(player.toJson()));
   }
 
-  /** The saved player, or null when there is none or the stored text cannot be read (it is left as is). */
+  /**
+   * The saved player, or null when there is none or the stored text is not a player's JSON (not JSON,
+   * not an object, a wrongly typed field); the text is left as is. Any other failure (the store, a
+   * fault of the app) is raised: taking it for "no player" would send a signed-in pupil to login.
+   */
   static async getPlayer(): Promise<Player | null> {
     const text = await preferences.getString(PLAYER_KEY);
     if (text === null) return null;
+    let value: JsonValue;
     try {
-      const value = parseJson(text);
-      return isJsonObject(value) ? Player.fromJson(value) : null;
-    } catch {
-      return null;
+      value = parseJson(text);
+    } catch (error) {
+      if (error instanceof SyntaxError) return null;
+      throw error;
+    }
+    if (!isJsonObject(value)) return null;
+    try {
+      return Player.fromJson(value);
+    } catch (error) {
+      if (error instanceof JsonTypeError) return null;
+      throw error;
     }
   }
 

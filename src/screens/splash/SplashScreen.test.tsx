@@ -57,16 +57,6 @@ describe('SplashScreen', () => {
     expect(screenOf(nav.top).type).toBe('login');
   });
 
-  it('goes to the login screen when the store itself fails, instead of hanging', async () => {
-    vi.spyOn(StorageService, 'getPlayer').mockRejectedValue(new Error('store unavailable'));
-    const { nav } = renderScreen(<SplashScreen />);
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1400);
-    });
-    await settle();
-    expect(screenOf(nav.top).type).toBe('login');
-  });
-
   it('does not route once it has left the stack', async () => {
     const getPlayer = vi.spyOn(StorageService, 'getPlayer');
     const { nav } = renderScreen(<SplashScreen />);

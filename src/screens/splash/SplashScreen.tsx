@@ -39,6 +39,10 @@ export function SplashScreen(): JSX.Element {
   const scheduler = useScheduler();
   const [still] = useState(prefersReducedMotion);
   const logoBox = useLogoEntrance(scheduler, still);
+  // A failure other than bad stored data goes to the root's error view: never to login, where
+  // signing in again would overwrite the saved player.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  if (failure) throw failure.error;
 
   useEffect(() => {
     // The next screens load while the logo plays: they stay out of the entry chunk, and the wait hides it.
@@ -48,15 +52,19 @@ export function SplashScreen(): JSX.Element {
     login.catch(() => undefined);
     const timer = scheduler.setTimeout(() => {
       void (async () => {
-        // The store never throws on bad data; anything else still counts as "no player".
-        const player = await StorageService.getPlayer().catch(() => null);
-        if (!isShown()) return;
-        if (player) {
-          await home;
-          if (isShown()) nav.replace('home', { player });
-        } else {
-          await login;
-          if (isShown()) nav.replace('login');
+        try {
+          // Bad stored data reads as no player; the store raises only real failures.
+          const player = await StorageService.getPlayer();
+          if (!isShown()) return;
+          if (player) {
+            await home;
+            if (isShown()) nav.replace('home', { player });
+          } else {
+            await login;
+            if (isShown()) nav.replace('login');
+          }
+        } catch (error) {
+          if (isShown()) setFailure({ error });
         }
       })();
     }, SPLASH_WAIT_MS);
