@@ -10,8 +10,11 @@ import {
   screenshot,
   sharedAppAndBrowser,
   storedPlayer,
+  readPreference,
+  type Json,
   type PhoneOptions,
 } from './harness';
+import { GRADE, registerFreePlayer } from './players';
 
 const SPLASH_BADGE = 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡';
 const LOGIN_TITLE = 'ورود به سامانه پلینتو';
@@ -155,5 +158,124 @@ describe('installable', () => {
     }
     await context.close();
     await rm(profile, { recursive: true, force: true });
+  });
+});
+
+const PENDING_KEY = 'pending_scores_v1';
+const PENDING_TITLE = 'رکوردهای آفلاین';
+const SEND = 'ارسال رکوردها 🚀';
+
+const asciiDigits = (text: string) => text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+
+/** Answers the shown multiplication right. */
+async function answerRight(page: Page): Promise<void> {
+  const question = asciiDigits((await page.getByTestId('question').textContent()) ?? '');
+  const [a, b] = (question.match(/[0-9]+/g) ?? []).map(Number);
+  const options = page.locator('[data-option-state]');
+  const labels = (await options.allTextContents()).map((t) => asciiDigits(t).trim());
+  const index = labels.indexOf(String(a! * b!));
+  expect(index, `no option ${a} × ${b} among ${labels.join(', ')}`).toBeGreaterThanOrEqual(0);
+  await options.nth(index).click();
+}
+
+/** Plays an easy round from home with one right answer; returns the score the result screen shows. */
+async function playEasyRound(page: Page): Promise<number> {
+  await page.getByRole('button', { name: 'مود ساده (Easy)' }).click();
+  await page.getByTestId('question').waitFor();
+  await answerRight(page);
+  await page.clock.fastForward('02:00');
+  const badge = page.getByText(/^امتیاز این دست: [0-9]+ ⚡$/);
+  await badge.waitFor();
+  const score = Number(/[0-9]+/.exec((await badge.textContent()) ?? '')![0]);
+  expect(score).toBeGreaterThan(0);
+  return score;
+}
+
+/** The player's score of this week, as the server counts it. */
+async function weeklyScore(player: Json): Promise<number> {
+  const url = `${env.app.url}/api/profile.php?player_id=${String(player.id)}&player_code=${String(player.player_code)}`;
+  const reply = (await (await fetch(url)).json()) as { this_week?: { score?: number } };
+  return reply.this_week?.score ?? 0;
+}
+
+const keptRounds = async (page: Page) => {
+  const text = await readPreference(page, PENDING_KEY);
+  return text === null ? [] : (JSON.parse(text) as { scores: Json[] }).scores;
+};
+
+describe('no earned score is lost', () => {
+  it('an offline round is kept; after a restart and the connection back, one tap sends it to the week', async () => {
+    const player = await registerFreePlayer(env.app, 'مینا', { grade: GRADE });
+    const context = await phoneAfterOneVisit({ player });
+    await context.setOffline(true);
+    const page = await launch(context, (p) => p.clock.install());
+    await page.clock.runFor(1500);
+    await page.getByText(String(player.player_code)).first().waitFor();
+    const score = await playEasyRound(page);
+    await page.getByText('تلاش مجدد').waitFor();
+    expect(await keptRounds(page)).toMatchObject([{ player_id: player.id, score, difficulty: 'easy' }]);
+    await page.close();
+
+    // A cold start, still offline: the card is there from the device alone.
+    const again = await launch(context);
+    await again.getByText(PENDING_TITLE).waitFor({ timeout: 10_000 });
+    expect(await again.getByText('۱ رکورد').isVisible()).toBe(true);
+    const profileLoaded = again.waitForResponse((r) => r.url().includes('/api/profile.php') && r.ok());
+    await context.setOffline(false);
+    await profileLoaded; // home loads again once the connection is back
+    expect(await weeklyScore(player)).toBe(0); // nothing went without the tap
+    await screenshot(again, 'e2e-pending-card');
+
+    await again.getByRole('button', { name: SEND }).click();
+    await again.getByText('✅ ۱ رکورد در جدول آنلاین ثبت شد!').waitFor();
+    await again.getByText(PENDING_TITLE).waitFor({ state: 'detached' });
+    expect(await weeklyScore(player)).toBe(score);
+    await again.getByTestId('weekly-score').getByText(String(score)).waitFor();
+    expect(await keptRounds(again)).toEqual([]);
+    await context.close();
+  });
+
+  it("a round the server refuses leaves the list with the server's message", async () => {
+    const player = await registerFreePlayer(env.app, 'رضا', { grade: GRADE });
+    // Signed in on this device with a code the server no longer takes.
+    const stale = { ...player, player_code: 'STALE-CODE' };
+    const context = await phoneAfterOneVisit({ player: stale });
+    await context.setOffline(true);
+    const page = await launch(context, (p) => p.clock.install());
+    await page.clock.runFor(1500);
+    await page.getByText('STALE-CODE').first().waitFor();
+    await playEasyRound(page);
+    await page.getByText('تلاش مجدد').waitFor();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'بازگشت به صفحه اصلی 🏠' }).click();
+
+    await page.getByRole('button', { name: SEND }).click();
+    await page.getByText('کد بازیکن با این شناسه هم‌خوانی ندارد.').waitFor();
+    await page.getByText(PENDING_TITLE).waitFor({ state: 'detached' });
+    expect(await keptRounds(page)).toEqual([]);
+    expect(await weeklyScore(player)).toBe(0);
+    await context.close();
+  });
+
+  it('a round whose submission timed out is not kept (the server may have it)', async () => {
+    const player = await registerFreePlayer(env.app, 'لیلا', { grade: GRADE });
+    // No worker here, so the page's own route sees the request; it never answers.
+    const context = await newPhoneContext(env.browser, { player });
+    const page = await launch(context, async (p) => {
+      await p.clock.install();
+      await p.route('**/api/submit_score.php', () => undefined);
+    });
+    await page.clock.runFor(1500);
+    await page.getByText(String(player.player_code)).first().waitFor();
+    await playEasyRound(page);
+    await page.getByText('در حال ثبت رکورد در جدول آنلاین...').waitFor();
+    await page.clock.fastForward(12_500);
+    await page.getByText('تلاش مجدد').waitFor();
+    expect(await page.getByRole('alert').textContent()).toContain('پاسخ سرور به موقع نرسید.');
+    expect(await keptRounds(page)).toEqual([]);
+    await page.getByRole('button', { name: 'بازگشت به صفحه اصلی 🏠' }).click();
+    await page.getByText('مود ساده (Easy)').waitFor();
+    expect(await page.getByText(PENDING_TITLE).count()).toBe(0);
+    await context.close();
   });
 });

@@ -75,9 +75,11 @@ export const STOPS: readonly Stop[] = [
   {
     name: 'splash',
     who: 'nobody',
+    // On the page's clock: past the 700 ms entrance, short of the 1400 ms wait, however busy the machine.
+    clock: true,
     reach: async (page) => {
       await text(page, 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡');
-      await page.waitForTimeout(900);
+      await page.clock.runFor(900);
     },
   },
   {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
 import { errorText, setTimeoutHook } from './apiFrame';
-import { ApiService, FIXED_TEXTS } from './apiService';
+import { ApiError, ApiService, FIXED_TEXTS, sendKeptScore } from './apiService';
 
 let server: TestServer;
 const timeouts: Record<string, number> = {};
@@ -319,6 +319,37 @@ describe('content and scoring replies', () => {
   it('recordBannerClick does not read the reply', async () => {
     answer('<html>', 500);
     await expect(ApiService.recordBannerClick(1)).resolves.toBeUndefined();
+  });
+
+  it('sendKeptScore sends what submitScore sends and resolves on acceptance without reading the figures', async () => {
+    const round = {
+      playerId: 7,
+      playerCode: 'PX-7',
+      difficulty: 'medium',
+      gameMode: 'multiplication',
+      score: 120,
+      correctAnswers: 5,
+      totalQuestions: 6,
+      totalTimeSeconds: 30,
+    } as const;
+    // Accepted, with a week figure of the wrong type: submitScore fails on it, the kept round is sent all the same.
+    answer('{"success": true, "weekly_rank": "first"}');
+    await expect(ApiService.submitScore(round)).rejects.toThrow(TypeError);
+    const viaSubmit = server.last();
+    await expect(sendKeptScore(round)).resolves.toBeUndefined();
+    const viaKept = server.last();
+    expect([viaKept.method, viaKept.url, viaKept.rawHeaders.slice(0, 3), viaKept.text]).toEqual([
+      viaSubmit.method,
+      viaSubmit.url,
+      viaSubmit.rawHeaders.slice(0, 3),
+      viaSubmit.text,
+    ]);
+    expect(viaKept.text).toContain('"total_time_seconds":30.0,');
+
+    answer('{"success": false, "message": "امتیاز نامعتبر است"}', 200);
+    const refusal = await failureOf(sendKeptScore(round));
+    expect(refusal).toBeInstanceOf(ApiError);
+    expect(refusal).toMatchObject({ kind: 'server', message: 'امتیاز نامعتبر است' });
   });
 
   it('submitScore reads the reply and sends the time as a real', async () => {

@@ -51,6 +51,7 @@ import {
   readRecords,
   tolerantList,
   withLocalResult,
+  type RequestPlan,
 } from './apiFrame';
 
 export { ApiError, errorText } from './apiFrame';
@@ -96,6 +97,37 @@ export interface ScoreSubmission {
   correctAnswers: number;
   totalQuestions: number;
   totalTimeSeconds: number;
+}
+
+function scorePlan(s: ScoreSubmission): RequestPlan {
+  return {
+    operation: 'submitScore',
+    method: 'POST',
+    path: '/api/submit_score.php',
+    headers: 'full',
+    body: {
+      player_id: int(s.playerId, 'playerId'),
+      player_code: s.playerCode,
+      difficulty: s.difficulty,
+      game_mode: s.gameMode,
+      score: int(s.score, 'score'),
+      correct_answers: int(s.correctAnswers, 'correctAnswers'),
+      total_questions: int(s.totalQuestions, 'totalQuestions'),
+      total_time_seconds: new JsonReal(s.totalTimeSeconds),
+      app_version: APP_VERSION,
+      version_code: VERSION_CODE,
+    },
+    timeoutMs: 12000,
+  };
+}
+
+/**
+ * The `submitScore` request for a score sent later from the device's list: resolves as soon as the
+ * server accepts it. The week's figures in the reply are not read, so a badly typed one cannot make
+ * an already recorded score look unsent.
+ */
+export function sendKeptScore(s: ScoreSubmission): Promise<void> {
+  return raising(scorePlan(s), FIXED_TEXTS.submitScore, () => undefined);
 }
 
 export interface DuelMatchRequest {
@@ -195,29 +227,7 @@ export class ApiService {
   }
 
   static async submitScore(s: ScoreSubmission): Promise<SubmitReply> {
-    return raising(
-      {
-        operation: 'submitScore',
-        method: 'POST',
-        path: '/api/submit_score.php',
-        headers: 'full',
-        body: {
-          player_id: int(s.playerId, 'playerId'),
-          player_code: s.playerCode,
-          difficulty: s.difficulty,
-          game_mode: s.gameMode,
-          score: int(s.score, 'score'),
-          correct_answers: int(s.correctAnswers, 'correctAnswers'),
-          total_questions: int(s.totalQuestions, 'totalQuestions'),
-          total_time_seconds: new JsonReal(s.totalTimeSeconds),
-          app_version: APP_VERSION,
-          version_code: VERSION_CODE,
-        },
-        timeoutMs: 12000,
-      },
-      FIXED_TEXTS.submitScore,
-      readSubmitReply,
-    );
+    return raising(scorePlan(s), FIXED_TEXTS.submitScore, readSubmitReply);
   }
 
   /** The reply when the server answers with success, else null (never fails). */

@@ -7,6 +7,7 @@ import {
   MAX_PENDING_SCORES,
   neverReachedServer,
   pendingScores,
+  removePendingScore,
   sendPendingScores,
   type ScoreSubmission,
 } from './pendingScores';
@@ -99,6 +100,23 @@ describe('pending scores', () => {
     await addPendingScore(round(99, reza));
     expect(await scoresOf()).toEqual([]);
     expect(await scoresOf(reza)).toEqual([99]);
+  });
+
+  it('takes back one copy of a round, leaving its twin, the others and the order', async () => {
+    for (const score of [10, 20, 10, 30]) await addPendingScore(round(score));
+    await removePendingScore(round(10));
+    expect(await scoresOf()).toEqual([20, 10, 30]);
+    // Not kept (another player, or gone already): nothing changes.
+    await removePendingScore(round(20, reza));
+    await removePendingScore(round(99));
+    expect(await scoresOf()).toEqual([20, 10, 30]);
+  });
+
+  it('skips a stored round of an unknown difficulty and reads the rest', async () => {
+    await addPendingScore(round(10));
+    await addPendingScore(round(20));
+    localStorage.setItem(KEY, localStorage.getItem(KEY)!.replace('"medium"', '"extreme"'));
+    expect(await scoresOf()).toEqual([20]);
   });
 
   it.each(['not json', '[]', '{"owner":{"id":"101"},"scores":[]}', '{"owner":null}'])(

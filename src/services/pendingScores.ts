@@ -8,7 +8,9 @@ import {
   type JsonObject,
 } from '../models/json';
 import * as preferences from '../platform/preferences';
+import { isDifficulty } from '../models/difficulty';
 import { ApiError, errorText } from './apiFrame';
+import type { ScoreSubmission } from './apiService';
 
 // Scores whose submission never reached the server, kept on the device until the player sends them.
 // The whole list lives under one key and is written in one call: the store replaces a key's value
@@ -20,16 +22,7 @@ const KEY = 'pending_scores_v1';
 export const MAX_PENDING_SCORES = 100;
 
 /** One finished round, exactly as it was submitted. */
-export interface ScoreSubmission {
-  playerId: number;
-  playerCode: string;
-  difficulty: string;
-  gameMode: string;
-  score: number;
-  correctAnswers: number;
-  totalQuestions: number;
-  totalTimeSeconds: number;
-}
+export type { ScoreSubmission };
 
 /** The player a list belongs to (a `Player` is one). */
 export interface ScoreOwner {
@@ -75,7 +68,7 @@ function fromJson(v: unknown): ScoreSubmission | null {
   const { player_id, player_code, difficulty, game_mode, score, correct_answers, total_questions } = v;
   const seconds = v.total_time_seconds;
   if (!isJsonInt(player_id) || typeof player_code !== 'string') return null;
-  if (typeof difficulty !== 'string' || typeof game_mode !== 'string') return null;
+  if (!isDifficulty(difficulty) || typeof game_mode !== 'string') return null;
   if (!isJsonInt(score) || !isJsonInt(correct_answers) || !isJsonInt(total_questions)) return null;
   if (!isJsonNumber(seconds)) return null;
   return {
@@ -170,6 +163,11 @@ function removeSent(owner: ScoreOwner, sent: ScoreSubmission): Promise<number> {
     await write({ owner, scores });
     return scores.length;
   });
+}
+
+/** Takes back one kept copy of `submission` (sent after all, or no longer to be sent); none is fine. */
+export async function removePendingScore(submission: ScoreSubmission): Promise<void> {
+  await removeSent(ownerOf(submission), submission);
 }
 
 /**

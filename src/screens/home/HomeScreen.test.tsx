@@ -7,6 +7,7 @@ import { readProfileReply, type ProfileReply } from '../../models/profileReply';
 import { readUpdateInfo } from '../../models/updateInfo';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
+import { addPendingScore, pendingScores } from '../../services/pendingScores';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { HomeScreen } from './HomeScreen';
@@ -26,6 +27,13 @@ vi.mock('../../platform/haptics', () => ({
 // The screens home opens run loads of their own; here only the push and its end matter.
 vi.mock('../game/GameScreen', () => ({ GameScreen: () => <main>game</main> }));
 vi.mock('../duel/DuelScreen', () => ({ DuelScreen: () => <main>duel</main> }));
+const network = vi.hoisted(() => ({ handlers: new Set<() => void>() }));
+vi.mock('../../platform/network', () => ({
+  onOnline: (handler: () => void) => {
+    network.handlers.add(handler);
+    return () => network.handlers.delete(handler);
+  },
+}));
 
 const { copyText } = await import('../../platform/clipboard');
 
@@ -281,5 +289,44 @@ describe('grade selection', () => {
     act(() => nav.pop());
     await settle(20);
     expect(screen.getByRole('dialog')).toHaveTextContent('انتخاب پایه تحصیلی (نسخه ۵)');
+  });
+});
+
+describe('back online', () => {
+  const backOnline = () => act(() => network.handlers.forEach((handler) => handler()));
+  const round = {
+    playerId: 5,
+    playerCode: 'PL-5',
+    difficulty: 'easy',
+    gameMode: 'multiplication',
+    score: 90,
+    correctAnswers: 3,
+    totalQuestions: 4,
+    totalTimeSeconds: 20.5,
+  } as const;
+
+  it('loads home again and shows a round kept meanwhile, sending nothing; not while covered', async () => {
+    const { nav } = renderScreen(<HomeScreen player={member} />);
+    await settle();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
+    await addPendingScore(round);
+    await settle();
+    expect(screen.queryByText('رکوردهای آفلاین')).toBeNull();
+
+    backOnline();
+    await settle();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(2);
+    expect(ApiService.getModes).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('۱ رکورد')).toBeInTheDocument();
+    expect(await pendingScores(member)).toEqual([round]);
+
+    act(() => void nav.push(<main>settings</main>));
+    await settle();
+    expect(network.handlers.size).toBe(0);
+    act(() => nav.pop());
+    await settle();
+    backOnline();
+    await settle();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(3);
   });
 });

@@ -8,6 +8,8 @@ import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { BannerStrip } from './BannerStrip';
 import { difficultyCards, levelHeading } from './homeFormat';
 import { createHomeStore } from './homeStore';
+import { PendingScoresCard } from './PendingScoresCard';
+import { usePendingScores, useWhenBackOnline } from './usePendingScores';
 import { isUpdateShown } from './updateInfo';
 import { colors } from '../../utils/appTheme';
 import {
@@ -41,7 +43,19 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     void reload();
   }, [reload]);
 
-  const onRefresh = useCallback(() => reload(), [reload]);
+  const reloadNow = useCallback(() => void reload(), [reload]);
+  const pending = usePendingScores(state.player, reloadNow);
+  const { refresh: refreshPending } = pending;
+  const onRefresh = useCallback(() => {
+    refreshPending();
+    return reload();
+  }, [reload, refreshPending]);
+  useWhenBackOnline(
+    useCallback(() => {
+      refreshPending();
+      void reload();
+    }, [reload, refreshPending]),
+  );
 
   return (
     <main className={styles.screen}>
@@ -49,6 +63,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
       <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
           {isUpdateShown(state.updateInfo) && <UpdateCard info={state.updateInfo} actions={actions} />}
+          <PendingScoresCard pending={pending} />
           {state.player.isGuest && <GuestCard actions={actions} />}
           <PlayerCard player={state.player} actions={actions} />
           {state.player.grade === '' && <GradePromptCard actions={actions} />}

@@ -4,6 +4,7 @@ import type { JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
 import { ApiError, ApiService } from '../../services/apiService';
+import { addPendingScore, pendingScores } from '../../services/pendingScores';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { LoginScreen } from './LoginScreen';
@@ -115,6 +116,31 @@ describe('LoginScreen sign-in', () => {
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
     expect(screen.getByText('home of P-501')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'the same player again keeps them', owner: registered, keptAfter: 1 },
+    { name: 'another player drops them', owner: new Player({ id: 777, playerCode: 'P-777' }), keptAfter: 0 },
+  ])('rounds kept on the device at sign-in: $name', async ({ owner, keptAfter }) => {
+    const round = {
+      playerId: owner.id,
+      playerCode: owner.playerCode,
+      difficulty: 'hard',
+      gameMode: 'multiplication',
+      score: 55,
+      correctAnswers: 2,
+      totalQuestions: 3,
+      totalTimeSeconds: 14,
+    } as const;
+    await addPendingScore(round);
+    vi.spyOn(ApiService, 'loginOrRegister').mockResolvedValue(registered);
+    renderScreen(<LoginScreen />);
+    type('نام یا نام نمایشی شما', 'علی');
+    press(FREE_SUBMIT);
+    await settle();
+    expect(screen.getByText('home of P-501')).toBeInTheDocument();
+    expect(await pendingScores(owner)).toHaveLength(keptAfter);
+    expect(localStorage.getItem('CapacitorStorage.pending_scores_v1') !== null).toBe(keptAfter > 0);
   });
 
   it('sends a new school code with the school name of the earlier check', async () => {

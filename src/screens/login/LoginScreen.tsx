@@ -8,7 +8,9 @@ import VerifiedIcon from '@material-symbols/svg-400/rounded/verified-fill.svg?re
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { ApiService, errorText } from '../../services/apiService';
+import type { Player } from '../../models/player';
 import { StorageService } from '../../services/storageService';
+import { keepPendingScoresOnlyFor } from '../../services/pendingScores';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
@@ -73,6 +75,16 @@ const PUPIL_FIELDS: readonly FieldDef[] = [
   },
 ];
 
+/** Rounds kept on the device stay only when the same player signs in again. */
+async function keepRoundsOnlyFor(player: Player): Promise<void> {
+  try {
+    await keepPendingScoresOnlyFor(player);
+  } catch (error) {
+    // Harmless: another player's list is never read or sent, and their first kept round replaces it.
+    console.debug('Pending scores not cleared:', error);
+  }
+}
+
 export function LoginScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
@@ -134,6 +146,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const player = await ApiService.loginOrRegister(firstName, lastName, schoolName, type, options);
       await StorageService.savePlayer(player);
+      await keepRoundsOnlyFor(player);
       if (isShown()) nav.replace('home', { player });
     } catch (failure) {
       if (isShown()) setError(errorText(failure));
@@ -171,6 +184,7 @@ export function LoginScreen(): JSX.Element {
     try {
       const guest = buildGuestPlayer(Date.now());
       await StorageService.savePlayer(guest);
+      await keepRoundsOnlyFor(guest);
       if (isShown()) nav.replace('home', { player: guest });
     } catch {
       if (isShown()) setError(T.guestFailed);

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WEB_ADDRESS } from '../../config';
 import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { readSubmitReply, type SubmitReply } from '../../models/scoreReply';
 import { shareStory } from '../../platform/hostChannel';
+import { setTimeoutHook } from '../../services/apiFrame';
 import { ApiError, ApiService } from '../../services/apiService';
+import { pendingScores } from '../../services/pendingScores';
+import { pointClientAt, startTestServer, type TestServer } from '../../test/httpServer';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { ResultScreen, type ResultScreenProps } from './ResultScreen';
 import { wholeText } from '../../test/wholeText';
@@ -202,5 +205,92 @@ describe('ResultScreen', () => {
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
     expect(screenOf(nav.top).props).toEqual({ player });
+  });
+});
+
+describe('a round that never reached the server', () => {
+  const round = {
+    playerId: 42,
+    playerCode: 'P-42',
+    difficulty: 'medium',
+    gameMode: 'time_attack',
+    score: 340,
+    correctAnswers: 7,
+    totalQuestions: 9,
+    totalTimeSeconds: 47.26,
+  } as const;
+  const kept = () => pendingScores(player);
+
+  const saved = () => Promise.resolve(reply('{"success":true,"weekly_rank":2}'));
+  const offline = () => Promise.reject(new ApiError('اتصال به سرور برقرار نشد.', 'network'));
+  const late = () => Promise.reject(new ApiError('پاسخ سرور به موقع نرسید.', 'timeout'));
+  const garbled = () => Promise.reject(new ApiError('پاسخ سرور قابل خواندن نبود.', 'decode'));
+  const refused = () => Promise.reject(new ApiError('امتیاز نامعتبر است.'));
+
+  it.each([
+    { name: 'no connection: kept', attempts: [offline], keptAfter: 1, shows: 'alert' },
+    { name: 'time-out: not kept (it may be recorded)', attempts: [late], keptAfter: 0, shows: 'alert' },
+    { name: 'unreadable reply: not kept', attempts: [garbled], keptAfter: 0, shows: 'alert' },
+    { name: 'refused: not kept', attempts: [refused], keptAfter: 0, shows: 'alert' },
+    { name: 'no connection twice: kept once', attempts: [offline, offline], keptAfter: 1, shows: 'alert' },
+    { name: 'then a saved retry takes it back', attempts: [offline, saved], keptAfter: 0, shows: 'status' },
+    { name: 'then a timed-out retry takes it back', attempts: [offline, late], keptAfter: 0, shows: 'alert' },
+    {
+      name: 'then a refused retry takes it back',
+      attempts: [offline, refused],
+      keptAfter: 0,
+      shows: 'alert',
+    },
+  ])('$name', async ({ attempts, keptAfter, shows }) => {
+    const submit = vi.spyOn(ApiService, 'submitScore');
+    attempts.forEach((attempt) => submit.mockImplementationOnce(attempt));
+    renderScreen(<ResultScreen {...props()} />);
+    await settle();
+    for (let i = 1; i < attempts.length; i++) {
+      expect(await kept()).toEqual(attempts[0] === offline ? [round] : []);
+      press('تلاش مجدد');
+      await settle();
+    }
+    expect(submit).toHaveBeenCalledTimes(attempts.length);
+    expect(await kept()).toEqual(Array.from({ length: keptAfter }, () => round));
+    if (shows === 'alert') {
+      expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت:');
+      expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
+    } else {
+      expect(screen.getByTestId('result-rank')).toHaveTextContent('#2');
+    }
+  });
+
+  describe('through the real client', () => {
+    let server: TestServer;
+    beforeEach(async () => {
+      vi.useRealTimers();
+      server = await startTestServer();
+      setTimeoutHook(() => 200);
+    });
+    afterEach(async () => {
+      setTimeoutHook(null);
+      await server.close();
+    });
+
+    it.each([
+      { name: 'a refused connection is kept', answer: null, keptAfter: 1 },
+      { name: 'a time-out is not', answer: { delayMs: 1000, body: '{"success":true}' }, keptAfter: 0 },
+      { name: 'a reply that is not JSON is not', answer: { body: '<html>busy</html>' }, keptAfter: 0 },
+    ])('$name', async ({ answer, keptAfter }) => {
+      if (answer === null) {
+        // A port that was just free: nothing listens there.
+        const closed = server.url;
+        await server.close();
+        server = await startTestServer();
+        await pointClientAt(closed);
+      } else {
+        server.setHandler(() => answer);
+        await pointClientAt(server.url);
+      }
+      renderScreen(<ResultScreen {...props()} />);
+      expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent('خطا در ثبت:');
+      expect(await kept()).toEqual(Array.from({ length: keptAfter }, () => round));
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType, type JSX, type ComponentProps } from 'react';
+import { useEffect, type ComponentType, type JSX, type ComponentProps } from 'react';
 import CheckCircleFillIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?react';
 import LayersIcon from '@material-symbols/svg-400/rounded/layers.svg?react';
@@ -12,9 +12,7 @@ import { useIsShown, useNavigator } from '../../app/navigation';
 import type { RouteParams } from '../../app/routeParams';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
-import type { Player } from '../../models/player';
 import { shareStory } from '../../platform/hostChannel';
-import { ApiService, errorText } from '../../services/apiService';
 import { fixed1 } from '../../utils/format';
 import { isolateNumbers } from '../../widgets/bidi';
 import { Icon } from '../../widgets/Icon';
@@ -22,65 +20,33 @@ import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
-import {
-  accuracy,
-  levelText,
-  savedLine,
-  shareStoryText,
-  standingValue,
-  type SubmitReply,
-} from './resultRules';
+import { accuracy, levelText, savedLine, shareStoryText, standingValue } from './resultRules';
 import { standingSpeech, summarySpeech } from './resultSpeech';
 import { RESULT_TEXTS as T } from './resultTexts';
+import { useScoreSubmission, type Submission } from './useScoreSubmission';
 import styles from './ResultScreen.module.css';
 import { colors } from '../../utils/appTheme';
 
 export type ResultScreenProps = RouteParams['result'];
 
-type Submission =
-  { kind: 'submitting' } | { kind: 'failed'; error: string } | { kind: 'saved'; reply: SubmitReply };
-
-async function submitResult(player: Player, game: Omit<ResultScreenProps, 'player'>): Promise<Submission> {
-  try {
-    const reply = await ApiService.submitScore({
-      playerId: player.id,
-      playerCode: player.playerCode,
-      ...game,
-    });
-    return { kind: 'saved', reply };
-  } catch (error) {
-    return { kind: 'failed', error: errorText(error) };
-  }
-}
-
 export function ResultScreen(props: ResultScreenProps): JSX.Element {
   const { player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds } = props;
   const nav = useNavigator();
   const isShown = useIsShown();
-  const [submission, setSubmission] = useState<Submission>({ kind: 'submitting' });
-
-  const submit = useCallback((): void => {
-    void submitResult(player, {
-      difficulty,
-      gameMode,
-      score,
-      correctAnswers,
-      totalQuestions,
-      totalTimeSeconds,
-    }).then((outcome) => {
-      if (!isShown()) return;
-      setSubmission(outcome);
-      // A failure is read by its alert; a success is said here.
-      if (outcome.kind === 'saved') announce(standingSpeech(outcome.reply));
-    });
-  }, [player, difficulty, gameMode, score, correctAnswers, totalQuestions, totalTimeSeconds, isShown]);
-
-  useEffect(submit, [submit]);
-
-  const retry = (): void => {
-    setSubmission({ kind: 'submitting' });
-    submit();
-  };
+  const { submission, retry } = useScoreSubmission({
+    playerId: player.id,
+    playerCode: player.playerCode,
+    difficulty,
+    gameMode,
+    score,
+    correctAnswers,
+    totalQuestions,
+    totalTimeSeconds,
+  });
+  useEffect(() => {
+    // A failure is read by its alert; a success is said here.
+    if (submission.kind === 'saved') announce(standingSpeech(submission.reply));
+  }, [submission]);
 
   const shownAccuracy = accuracy(correctAnswers, totalQuestions);
   useEffect(() => {
