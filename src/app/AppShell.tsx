@@ -1,5 +1,7 @@
 import { useEffect, useState, type JSX } from 'react';
 import { flushSync } from 'react-dom';
+import { LiveRegions } from './announcer';
+import { prefersReducedMotion } from './motion';
 import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
 import type { RouteTable } from './routeParams';
@@ -8,12 +10,6 @@ import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode 
 import './global.css';
 
 export const APP_TITLE = 'پلینتو | Pelinto';
-
-function prefersReducedMotion(): boolean {
-  return (
-    typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches
-  );
-}
 
 /** Follows the theme notifier; a change is drawn as one 200 ms cross-fade of the whole screen. */
 function useShownTheme(): ThemeMode {
@@ -67,6 +63,7 @@ export function AppShell({
       >
         <OverlayHost />
       </NavigatorHost>
+      <LiveRegions />
     </ShownThemeContext.Provider>
   );
 }

@@ -17,6 +17,7 @@ import {
 } from 'react';
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
+import { useRouteFocus } from './routeFocus';
 import type { RouteArgs, RouteName, RouteTable } from './routeParams';
 import { createScheduler, type Scheduler } from './scheduler';
 import styles from './navigation.module.css';
@@ -462,6 +463,7 @@ export function NavigatorHost({
   const stackRoutes = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   useBrowserBack(stack);
   useAndroidBack(stack);
+  useRouteFocus(stackRoutes);
   const [firstKey] = useState(() => stackRoutes[0]?.key);
   return (
     <ScreensContext.Provider value={screens}>

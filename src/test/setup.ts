@@ -10,10 +10,12 @@ if (typeof window !== 'undefined') {
 
   const { cleanup } = await import('@testing-library/react');
   const { resetOverlays } = await import('../app/overlay');
+  const { clearAnnouncements } = await import('../app/announcer');
   const { themeNotifier } = await import('../app/themeNotifier');
   afterEach(() => {
     cleanup();
     resetOverlays();
+    clearAnnouncements();
     themeNotifier.set('light');
     delete document.documentElement.dataset.theme;
     localStorage.clear();

@@ -4,6 +4,8 @@ import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
 import { haptics } from '../../platform/haptics';
+import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
+import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
 import { useScheduler } from '../../app/useScheduler';
@@ -13,7 +15,10 @@ import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { Avatar } from '../../utils/avatarHelper';
 import { toPersianDigits } from '../../utils/persianDigits';
+import { secondsText } from '../../utils/speech';
+import { KeyHint } from '../../widgets/KeyHint';
 import { DuelEngine, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
+import { duelSpeech } from './duelSpeech';
 import styles from './DuelScreen.module.css';
 import { colors } from '../../utils/appTheme';
 
@@ -69,6 +74,14 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
   const tap = (index: number): void => engineRef.current?.handleAnswerTap(index);
+  const optionCount =
+    state.phase === 'battle' ? (state.questions[state.currentIndex]?.options.length ?? 0) : 0;
+  const keyHints = useAnswerKeys(optionCount, tap);
+  useSpokenChanges(state, (before, after) => {
+    const said = duelSpeech(before, after);
+    said.polite.forEach(announce);
+    said.urgent.forEach(announceUrgent);
+  });
 
   return (
     <div className={styles.screen}>
@@ -81,7 +94,9 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
       <main className={styles.body}>
         {state.phase === 'matching' && <MatchingView state={state} player={player} />}
         {state.phase === 'countdown' && <CountdownView state={state} />}
-        {state.phase === 'battle' && <BattleView state={state} player={player} onTap={tap} />}
+        {state.phase === 'battle' && (
+          <BattleView state={state} player={player} keyHints={keyHints} onTap={tap} />
+        )}
         {state.phase === 'finished' && (
           <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />
         )}
@@ -157,9 +172,7 @@ function CountdownView({ state }: { state: DuelState }): JSX.Element {
   return (
     <section className={styles.centred}>
       <p className={styles.foundText}>حریف پیدا شد! آماده شو...</p>
-      <div className={styles.countdownCircle} aria-live="assertive">
-        {String(state.countdown)}
-      </div>
+      <div className={styles.countdownCircle}>{String(state.countdown)}</div>
       <p className={styles.rivalText}>{'رقابت با: ' + state.opponentName}</p>
     </section>
   );
@@ -176,16 +189,20 @@ function optionColour(state: DuelState, option: number | string, index: number):
 function BattleView({
   state,
   player,
+  keyHints,
   onTap,
 }: {
   state: DuelState;
   player: Player;
+  keyHints: boolean;
   onTap: (index: number) => void;
 }): JSX.Element {
   const question = state.questions[state.currentIndex];
   const fraction = Math.min(1, Math.max(0, state.timeLeft / 8));
+  const area = useRef<HTMLElement>(null);
+  useKeepFocusAfterAnswer(area, state.answered);
   return (
-    <section className={styles.battle}>
+    <section ref={area} className={styles.battle} tabIndex={-1}>
       <NeobrutalCard color="#FFFFFF" padding="10px 12px" isPressable={false}>
         <div className={styles.scoreBar}>
           <div className={styles.side}>
@@ -232,6 +249,7 @@ function BattleView({
         aria-valuemin={0}
         aria-valuemax={8}
         aria-valuenow={Math.round(state.timeLeft * 10) / 10}
+        aria-valuetext={secondsText(state.timeLeft)}
       >
         <div
           className={styles.timeFill}
@@ -247,7 +265,7 @@ function BattleView({
         </NeobrutalCard>
       </div>
       <div className={styles.optionsArea}>
-        <div className={styles.options}>
+        <div className={styles.options} data-testid="duel-options">
           {question?.options.map((option, index) => (
             <NeobrutalCard
               key={`${state.currentIndex}-${index}`}
@@ -260,6 +278,7 @@ function BattleView({
               onTap={() => onTap(index)}
               ariaLabel={toPersianDigits(option)}
             >
+              {keyHints && <KeyHint index={index} />}
               <span className={styles.optionText}>{toPersianDigits(option)}</span>
             </NeobrutalCard>
           ))}

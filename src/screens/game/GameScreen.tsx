@@ -1,19 +1,23 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
+import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
+import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
 import type { RouteParams } from '../../app/routeParams';
 import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
+import { LOW_TIME_TEXT, crossedLowTime, secondsText } from '../../utils/speech';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { KeyHint } from '../../widgets/KeyHint';
 import { NeobrutalProgressBar, fillTransform } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
 import {
@@ -30,6 +34,7 @@ import {
   type GameResult,
   type TimeBand,
 } from './gameRules';
+import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
@@ -81,6 +86,13 @@ export function GameScreen({
   const select = useCallback((index: number) => session.select(index), [session]);
 
   const question = currentQuestion(view);
+  const keyHints = useAnswerKeys(Math.min(question?.options.length ?? 0, 4), (index) =>
+    session.select(index),
+  );
+  useSpokenChanges(view, (before, after) => gameSpeech(before, after, config).forEach(announce));
+  useLowTimeAlert(session.time, view.currentIndex);
+  const questionArea = useRef<HTMLDivElement>(null);
+  useKeepFocusAfterAnswer(questionArea, view.isAnswered);
   if (!question) {
     return (
       <main className={styles.screen}>
@@ -107,7 +119,7 @@ export function GameScreen({
         <ScoreActions isEvent={isEvent} correctCount={view.correctCount} score={view.score} />
       </header>
 
-      <div className={styles.body}>
+      <div ref={questionArea} className={styles.body} tabIndex={-1}>
         <TimeCard store={session.time} isEvent={isEvent} capacity={view.maxTimeCapacity} speed={speed} />
         <AnswerBadges
           lastTimeBonus={view.lastTimeBonus}
@@ -119,6 +131,7 @@ export function GameScreen({
           question={question}
           selectedIndex={view.selectedIndex}
           isAnswered={view.isAnswered}
+          keyHints={keyHints}
           onSelect={select}
         />
       </div>
@@ -271,6 +284,7 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     let shownRatio = -1;
     let shownPercent = -1;
     let shownBand: TimeBand | null = null;
+    let shownSpoken = '';
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -289,6 +303,11 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
       if (bar && percent !== shownPercent) {
         bar.setAttribute('aria-valuenow', String(percent));
         shownPercent = percent;
+      }
+      const spoken = secondsText(remaining);
+      if (bar && spoken !== shownSpoken) {
+        bar.setAttribute('aria-valuetext', spoken);
+        shownSpoken = spoken;
       }
       if (!isEvent) {
         const next = timeBand(ratio);
@@ -367,6 +386,7 @@ interface OptionGridProps {
   question: Question;
   selectedIndex: number | null;
   isAnswered: boolean;
+  keyHints: boolean;
   onSelect: (index: number) => void;
 }
 
@@ -374,6 +394,7 @@ const OptionGrid = memo(function OptionGrid({
   question,
   selectedIndex,
   isAnswered,
+  keyHints,
   onSelect,
 }: OptionGridProps): JSX.Element {
   const multiplication = question.isMultiplication;
@@ -385,6 +406,7 @@ const OptionGrid = memo(function OptionGrid({
           <OptionCard
             key={index}
             label={label}
+            {...(keyHints ? { hint: index } : {})}
             multiplication={multiplication}
             state={
               !isAnswered
@@ -415,12 +437,15 @@ const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
 
 const OptionCard = memo(function OptionCard({
   label,
+  hint,
   multiplication,
   state,
   index,
   onSelect,
 }: {
   label: string;
+  /** The option's position, when its key hint is shown. */
+  hint?: number;
   multiplication: boolean;
   state: OptionState;
   index: number;
@@ -437,6 +462,7 @@ const OptionCard = memo(function OptionCard({
       className={styles.option}
       {...(state === 'open' ? { onTap } : {})}
     >
+      {hint !== undefined && <KeyHint index={hint} />}
       <div className={styles.optionContent} data-option-state={state}>
         <span
           className={
@@ -468,4 +494,20 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
       </div>
     </DialogSurface>
   );
+}
+
+/** "۵ ثانیه", said at once when the time falls to 5 s, at most once per question. */
+function useLowTimeAlert(store: TimeStore, currentIndex: number): void {
+  useEffect(() => {
+    let last = store.current();
+    let said = false;
+    return store.subscribe(() => {
+      const now = store.current();
+      if (!said && crossedLowTime(last, now)) {
+        said = true;
+        announceUrgent(LOW_TIME_TEXT);
+      }
+      last = now;
+    });
+  }, [store, currentIndex]);
 }

@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type JSX,
 } from 'react';
+import { useReducedMotion } from '../../app/motion';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import type { HomeStore } from './homeStore';
 import {
@@ -25,7 +26,7 @@ import { HomeDialogBox } from './HomeDialogs';
 /** Everything a spin needs beyond the dialog itself. */
 export type WheelServices = Omit<
   SpinSteps,
-  'setSpinning' | 'turn' | 'wheelShown' | 'closeWheel' | 'player' | 'keepPlayer'
+  'setSpinning' | 'turn' | 'wheelShown' | 'closeWheel' | 'player' | 'keepPlayer' | 'reducedMotion'
 >;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -68,6 +69,7 @@ export function LuckyWheelDialog({
   const prizes = useMemo(() => prizeTable(), []);
   const [turns, setTurns] = useState(0);
   const [spinning, setSpinning] = useState(false);
+  const reduced = useReducedMotion();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -90,6 +92,7 @@ export function LuckyWheelDialog({
         if (shown.current) setSpinning(value);
       },
       turn: (update) => setTurns(update),
+      reducedMotion: () => reduced,
       wheelShown: () => shown.current,
       closeWheel: () => {
         shown.current = false;
@@ -102,7 +105,7 @@ export function LuckyWheelDialog({
 
   const rotor: CSSProperties = {
     transform: `rotate(${turns * 360}deg)`,
-    transition: spinning ? `transform ${SPIN_DURATION_MS}ms ${EASE_OUT_CUBIC}` : 'none',
+    transition: spinning && !reduced ? `transform ${SPIN_DURATION_MS}ms ${EASE_OUT_CUBIC}` : 'none',
   };
 
   return (
@@ -115,7 +118,14 @@ export function LuckyWheelDialog({
       </p>
       <div className={styles.stage}>
         <div className={styles.wheel} data-testid="wheel">
-          <div className={styles.rotor} style={rotor} data-testid="wheel-rotor" data-turns={turns}>
+          <div
+            // A new key per resting place replays the short fade onto it.
+            key={reduced ? turns : 0}
+            className={reduced && turns > 0 ? `${styles.rotor} ${styles.rested}` : styles.rotor}
+            style={rotor}
+            data-testid="wheel-rotor"
+            data-turns={turns}
+          >
             <WheelFace colors={prizes.map((p) => p.color)} />
             {prizes.map((prize, i) => {
               const { left, top } = labelPosition(i);

@@ -147,6 +147,14 @@ describe('runSpin', () => {
     expect(segmentUnderPointer(t.turns())).toBe(0);
   });
 
+  it('with reduced motion the wheel rests at once and the prize follows its 200 ms fade', async () => {
+    const t = steps(() => Promise.resolve({ prize_index: 5, prize: { title: 'P' } }));
+    await runSpin({ ...t.s, reducedMotion: () => true });
+    expect(t.log.slice(2, 5)).toEqual(['turn', 'wait 200', 'close']);
+    expect(t.log.at(-1)).toBe('prize P');
+    expect(segmentUnderPointer(t.turns())).toBe(5);
+  });
+
   it('a failed request leaves the wheel where it stood and the spin still allowed', async () => {
     const t = steps(() => Promise.reject(new Error('Exception: خطا در چرخش گردونه شانس.')));
     await runSpin(t.s);

@@ -31,6 +31,8 @@ export const SEGMENTS = 8;
 export const WHEEL_SIZE = 230;
 export const SPIN_DURATION_MS = 3000;
 export const SPIN_WAIT_MS = 3200;
+/** With reduced motion the wheel fades onto its resting place this fast, and the prize follows. */
+export const REDUCED_REST_MS = 200;
 const SEGMENT_DEG = 360 / SEGMENTS;
 const POINTER_DEG = 270; // 12 o'clock
 const WHOLE_TURNS = 4;
@@ -108,6 +110,8 @@ export interface SpinSteps {
   setSpinning(spinning: boolean): void;
   turn(update: (turns: number) => number): void;
   wait(ms: number): Promise<void>;
+  /** True: the reader asked for less motion; the wheel does not turn. */
+  reducedMotion?(): boolean;
   wheelShown(): boolean;
   closeWheel(): void;
   homeShown(): boolean;
@@ -132,7 +136,7 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
     const index = reply.prizeIndex;
     if (steps.wheelShown()) {
       steps.turn((turns) => spinTarget(turns, index));
-      await steps.wait(SPIN_WAIT_MS);
+      await steps.wait(steps.reducedMotion?.() ? REDUCED_REST_MS : SPIN_WAIT_MS);
       if (steps.wheelShown()) steps.closeWheel();
     }
     if (!steps.homeShown()) return;

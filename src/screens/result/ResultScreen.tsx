@@ -1,4 +1,4 @@
-import type { ComponentType, JSX, ComponentProps } from 'react';
+import { useEffect, type ComponentType, type JSX, type ComponentProps } from 'react';
 import CheckCircleFillIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle.svg?react';
 import LayersIcon from '@material-symbols/svg-400/rounded/layers.svg?react';
@@ -7,6 +7,7 @@ import StarIcon from '@material-symbols/svg-400/rounded/star-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import WarningIcon from '@material-symbols/svg-400/rounded/warning-fill.svg?react';
+import { announce } from '../../app/announcer';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { RouteParams } from '../../app/routeParams';
 import { showSnackBar } from '../../app/overlay';
@@ -20,6 +21,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { Spinner } from '../../widgets/Spinner';
 import { accuracy, levelText, savedLine, shareStoryText, standingValue } from './resultRules';
+import { standingSpeech, summarySpeech } from './resultSpeech';
 import { RESULT_TEXTS as T } from './resultTexts';
 import { useScoreSubmission, type Submission } from './useScoreSubmission';
 import styles from './ResultScreen.module.css';
@@ -41,8 +43,15 @@ export function ResultScreen(props: ResultScreenProps): JSX.Element {
     totalQuestions,
     totalTimeSeconds,
   });
+  useEffect(() => {
+    // A failure is read by its alert; a success is said here.
+    if (submission.kind === 'saved') announce(standingSpeech(submission.reply));
+  }, [submission]);
 
   const shownAccuracy = accuracy(correctAnswers, totalQuestions);
+  useEffect(() => {
+    announce(summarySpeech({ score, correctAnswers, totalQuestions, accuracy: shownAccuracy }));
+  }, [score, correctAnswers, totalQuestions, shownAccuracy]);
   const weeklyRank = submission.kind === 'saved' ? submission.reply.weeklyRank : null;
 
   const share = async (): Promise<void> => {
@@ -201,7 +210,7 @@ function StatusContent({
 }): JSX.Element {
   if (submission.kind === 'submitting') {
     return (
-      <div className={styles.statusRow} role="status">
+      <div className={styles.statusRow}>
         <Spinner size={18} strokeWidth={2.5} color={colors.ink} />
         <span className={styles.submitting}>{T.submitting}</span>
       </div>
@@ -220,7 +229,7 @@ function StatusContent({
   }
   const { reply } = submission;
   return (
-    <div className={styles.saved} role="status">
+    <div className={styles.saved}>
       <div className={styles.statusRow}>
         <Icon svg={CheckCircleFillIcon} size={18} color={colors.green} />
         <span className={styles.savedLine}>{savedLine(reply.weekTitle)}</span>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
+import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
 import { useScheduler } from '../../app/useScheduler';
@@ -10,10 +11,14 @@ import { LOGO_SCALE_MS, SPLASH_BADGE, SPLASH_TITLE, SPLASH_WAIT_MS, logoScaleAt 
 import styles from './SplashScreen.module.css';
 import { colors } from '../../utils/appTheme';
 
-/** Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box. */
-function useLogoEntrance(scheduler: Scheduler): RefObject<HTMLDivElement | null> {
+/**
+ * Drives the logo's elastic entrance on the frame ticker, writing the scale straight to the box.
+ * With reduced motion the logo stands at full size from the start (the wait is the same).
+ */
+function useLogoEntrance(scheduler: Scheduler, still: boolean): RefObject<HTMLDivElement | null> {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    if (still) return;
     let frame: TimerHandle | null = null;
     let start: number | null = null;
     const tick = (now: number): void => {
@@ -24,7 +29,7 @@ function useLogoEntrance(scheduler: Scheduler): RefObject<HTMLDivElement | null>
     };
     frame = scheduler.requestFrame(tick);
     return () => scheduler.clear(frame);
-  }, [scheduler]);
+  }, [scheduler, still]);
   return box;
 }
 
@@ -32,7 +37,8 @@ export function SplashScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
   const scheduler = useScheduler();
-  const logoBox = useLogoEntrance(scheduler);
+  const [still] = useState(prefersReducedMotion);
+  const logoBox = useLogoEntrance(scheduler, still);
   // A failure other than bad stored data goes to the root's error view: never to login, where
   // signing in again would overwrite the saved player.
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
@@ -83,7 +89,7 @@ export function SplashScreen(): JSX.Element {
 
   return (
     <main className={styles.screen}>
-      <div ref={logoBox} className={styles.logoBox} style={{ transform: 'scale(0)' }}>
+      <div ref={logoBox} className={styles.logoBox} style={{ transform: still ? 'scale(1)' : 'scale(0)' }}>
         <img className={styles.logo} src={logoUrl} alt="" draggable={false} />
       </div>
       <h1 className={styles.title}>{SPLASH_TITLE}</h1>
