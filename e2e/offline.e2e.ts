@@ -14,11 +14,10 @@ import {
   type Json,
   type PhoneOptions,
 } from './harness';
-import { GRADE, registerFreePlayer } from './players';
+import { GRADE, guestPlaysOneAnswer, registerFreePlayer } from './players';
 
 const SPLASH_BADGE = 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡';
 const LOGIN_TITLE = 'ورود به سامانه پلینتو';
-const GUEST = 'ورود سریع به عنوان مهمان 🎮';
 
 const env = sharedAppAndBrowser();
 
@@ -95,18 +94,7 @@ describe('offline start', () => {
     const page = await launch(context, (p) => p.clock.install());
     await page.clock.runFor(1500);
 
-    await page.getByRole('button', { name: GUEST }).click();
-    // A guest has no grade: home asks for one after its loads, failed ones included.
-    await page.getByText('انتخاب پایه تحصیلی (نسخه ۵)').waitFor();
-    await page.getByText('پایه چهارم ابتدایی', { exact: true }).click();
-    await page.getByText('حالت مهمان فعال است!').waitFor();
-
-    await page.getByRole('button', { name: 'مود ساده (Easy)' }).click();
-    await page.getByTestId('question').waitFor();
-    await page.locator('[data-option-state]').first().click();
-    await page.clock.fastForward('02:00');
-
-    await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
+    await guestPlaysOneAnswer(page);
     await page.getByText('تلاش مجدد').waitFor();
     expect(await page.getByText('خطا در ثبت:', { exact: false }).isVisible()).toBe(true);
     await screenshot(page, 'e2e-offline-result');

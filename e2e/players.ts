@@ -113,3 +113,21 @@ export async function openHomeAs(
   await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
   return page;
 }
+
+/**
+ * From the login screen (page clock installed): enters as a guest, picks a grade when home asks,
+ * answers the first easy question and lets the round's time run out, up to the result screen.
+ */
+export async function guestPlaysOneAnswer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ورود سریع به عنوان مهمان 🎮' }).click();
+  // A guest has no grade yet: home asks for one after its loads, failed ones included.
+  await page.getByText('انتخاب پایه تحصیلی (نسخه ۵)').waitFor();
+  await page.getByText('پایه چهارم ابتدایی', { exact: true }).click();
+  await page.getByText('حالت مهمان فعال است!').waitFor();
+
+  await page.getByRole('button', { name: 'مود ساده (Easy)' }).click();
+  await page.getByTestId('question').waitFor();
+  await page.locator('[data-option-state]').first().click();
+  await page.clock.fastForward('02:00');
+  await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
+}
