@@ -11,7 +11,11 @@ npm run -s typecheck
 step "lint"
 npm run -s lint
 
-step "unit and component tests"
+# First, so that on a fresh machine PostgreSQL is installed before the tests that also use it.
+step "game server suite on PostgreSQL"
+npm run -s test:server:pg
+
+step "unit and component tests (the game server on SQLite)"
 npx vitest run
 
 step "chromium"
