@@ -66,6 +66,30 @@ describe.runIf(bin)('a throwaway cluster', () => {
     expect(await query(url, 'SELECT n FROM t')).toEqual([{ n: 7 }]);
   });
 
+  it('a kept data folder starts again as a copy, with the settings asked for now', async () => {
+    const keep = mkdtempSync(join(tmpdir(), 'pelinto-pg-keep-'));
+    try {
+      const first = await startCluster({ binDir: bin });
+      const url = await first.createDatabase('kept');
+      await query(url, 'CREATE TABLE t (n int); INSERT INTO t VALUES (3)');
+      await first.stop({ keepDataIn: join(keep, 'data') });
+      expect(existsSync(first.dir)).toBe(false);
+      for (const round of [1, 2]) {
+        const copy = await startCluster({ durable: true, binDir: bin, copyOf: join(keep, 'data') });
+        started.push(copy);
+        const kept = `postgres://postgres@127.0.0.1:${copy.port}/kept`;
+        expect(await query(kept, 'SELECT n FROM t')).toEqual([{ n: 3 }]);
+        const [row] = await query(copy.adminUrl, SETTINGS);
+        expect(row).toMatchObject({ fsync: 'on', sync: 'on', socket: copy.dir });
+        // A copy's changes stay in the copy.
+        await query(kept, `INSERT INTO t VALUES (${round * 10})`);
+        await copy.stop();
+      }
+    } finally {
+      rmSync(keep, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a database name that is not a plain word', async () => {
     const cluster = await startCluster({ binDir: bin });
     started.push(cluster);

@@ -3,7 +3,15 @@
 // so no password exists anywhere), stopped and removed at the end, at exit and on Ctrl-C as well.
 // `npx tsx scripts/pgCluster.ts [--durable]` starts one, prints its admin address and waits for Ctrl-C.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
-import { appendFileSync, chownSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  appendFileSync,
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -39,6 +47,8 @@ export interface ClusterOptions {
    */
   durable?: boolean;
   binDir?: string;
+  /** Start on a copy of this data folder (of a cleanly stopped cluster) instead of a new one. */
+  copyOf?: string;
 }
 
 export interface PgCluster {
@@ -50,10 +60,13 @@ export interface PgCluster {
   createDatabase(name: string): Promise<string>;
   /** Kills the postmaster with SIGKILL (a crash of the database server) and starts it again. */
   crashAndRestart(): Promise<void>;
-  stop(): Promise<void>;
+  /** Stops the server and removes its folder; `keepDataIn` moves the stopped data folder there first. */
+  stop(options?: { keepDataIn?: string }): Promise<void>;
 }
 
 const FAST_SETTINGS = ['fsync = off', 'synchronous_commit = off', 'full_page_writes = off'];
+// Written out, since a copied data folder may carry the fast ones.
+const DURABLE_SETTINGS = ['fsync = on', 'synchronous_commit = on', 'full_page_writes = on'];
 
 /** Clusters of this process that are still running, stopped at exit if nobody stopped them. */
 const running = new Set<{ stopNow: () => void }>();
@@ -86,7 +99,11 @@ function quoteConf(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
 
-export async function startCluster({ durable = false, binDir }: ClusterOptions = {}): Promise<PgCluster> {
+export async function startCluster({
+  durable = false,
+  binDir,
+  copyOf,
+}: ClusterOptions = {}): Promise<PgCluster> {
   const bin = binDir ?? process.env.PELINTO_PG_BIN ?? postgresBin();
   const user = postgresUser();
   const dir = mkdtempSync(join(tmpdir(), 'pelinto-pg-'));
@@ -119,20 +136,25 @@ export async function startCluster({ durable = false, binDir }: ClusterOptions =
   }
 
   try {
-    const init = await tool('initdb', [
-      '-D',
-      data,
-      '-A',
-      'trust',
-      '-U',
-      'postgres',
-      '-E',
-      'UTF8',
-      // Byte order for text, as SQLite compares it.
-      '--locale=C',
-      ...(durable ? [] : ['--no-sync']),
-    ]);
-    if (!init.ok) throw new Error(`initdb failed:\n${init.output}`);
+    if (copyOf) {
+      execFileSync('cp', ['-a', copyOf, data]);
+      if (user) execFileSync('chown', ['-R', `${user.uid}:${user.gid}`, data]);
+    } else {
+      const init = await tool('initdb', [
+        '-D',
+        data,
+        '-A',
+        'trust',
+        '-U',
+        'postgres',
+        '-E',
+        'UTF8',
+        // Byte order for text, as SQLite compares it.
+        '--locale=C',
+        ...(durable ? [] : ['--no-sync']),
+      ]);
+      if (!init.ok) throw new Error(`initdb failed:\n${init.output}`);
+    }
     appendFileSync(
       join(data, 'postgresql.conf'),
       [
@@ -140,7 +162,7 @@ export async function startCluster({ durable = false, binDir }: ClusterOptions =
         "listen_addresses = '127.0.0.1'",
         `unix_socket_directories = ${quoteConf(dir)}`,
         'max_connections = 300',
-        ...(durable ? [] : FAST_SETTINGS),
+        ...(durable ? DURABLE_SETTINGS : FAST_SETTINGS),
         '',
       ].join('\n'),
     );
@@ -215,11 +237,12 @@ export async function startCluster({ durable = false, binDir }: ClusterOptions =
           await new Promise((r) => setTimeout(r, 100));
         }
       },
-      async stop() {
+      async stop({ keepDataIn } = {}) {
         if (running.has(entry)) {
           const stopped = await tool('pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']);
           if (!stopped.ok && existsSync(join(data, 'postmaster.pid')))
             await tool('pg_ctl', ['stop', '-D', data, '-m', 'immediate']);
+          else if (stopped.ok && keepDataIn) moveFolder(data, keepDataIn);
         }
         stopNow();
       },
@@ -228,6 +251,15 @@ export async function startCluster({ durable = false, binDir }: ClusterOptions =
   } catch (error) {
     stopNow();
     throw error;
+  }
+}
+
+function moveFolder(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    execFileSync('cp', ['-a', from, to]);
   }
 }
 
