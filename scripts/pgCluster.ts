@@ -58,7 +58,12 @@ export interface PgCluster {
   dir: string;
   /** Creates an empty database and returns its address. */
   createDatabase(name: string): Promise<string>;
-  /** Kills the postmaster with SIGKILL (a crash of the database server) and starts it again. */
+  /**
+   * Kills the postmaster and all its processes at once with SIGKILL (a crash of the database
+   * server: what sat in its shared memory, such as WAL not yet written, is gone), then starts it
+   * again, recovering from the WAL. Files the OS holds in its cache survive, as they would not a
+   * power cut, so this finds commits acknowledged before their WAL was written, not missing fsyncs.
+   */
   crashAndRestart(): Promise<void>;
   /** Stops the server and removes its folder; `keepDataIn` moves the stopped data folder there first. */
   stop(options?: { keepDataIn?: string }): Promise<void>;
@@ -214,10 +219,19 @@ export async function startCluster({
       },
       async crashAndRestart() {
         const pid = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
-        process.kill(pid, 'SIGKILL');
-        while (isAlive(pid)) await new Promise((r) => setTimeout(r, 20));
-        // Its backends leave a moment later; until they do, a new postmaster refuses the old
-        // shared memory, so try again for a while.
+        const children = execFileSync('ps', ['-o', 'pid=', '--ppid', String(pid)], { encoding: 'utf8' })
+          .split('\n')
+          .map(Number)
+          .filter((child) => child > 0);
+        for (const target of [pid, ...children]) {
+          try {
+            process.kill(target, 'SIGKILL');
+          } catch {
+            // Already gone.
+          }
+        }
+        while ([pid, ...children].some(isAlive)) await new Promise((r) => setTimeout(r, 20));
+        // A new postmaster may still find the old shared memory for a moment: try again a while.
         for (let attempt = 0; ; attempt++) {
           const started = await tool('pg_ctl', [
             'start',

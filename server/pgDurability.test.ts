@@ -1,8 +1,8 @@
-// On PostgreSQL: a server killed outright in the middle of a load keeps every round it acknowledged,
-// and so does the database server crashing right after. Killing the server process alone shows that
-// a reply comes only after the commit; the database's crash shows that a commit is on disk (the WAL)
-// when it is acknowledged, so this runs on a cluster of its own with normal durability settings (the
-// suite's cluster trades that for speed). Runs in the suite's PostgreSQL run (PELINTO_TEST_PG).
+// On PostgreSQL: every round acknowledged before the server and the database server are killed
+// together in the middle of a load is there after recovery. The server's kill shows that a reply
+// comes only after the commit; the database's shows that an acknowledged commit's WAL was written,
+// so this runs on a cluster of its own with normal durability settings (the suite's cluster commits
+// without waiting for its WAL). Runs in the suite's PostgreSQL run (PELINTO_TEST_PG).
 import { afterAll, describe, expect, it } from 'vitest';
 import { PostgresMissing, postgresBin, startCluster, type PgCluster } from '../scripts/pgCluster';
 import { TEST_PG, freshPgDatabase, postJson, startServerProcess, type PgDatabase } from './testProcesses';
@@ -57,12 +57,16 @@ describe.runIf(bin)('on PostgreSQL, a server killed with SIGKILL during a load',
     };
     const all: Promise<void>[] = [];
     const half = (GUESTS * ROUNDS_EACH) / 2;
+    let recovered: Promise<void> | undefined;
     for (let round = 0; round < ROUNDS_EACH; round++) {
       for (let g = 0; g < GUESTS; g++) all.push(submit(30000 + g));
-      // Kill once about half the rounds have been answered, while the rest are in flight.
+      // Once about half the rounds have been answered, while the rest are in flight, the server
+      // and the database go down together.
       if (round === ROUNDS_EACH / 2) {
         while (settled < half) await new Promise((r) => setTimeout(r, 2));
-        await server.stop('SIGKILL');
+        const serverGone = server.stop('SIGKILL');
+        recovered = cluster.crashAndRestart();
+        await serverGone;
       }
     }
     await Promise.all(all);
@@ -70,17 +74,17 @@ describe.runIf(bin)('on PostgreSQL, a server killed with SIGKILL during a load',
     const total = [...acknowledged.values()].reduce((a, b) => a + b, 0);
     expect(total).toBeGreaterThanOrEqual(half);
 
-    await cluster.crashAndRestart();
+    await recovered;
     const stored = new Map(
       (
         await db.query<{ player_id: number; n: number; total: number }>(
-          'SELECT player_id, COUNT(*)::int AS n, SUM(score)::int AS total FROM scores GROUP BY player_id',
+          'SELECT player_id::int AS player_id, COUNT(*)::int AS n, SUM(score)::int AS total FROM scores GROUP BY player_id',
         )
       ).map((r) => [r.player_id, r]),
     );
     for (const [id, n] of acknowledged) expect(stored.get(id)?.n ?? 0).toBeGreaterThanOrEqual(n);
     const kept = await db.query<{ player_id: number; games: number; total: number }>(
-      `SELECT player_id, games::int AS games, total::int AS total FROM standings
+      `SELECT player_id::int AS player_id, games::int AS games, total::int AS total FROM standings
        WHERE week_key = '' AND difficulty = '' ORDER BY player_id`,
     );
     expect(kept).toEqual(

@@ -127,9 +127,10 @@ describe.runIf(TEST_PG)('two server processes on one PostgreSQL database', { tim
   it('finishes a duel room once, of 50 finishes at once over both', async () => {
     const wait = room.openedAt + DUEL_WAIT_MS - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const coinsBefore = await db.query<{ coins: number }>('SELECT coins FROM players WHERE id = $1', [
-      player.id,
-    ]);
+    const coinsBefore = await db.query<{ coins: number }>(
+      'SELECT coins::int AS coins FROM players WHERE id = $1',
+      [player.id],
+    );
     const finished = successes(
       await burst('/api/duel_finish.php', {
         room_id: room.id,
@@ -140,7 +141,10 @@ describe.runIf(TEST_PG)('two server processes on one PostgreSQL database', { tim
       }),
     );
     expect(finished).toHaveLength(1);
-    const [after] = await db.query<{ coins: number }>('SELECT coins FROM players WHERE id = $1', [player.id]);
+    const [after] = await db.query<{ coins: number }>(
+      'SELECT coins::int AS coins FROM players WHERE id = $1',
+      [player.id],
+    );
     // One win's coins, once.
     expect(after!.coins - coinsBefore[0]!.coins).toBe(finished[0]!.body.reward_coins);
     expect(finished[0]!.body.reward_coins).toBe(50);
