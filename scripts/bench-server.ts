@@ -1,8 +1,10 @@
 // `npm run bench:server`: the game server under load on a big database (100k players, 1M rounds)
 // and a small one, 127.0.0.1 only. A measurement: it prints figures beside their goals.
 // The big database is built once through the server's own code and kept in the system's temp
-// folder (PELINTO_BENCH_CACHE to move it), so reruns in the same week start at once.
-import { spawn, type ChildProcess } from 'node:child_process';
+// folder (PELINTO_BENCH_CACHE to move it), so reruns in the same week start at once. With --pg the
+// same on PostgreSQL: a throwaway cluster with normal durability settings on a copy of a kept data
+// folder that holds both sizes (built on a cluster of fast settings, then stopped and kept).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -16,12 +18,12 @@ import { roundMaximum } from '../server/fairPlay';
 import { findPlayer, newAuthToken, newPlayerCode } from '../server/players';
 import { saveRound } from '../server/rounds';
 import { DIFFICULTIES } from '../server/seed';
+import { postgresBin, startCluster, stopClustersOnSignal } from './pgCluster';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const CONNECTIONS = 20;
 const SECONDS = 15;
 const SINGLE_SECONDS = 5;
-const BATCH = 10_000;
 /** Share of the rounds played this week; the rest spread over the weeks before. */
 const THIS_WEEK_SHARE = 0.27;
 const PAST_WEEKS = 30;
@@ -50,67 +52,114 @@ function generator(seed: number): (n: number) => number {
   };
 }
 
+/** Runs the jobs that `next` hands out (undefined: no more) on `workers` at once. */
+async function drain(next: () => (() => Promise<void>) | undefined, workers: number): Promise<void> {
+  const worker = async () => {
+    for (let job = next(); job; job = next()) await job();
+  };
+  await Promise.all(Array.from({ length: workers }, worker));
+}
+
 async function buildDatabase(file: string, size: Size, now: Date): Promise<void> {
   const { players, rounds, idle } = SIZES[size];
   const db = await openDatabase(file);
   db.sqlite?.pragma('synchronous = OFF');
+  // SQLite writes fastest in big transactions. On PostgreSQL a row changed again and again in one
+  // transaction (a school's count, a week's totals) grows a chain of versions that each change
+  // walks, so there each player and round is a transaction of its own, as on the server, several
+  // at once (one row at a time per transaction keeps them from waiting on each other in a circle).
+  const postgres = db.engine === 'postgres';
+  const batch = postgres ? 1 : 10_000;
+  const workers = postgres ? 6 : 1;
   const random = generator(size === 'big' ? 14 : 7);
   const schools = (await rows(db, sql<{ id: number }>`SELECT id FROM schools`)).map((s) => s.id);
   const firstNames = ['علی', 'سارا', 'رضا', 'مینا', 'نیما', 'زهرا', 'کیان', 'نگار'];
   const lastNames = ['رضایی', 'محمدی', 'کریمی', 'احمدی', 'نوری', 'امیری'];
-  await transaction(db, async (tx) => {
-    for (let i = 0; i < players + idle; i++) {
+  let made = 0;
+  // The draws happen as jobs are handed out, in order, so every build of a size holds the same data.
+  await drain(() => {
+    if (made >= players + idle) return undefined;
+    const count = Math.min(batch, players + idle - made);
+    made += count;
+    const drawn = Array.from({ length: count }, () => {
       // One player in five has no school (a free user).
       const school = random(5) === 0 ? null : schools[random(schools.length)]!;
-      const first = firstNames[random(firstNames.length)]!;
-      const last = lastNames[random(lastNames.length)]!;
-      await run(
-        tx,
-        sql`INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
-          VALUES (${school === null ? 'free' : 'school'}, ${first}, ${last}, ${await newPlayerCode(tx)},
-                  ${newAuthToken()}, ${school}, ${now.toISOString()})`,
-      );
-    }
-  });
+      return {
+        school,
+        first: firstNames[random(firstNames.length)]!,
+        last: lastNames[random(lastNames.length)]!,
+      };
+    });
+    return () =>
+      transaction(db, async (tx) => {
+        for (const { school, first, last } of drawn)
+          await run(
+            tx,
+            sql`INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
+              VALUES (${school === null ? 'free' : 'school'}, ${first}, ${last}, ${await newPlayerCode(tx)},
+                      ${newAuthToken()}, ${school}, ${now.toISOString()})`,
+          );
+      });
+  }, workers);
   const firstId = (await row(db, sql<{ id: number }>`SELECT MIN(id) AS id FROM players`))!.id;
   const weekStart = weekOf(now).startsAt.getTime();
   const started = Date.now();
-  for (let done = 0; done < rounds; done += BATCH) {
-    await transaction(db, async (tx) => {
-      for (let i = done; i < Math.min(rounds, done + BATCH); i++) {
-        const player = (await findPlayer(tx, firstId + random(players)))!;
-        const thisWeek = random(1000) < THIS_WEEK_SHARE * 1000;
-        const at = thisWeek
-          ? weekStart + random(Math.max(1, now.getTime() - weekStart))
-          : weekStart - WEEK_MS * PAST_WEEKS + random(WEEK_MS * PAST_WEEKS);
-        const difficulty = DIFFICULTIES[random(3)]!;
-        const questions = 8 + random(20);
-        const correct = random(questions + 1);
-        const score = random(roundMaximum('multiplication', difficulty, correct, questions) + 1);
-        await saveRound(
-          tx,
-          player,
-          { difficulty, gameMode: 'multiplication', score, correct, questions, seconds: questions * 2.5 },
-          new Date(at),
-        );
-      }
+  let handed = 0;
+  let saved = 0;
+  await drain(() => {
+    if (handed >= rounds) return undefined;
+    const count = Math.min(batch, rounds - handed);
+    handed += count;
+    const drawn = Array.from({ length: count }, () => {
+      const id = firstId + random(players);
+      const thisWeek = random(1000) < THIS_WEEK_SHARE * 1000;
+      const at = thisWeek
+        ? weekStart + random(Math.max(1, now.getTime() - weekStart))
+        : weekStart - WEEK_MS * PAST_WEEKS + random(WEEK_MS * PAST_WEEKS);
+      const difficulty = DIFFICULTIES[random(3)]!;
+      const questions = 8 + random(20);
+      const correct = random(questions + 1);
+      const score = random(roundMaximum('multiplication', difficulty, correct, questions) + 1);
+      return {
+        id,
+        at,
+        round: {
+          difficulty,
+          gameMode: 'multiplication',
+          score,
+          correct,
+          questions,
+          seconds: questions * 2.5,
+        },
+      };
     });
-    if ((done / BATCH) % 10 === 9)
-      console.log(`  ${size}: ${done + BATCH} rounds (${Math.round((Date.now() - started) / 1000)} s)`);
-  }
+    return async () => {
+      await transaction(db, async (tx) => {
+        for (const { id, at, round } of drawn)
+          await saveRound(tx, (await findPlayer(tx, id))!, round, new Date(at));
+      });
+      saved += count;
+      if (saved % 100_000 === 0)
+        console.log(`  ${size}: ${saved} rounds (${Math.round((Date.now() - started) / 1000)} s)`);
+    };
+  }, workers);
   db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
   await closeDatabase(db);
 }
 
+function cacheDir(): string {
+  const dir = process.env.PELINTO_BENCH_CACHE ?? join(tmpdir(), 'pelinto-bench');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
 /** A copy of the size's database for this run (submissions change it), built when not cached. */
-async function databaseFor(size: Size, now: Date, workDir: string): Promise<string> {
-  const cacheDir = process.env.PELINTO_BENCH_CACHE ?? join(tmpdir(), 'pelinto-bench');
-  mkdirSync(cacheDir, { recursive: true });
+async function sqliteDatabaseFor(size: Size, now: Date, workDir: string): Promise<string> {
   const { players, rounds } = SIZES[size];
   // The rounds of "this week" are this week's: a new week builds anew. A cached database of an
   // older schema is brought up to date by the server on start, as any database is.
   const name = `${size}-${players}p-${rounds}r-${weekOf(now).key}-d${DATA_VERSION}.sqlite`;
-  const cached = join(cacheDir, name);
+  const cached = join(cacheDir(), name);
   if (!existsSync(cached)) {
     console.log(`building the ${size} database (${players} players, ${rounds} rounds) into ${cached} …`);
     const partial = `${cached}.partial`;
@@ -122,6 +171,49 @@ async function databaseFor(size: Size, now: Date, workDir: string): Promise<stri
   for (const suffix of ['', '-wal', '-shm']) rmSync(copy + suffix, { force: true });
   copyFileSync(cached, copy);
   return copy;
+}
+
+interface Store {
+  engine: string;
+  /** The address of the size's database for one run. */
+  databaseFor(size: Size): Promise<string>;
+  close(): Promise<void>;
+}
+
+function sqliteStore(now: Date): Store {
+  const workDir = join(ROOT, '.tmp/bench-server');
+  mkdirSync(workDir, { recursive: true });
+  return {
+    engine: 'SQLite',
+    databaseFor: (size) => sqliteDatabaseFor(size, now, workDir),
+    close: () => Promise.resolve(rmSync(workDir, { recursive: true, force: true })),
+  };
+}
+
+async function postgresStore(now: Date): Promise<Store> {
+  stopClustersOnSignal();
+  const bin = postgresBin({ install: true });
+  const version = /\d+/.exec(execFileSync(join(bin, 'postgres'), ['--version'], { encoding: 'utf8' }))![0];
+  // A data folder serves its own major version only.
+  const cached = join(cacheDir(), `postgres${version}-${weekOf(now).key}-d${DATA_VERSION}`);
+  if (!existsSync(cached)) {
+    console.log(`building the PostgreSQL databases (both sizes) into ${cached} …`);
+    const started = Date.now();
+    const builder = await startCluster({ binDir: bin });
+    for (const size of ['small', 'big'] as const)
+      await buildDatabase(await builder.createDatabase(`bench_${size}`), size, now);
+    const partial = `${cached}.partial`;
+    rmSync(partial, { recursive: true, force: true });
+    await builder.stop({ keepDataIn: partial });
+    renameSync(partial, cached);
+    console.log(`  built in ${Math.round((Date.now() - started) / 1000)} s`);
+  }
+  const cluster = await startCluster({ durable: true, binDir: bin, copyOf: cached });
+  return {
+    engine: `PostgreSQL ${version}`,
+    databaseFor: (size) => Promise.resolve(`postgres://postgres@127.0.0.1:${cluster.port}/bench_${size}`),
+    close: () => cluster.stop(),
+  };
 }
 
 interface Server {
@@ -258,8 +350,8 @@ async function load(url: string, endpoint: Endpoint, keys: Key[], connections: n
   } satisfies Figures;
 }
 
-async function measure(size: Size, now: Date, workDir: string) {
-  const file = await databaseFor(size, now, workDir);
+async function measure(size: Size, store: Store) {
+  const file = await store.databaseFor(size);
   const players = await keysOf(file, 10_000, true);
   // Enough players that the submissions stay within each one's rounds per minute.
   const submitters = await keysOf(file, SUBMITTERS, false);
@@ -287,18 +379,15 @@ async function measure(size: Size, now: Date, workDir: string) {
 
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { pg: { type: 'boolean' } }, strict: true });
-  if (values.pg) {
-    console.log(
-      'bench:server --pg: the server runs on SQLite only; there is no PostgreSQL engine to measure yet.',
-    );
-    process.exit(2);
-  }
   const now = new Date();
-  const workDir = join(ROOT, '.tmp/bench-server');
-  mkdirSync(workDir, { recursive: true });
-  const small = await measure('small', now, workDir);
-  const big = await measure('big', now, workDir);
-  rmSync(workDir, { recursive: true, force: true });
+  const store = values.pg ? await postgresStore(now) : sqliteStore(now);
+  let small, big;
+  try {
+    small = await measure('small', store);
+    big = await measure('big', store);
+  } finally {
+    await store.close();
+  }
 
   const rows: string[][] = [];
   for (const { name } of ENDPOINTS) {
@@ -332,7 +421,7 @@ async function main(): Promise<void> {
     `\n${CONNECTIONS} connections × ${SECONDS} s each; single call: 1 connection × ${SINGLE_SECONDS} s. ` +
       `small: ${SIZES.small.players} players / ${SIZES.small.rounds} rounds ` +
       `(+ ${SIZES.small.idle} who have not played); ` +
-      `1M: ${SIZES.big.players} players / ${SIZES.big.rounds} rounds (SQLite)\n`,
+      `1M: ${SIZES.big.players} players / ${SIZES.big.rounds} rounds (${store.engine})\n`,
   );
   console.log(`| ${head.join(' | ')} |`);
   console.log(`|${head.map(() => '---').join('|')}|`);
