@@ -28,13 +28,17 @@ function install(bin: string, names = ['initdb', 'pg_ctl', 'postgres']): void {
   for (const name of names) executable(join(bin, name));
 }
 
-function run(args: string[], env: Record<string, string>, { asNobody = false } = {}) {
+function run(
+  args: string[],
+  env: Record<string, string>,
+  { asNobody = false, command = ['bash', SCRIPT] } = {},
+) {
   // A root run drops to "nobody" for the cases about a run that is not root.
   const drop = asNobody && isRoot ? ['setpriv', '--reuid=65534', '--regid=65534', '--clear-groups'] : [];
-  const [command, ...rest] = [...drop, 'bash', SCRIPT, ...args];
-  const out = spawnSync(command!, rest, {
+  const [program, ...rest] = [...drop, ...command, ...args];
+  const out = spawnSync(program!, rest, {
     encoding: 'utf8',
-    env: { PATH: BARE_PATH, PELINTO_PG_LIB: join(dir, 'lib'), ...env },
+    env: { PATH: BARE_PATH, HOME: dir, PELINTO_PG_LIB: join(dir, 'lib'), ...env },
   });
   return { code: out.status, stdout: out.stdout.trim(), stderr: out.stderr };
 }
@@ -131,5 +135,18 @@ describe('setup-postgres.sh when PostgreSQL is missing', () => {
       expect(code).toBe(1);
       expect(stderr).toMatch(/still not found/);
     });
+  });
+});
+
+describe('the server suite on PostgreSQL without PostgreSQL', () => {
+  const testServerPg = [process.execPath, '--import', 'tsx', resolve('scripts/test-server-pg.ts')];
+  it.each([
+    ['skips and passes on a machine of its own', {}, 0, /suite on PostgreSQL was skipped/],
+    ['fails under CI', { CI: 'true' }, 1, /CI does not skip it/],
+  ])('%s', (_name, env, want, says) => {
+    const { code, stdout, stderr } = run([], env, { asNobody: true, command: testServerPg });
+    expect(`${stdout}\n${stderr}`).toMatch(says);
+    expect(stderr).toMatch(/installing it needs root/);
+    expect(code).toBe(want);
   });
 });
