@@ -623,6 +623,18 @@ export function engineOf(target: string): Engine {
   return /^postgres(ql)?:\/\//i.test(target) ? 'postgres' : 'sqlite';
 }
 
+/** The store's address as it may be shown or logged: a PostgreSQL password is masked. */
+export function shownTarget(target: string): string {
+  if (engineOf(target) !== 'postgres') return target;
+  try {
+    const url = new URL(target);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 // pg hands BIGINT and NUMERIC (COUNT, SUM) over as text; every such value here is a whole number far
 // below 2^53 or a plain sum, so they are read as numbers in this one place.
 const INT8_OID = 20;
@@ -741,12 +753,6 @@ export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Prom
         throw error;
     }
   }
-}
-
-/** A unique or primary key refused a row (SQLite SQLITE_CONSTRAINT_UNIQUE/PRIMARYKEY, PostgreSQL 23505). */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = sqlState(error);
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /**
