@@ -723,6 +723,11 @@ export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefine
   return (await query.execute(db.kysely)).rows[0];
 }
 
+/** The `n` of a one-row query (`SELECT COUNT(*) AS n …`). */
+export async function count(db: Db, query: RawBuilder<{ n: number }>): Promise<number> {
+  return (await query.execute(db.kysely)).rows[0]!.n;
+}
+
 /** Runs a statement without RETURNING; resolves to the number of rows it changed. */
 export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
   return Number((await query.execute(db.kysely)).numAffectedRows ?? 0);
