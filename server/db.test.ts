@@ -29,14 +29,19 @@ describe('a store opened by two servers at once', () => {
   // PostgreSQL only: several servers share a PostgreSQL database; a SQLite file is one server's.
   it.skipIf(TEST_ENGINE !== 'postgres')('is migrated and seeded once, and both can use it', async () => {
     const address = await testStoreAddress({ migrated: false });
-    const both = await Promise.all([openDatabase(address), openDatabase(address)]);
+    const opened = await Promise.allSettled([openDatabase(address), openDatabase(address)]);
+    const both = opened.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     try {
+      expect(opened.map((r) => (r.status === 'rejected' ? String(r.reason) : 'opened'))).toEqual([
+        'opened',
+        'opened',
+      ]);
       for (const db of both) {
         expect(await row(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM schools`)).toEqual({
           n: SCHOOLS.length,
         });
       }
-      expect(await row(both[0], sql`SELECT version FROM schema_version`)).toEqual({
+      expect(await row(both[0]!, sql`SELECT version FROM schema_version`)).toEqual({
         version: MIGRATION_COUNT,
       });
     } finally {
