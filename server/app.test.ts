@@ -19,6 +19,7 @@ import {
   kinds,
   makeServer,
   testDatabase,
+  testStoreAddress,
   ownQuery,
   tehran,
   type JsonMap,
@@ -526,7 +527,7 @@ describe('frame', () => {
 
 describe('startServer', () => {
   it('listens on 127.0.0.1, answers over HTTP and closes', async () => {
-    const server = await startServer({ port: 0 });
+    const server = await startServer({ port: 0, dbFile: await testStoreAddress() });
     try {
       expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
       const res = await fetch(`${server.url}/api/modes.php`);
@@ -538,8 +539,8 @@ describe('startServer', () => {
     await expect(fetch(`${server.url}/api/modes.php`)).rejects.toThrow();
   });
 
-  it('keeps its data in the file between runs', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'data', 'game.sqlite');
+  it('keeps its data between runs', async () => {
+    const file = await testStoreAddress();
     const first = await startServer({ dbFile: file });
     const reply = await fetch(`${first.url}/api/auth.php`, {
       method: 'POST',
@@ -556,6 +557,7 @@ describe('startServer', () => {
     }
   });
 
+  // SQLite only: the write-ahead log and its checkpoints are the SQLite file's own.
   it('copies the write-ahead log back into the data file while it runs, outside the requests', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'game.sqlite');
     const server = await startServer({ dbFile: file });

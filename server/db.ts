@@ -623,6 +623,18 @@ export function engineOf(target: string): Engine {
   return /^postgres(ql)?:\/\//i.test(target) ? 'postgres' : 'sqlite';
 }
 
+/** The store's address as it may be shown or logged: a PostgreSQL password is masked. */
+export function shownTarget(target: string): string {
+  if (engineOf(target) !== 'postgres') return target;
+  try {
+    const url = new URL(target);
+    if (url.password !== '') url.password = '***';
+    return url.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 // pg hands BIGINT and NUMERIC (COUNT, SUM) over as text; every such value here is a whole number far
 // below 2^53 or a plain sum, so they are read as numbers in this one place.
 const INT8_OID = 20;
@@ -711,6 +723,11 @@ export async function row<T>(db: Db, query: RawBuilder<T>): Promise<T | undefine
   return (await query.execute(db.kysely)).rows[0];
 }
 
+/** The `n` of a one-row query (`SELECT COUNT(*) AS n …`). */
+export async function count(db: Db, query: RawBuilder<{ n: number }>): Promise<number> {
+  return (await query.execute(db.kysely)).rows[0]!.n;
+}
+
 /** Runs a statement without RETURNING; resolves to the number of rows it changed. */
 export async function run(db: Db, query: RawBuilder<unknown>): Promise<number> {
   return Number((await query.execute(db.kysely)).numAffectedRows ?? 0);
@@ -741,12 +758,6 @@ export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Prom
         throw error;
     }
   }
-}
-
-/** A unique or primary key refused a row (SQLite SQLITE_CONSTRAINT_UNIQUE/PRIMARYKEY, PostgreSQL 23505). */
-export function isUniqueViolation(error: unknown): boolean {
-  const code = sqlState(error);
-  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
 /**

@@ -4,7 +4,7 @@
 // a rank walks an index instead of re-adding every score.
 import type { Week } from './calendar';
 import { sql, type RawBuilder } from 'kysely';
-import { forUpdate, row, rows, type Db } from './db';
+import { count, forUpdate, row, rows, type Db } from './db';
 import { FREE_SCHOOL_NAME } from './seed';
 
 export interface Totals {
@@ -264,21 +264,30 @@ export async function rankOf(db: Db, filter: RankingFilter, playerId: number): P
       WHERE ${where} AND t.player_id = ${playerId}`,
   );
   if (!own) return undefined;
-  const count = async (query: RawBuilder<{ n: number }>) => (await row(db, query))!.n;
   // Rank = 1 + the totals above, then the equal totals reached earlier.
-  const ties = await count(sql`SELECT COUNT(*) AS n FROM standings t
-    WHERE ${where} AND t.total = ${own.total} AND t.last_id < ${own.last_id}`);
+  const ties = await count(
+    db,
+    sql`SELECT COUNT(*) AS n FROM standings t
+      WHERE ${where} AND t.total = ${own.total} AND t.last_id < ${own.last_id}`,
+  );
   const scope = bandScope(filter);
-  if (scope === undefined)
-    return (
-      (await count(sql`SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > ${own.total}`)) +
-      ties +
-      1
+  if (scope === undefined) {
+    const above = await count(
+      db,
+      sql`SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > ${own.total}`,
     );
-  const higherBands = await count(sql`SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands
-    WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > ${band(own.total)}`);
-  const sameBand = await count(sql`SELECT COUNT(*) AS n FROM standings t
-    WHERE ${where} AND t.total > ${own.total} AND t.total < ${(band(own.total) + 1) * RANK_BAND}`);
+    return above + ties + 1;
+  }
+  const higherBands = await count(
+    db,
+    sql`SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands
+      WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > ${band(own.total)}`,
+  );
+  const sameBand = await count(
+    db,
+    sql`SELECT COUNT(*) AS n FROM standings t
+      WHERE ${where} AND t.total > ${own.total} AND t.total < ${(band(own.total) + 1) * RANK_BAND}`,
+  );
   return higherBands + sameBand + ties + 1;
 }
 

@@ -3,6 +3,9 @@
 // memory, or with PELINTO_TEST_PG (an admin postgres:// address of a throwaway cluster) a new
 // PostgreSQL database per server, copied from a template migrated once.
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { isInteger, parse } from 'lossless-json';
 import pg from 'pg';
@@ -130,9 +133,9 @@ function migratedTemplate(): Promise<string> {
         await closeDatabase(await openDatabase(databaseUrl(partial)));
         await client.query(`ALTER DATABASE ${quoted(partial)} RENAME TO ${quoted(name)}`);
       }
-      await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name]);
     } finally {
-      client.release();
+      // Closed rather than pooled: its session lock goes with it, even after a failure.
+      client.release(true);
     }
     return name;
   })();
@@ -141,25 +144,50 @@ function migratedTemplate(): Promise<string> {
 
 const dropOnClose = new WeakMap<Db, string>();
 
+async function createTestDatabase(migrated: boolean): Promise<string> {
+  const name = `pelinto_test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  const from = migrated ? ` TEMPLATE ${quoted(await migratedTemplate())}` : '';
+  await admin().query(`CREATE DATABASE ${quoted(name)}${from}`);
+  return name;
+}
+
+async function dropTestDatabase(name: string): Promise<void> {
+  // Plain DROP waits the moment the pool's closed connections take to go.
+  await admin().query(`DROP DATABASE IF EXISTS ${quoted(name)}`);
+}
+
 /**
  * A new empty store of the test engine: SQLite in memory, or a new PostgreSQL database (from the
  * migrated template, unless `options` asks for an older schema). Close it with `closeTestDatabase`.
  */
 export async function openTestDatabase(options: OpenOptions = {}): Promise<Db> {
   if (TEST_PG === undefined) return openDatabase(':memory:', options);
-  const name = `pelinto_test_${process.pid}_${randomBytes(6).toString('hex')}`;
-  const from = options.migrateTo === undefined ? ` TEMPLATE ${quoted(await migratedTemplate())}` : '';
-  await admin().query(`CREATE DATABASE ${quoted(name)}${from}`);
+  const name = await createTestDatabase(options.migrateTo === undefined);
   const db = await openDatabase(databaseUrl(name), options);
   dropOnClose.set(db, name);
   return db;
 }
 
+/**
+ * The address of a new store of the test engine for `startServer` (a SQLite file in a new folder, or
+ * a new PostgreSQL database, empty unless `migrated`), removed when the running test ends: close
+ * what uses it before that.
+ */
+export async function testStoreAddress({ migrated = true } = {}): Promise<string> {
+  if (TEST_PG === undefined) {
+    const dir = mkdtempSync(join(tmpdir(), 'pelinto-db-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    return join(dir, 'data', 'game.sqlite');
+  }
+  const name = await createTestDatabase(migrated);
+  onTestFinished(() => dropTestDatabase(name));
+  return databaseUrl(name);
+}
+
 export async function closeTestDatabase(db: Db): Promise<void> {
   await closeDatabase(db);
   const name = dropOnClose.get(db);
-  // Plain DROP waits the moment the pool's closed connections take to go.
-  if (name !== undefined) await admin().query(`DROP DATABASE IF EXISTS ${quoted(name)}`);
+  if (name !== undefined) await dropTestDatabase(name);
 }
 
 /** Closes `db` when the running test ends. */

@@ -5,7 +5,7 @@ import { unlockedAt } from '../achievements';
 import { dayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { sql } from 'kysely';
-import { lock, row, rows, run, transaction, type Db } from '../db';
+import { count, lock, row, rows, run, transaction, type Db } from '../db';
 import { FREE_REGISTRATIONS_PER_MINUTE, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
@@ -73,7 +73,7 @@ export function findSchoolByName(db: Db, name: string): Promise<SchoolRow | unde
 }
 
 async function schoolMembers(db: Db, schoolId: number): Promise<number> {
-  return (await row(db, sql<{ n: number }>`SELECT members AS n FROM schools WHERE id = ${schoolId}`))!.n;
+  return count(db, sql`SELECT members AS n FROM schools WHERE id = ${schoolId}`);
 }
 
 /** Names compared the way pupils type them: Arabic ی/ک, spaces and half-spaces do not matter. */
@@ -208,11 +208,11 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
         await lock(tx, 'freeRegistrations', address);
         const since = minutesBefore(now);
         await run(tx, sql`DELETE FROM free_registrations WHERE created_at <= ${since}`);
-        const { n: recent } = (await row(
+        const recent = await count(
           tx,
-          sql<{ n: number }>`SELECT COUNT(*) AS n FROM free_registrations
+          sql`SELECT COUNT(*) AS n FROM free_registrations
             WHERE address = ${address} AND created_at > ${since}`,
-        ))!;
+        );
         if (recent >= FREE_REGISTRATIONS_PER_MINUTE)
           refuse('از این نشانی ثبت‌نام‌های زیادی انجام شده است؛ کمی بعد دوباره تلاش کن.');
         await run(

@@ -4,7 +4,7 @@ import { achievementJson, progressOf, unlockedAt } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { sql } from 'kysely';
-import { lock, row, run, transaction } from '../db';
+import { count, lock, row, run, transaction } from '../db';
 import { DUEL_ROOMS_PER_MINUTE, MIN_DUEL_SECONDS, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
@@ -158,20 +158,18 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     const { roomId, seed, opponent } = await transaction(db, async (tx) => {
       // The player's count and the room it allows go together, whichever process counts.
       await lock(tx, 'duelRooms', id);
-      const { n: recent } = (await row(
+      const recent = await count(
         tx,
-        sql<{
-          n: number;
-        }>`SELECT COUNT(*) AS n FROM duels WHERE player_id = ${id} AND created_at > ${minutesBefore(now)}`,
-      ))!;
+        sql`SELECT COUNT(*) AS n FROM duels WHERE player_id = ${id} AND created_at > ${minutesBefore(now)}`,
+      );
       if (recent >= DUEL_ROOMS_PER_MINUTE)
         refuse('دوئل‌های زیادی پشت سر هم ساخته‌ای؛ کمی بعد دوباره تلاش کن.');
       // Everyone who has played has an all-time standings row, in id order on its key.
-      const { n: others } = (await row(
+      const others = await count(
         tx,
-        sql<{ n: number }>`SELECT COUNT(*) AS n FROM standings
+        sql`SELECT COUNT(*) AS n FROM standings
           WHERE week_key = '' AND difficulty = '' AND player_id != ${id}`,
-      ))!;
+      );
       let opponent: { player_id: number; name: string; school: string; avatar: string; is_bot: boolean };
       const picked =
         others > 0

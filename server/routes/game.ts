@@ -4,7 +4,7 @@ import { unlockedJson } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
 import { sql } from 'kysely';
-import { row, transaction } from '../db';
+import { count, row, transaction } from '../db';
 import {
   MIN_SECONDS_PER_ANSWER,
   ROUNDS_PER_WINDOW,
@@ -204,11 +204,11 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     const result = await transaction(db, async (tx) => {
       // The player's row stays locked to the end, so this count and the round it allows go together.
       const player = await authorize(tx, id, code, now);
-      const { n: recent } = (await row(
+      const recent = await count(
         tx,
-        sql<{ n: number }>`SELECT COUNT(*) AS n FROM scores
+        sql`SELECT COUNT(*) AS n FROM scores
           WHERE player_id = ${player.id} AND played_at > ${minutesBefore(now, ROUND_WINDOW_MINUTES)}`,
-      ))!;
+      );
       if (recent >= ROUNDS_PER_WINDOW)
         refuse('در چند دقیقه گذشته دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
       const { credited, unlocked, streak } = await saveRound(
