@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 import { row } from './db';
 import { WHEEL_PRIZES } from './seed';
 import {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 import { row } from './db';
 import { MIN_DUEL_SECONDS } from './fairPlay';
 import { ACHIEVEMENTS } from './seed';

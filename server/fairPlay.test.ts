@@ -1,7 +1,7 @@
 // Fair play: each bound just inside and just outside.
 import { sql } from 'kysely';
-import { row } from './db';
 import { describe, expect, it } from 'vitest';
+import { row } from './db';
 import {
   DUEL_ROOMS_PER_MINUTE,
   FREE_REGISTRATIONS_PER_MINUTE,

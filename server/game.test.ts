@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 import { row } from './db';
 import { QUESTION_BANK } from './seed';
 import { Real, isPersian, makeServer, tehran, type JsonMap, type TestServer } from './testing';

@@ -3,17 +3,10 @@ import fc from 'fast-check';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { weekOf } from './calendar';
-import { migrate, row, rows, run, type Db } from './db';
+import { closeDatabase, openDatabase, row, rows, run, type Db } from './db';
 import { DIFFICULTIES } from './seed';
 import { playerTotals, rankOf, ranking, schoolLeague, type RankingFilter } from './standings';
-import {
-  NATIONAL_IDS,
-  closeAfterTest,
-  makeServer,
-  openTestDatabase,
-  tehran,
-  type TestPlayer,
-} from './testing';
+import { NATIONAL_IDS, makeServer, testStoreAddress, tehran, type TestPlayer } from './testing';
 
 const SCHOOL_CODES = ['KAVO4', 'SHAHED7', 'TOOS3'];
 const START = tehran('2025-12-24T10:00');
@@ -245,15 +238,16 @@ describe('kept standings and school member counts', () => {
   });
 
   it('are built once from the rounds of a database made before they were kept', async () => {
-    const db = await openTestDatabase({ migrateTo: 1, seed: false });
-    closeAfterTest(db);
+    // A store as the server left it before the standings were kept: the first schema, no seeding.
+    const address = await testStoreAddress({ migrated: false });
+    const old = await openDatabase(address, { migrateTo: 1, seed: false });
     await run(
-      db,
+      old,
       sql`INSERT INTO schools (code, name, award_info, primary_color, badge) VALUES ('KAVO4', 'k', '', '', '')`,
     );
     for (let i = 0; i < 30; i++) {
       await run(
-        db,
+        old,
         sql`INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
           VALUES ('free', 'p', 'q', ${`CODE${i}`}, 't', ${i % 3 === 0 ? null : 1}, '2025-12-24')`,
       );
@@ -264,15 +258,20 @@ describe('kept standings and school member counts', () => {
       const score = next(200);
       const week = ['2025-12-13', '2025-12-20'][next(2)]!;
       await run(
-        db,
+        old,
         sql`INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers,
                                 total_questions, total_time_seconds, week_key, played_at)
           VALUES (${100001 + next(30)}, ${DIFFICULTIES[next(3)]!}, 'multiplication', ${score}, ${score}, ${next(11)}, 10,
                   30.5, ${week}, '2025-12-24')`,
       );
     }
-    await migrate(db);
-    expect(await row(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM standings`)).not.toEqual({ n: 0 });
-    await expectStandingsMatch(db);
+    await closeDatabase(old);
+    const db = await openDatabase(address);
+    try {
+      expect(await row(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM standings`)).not.toEqual({ n: 0 });
+      await expectStandingsMatch(db);
+    } finally {
+      await closeDatabase(db);
+    }
   });
 });

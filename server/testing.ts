@@ -11,7 +11,7 @@ import { isInteger, parse } from 'lossless-json';
 import pg from 'pg';
 import { onTestFinished } from 'vitest';
 import { createApp, type AppOptions } from './app';
-import { SCHEMA_ID, closeDatabase, openDatabase, type Db, type OpenOptions } from './db';
+import { SCHEMA_ID, closeDatabase, openDatabase, type Db } from './db';
 
 /** A JSON number written as a real (e.g. 2.0). */
 export class Real {
@@ -157,13 +157,13 @@ async function dropTestDatabase(name: string): Promise<void> {
 }
 
 /**
- * A new empty store of the test engine: SQLite in memory, or a new PostgreSQL database (from the
- * migrated template, unless `options` asks for an older schema). Close it with `closeTestDatabase`.
+ * A new empty store of the test engine: SQLite in memory, or a new PostgreSQL database copied from
+ * the migrated template. Close it with `closeTestDatabase`.
  */
-export async function openTestDatabase(options: OpenOptions = {}): Promise<Db> {
-  if (TEST_PG === undefined) return openDatabase(':memory:', options);
-  const name = await createTestDatabase(options.migrateTo === undefined);
-  const db = await openDatabase(databaseUrl(name), options);
+export async function openTestDatabase(): Promise<Db> {
+  if (TEST_PG === undefined) return openDatabase(':memory:');
+  const name = await createTestDatabase(true);
+  const db = await openDatabase(databaseUrl(name));
   dropOnClose.set(db, name);
   return db;
 }
