@@ -12,6 +12,7 @@ import {
 } from 'react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
 import { useNavigator } from '../../app/navigation';
+import { useScheduler } from '../../app/useScheduler';
 import type { Player } from '../../models/player';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
@@ -74,15 +75,21 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const started = useRef(false);
   const [shownGroups, setShownGroups] = useState(1);
 
+  const scheduler = useScheduler();
+
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
+    // The requests start in a task of their own, not in the one that draws the screen's first frame.
     // Ready once the first load's replies are on screen.
-    void reload().then(() => {
-      nav.markReady();
-      actions.prefetchDialogs();
-    });
-  }, [reload, nav, actions]);
+    const start = scheduler.setTimeout(() => {
+      started.current = true;
+      void reload().then(() => {
+        nav.markReady();
+        actions.prefetchDialogs();
+      });
+    }, 0);
+    return () => scheduler.clear(start);
+  }, [reload, nav, actions, scheduler]);
 
   useEffect(() => {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));
