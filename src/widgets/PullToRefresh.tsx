@@ -42,16 +42,26 @@ function drawIndicator(parts: IndicatorParts, phase: Phase, pulled: number): voi
   const progress = Math.min(1, distance / PULL_THRESHOLD);
   const { box, arc, circle } = parts;
   if (box) {
-    box.style.transform = `translate(-50%, ${distance - 48}px)`;
-    box.style.opacity = phase === 'idle' ? '0' : '1';
-    if (armed) box.setAttribute('data-armed', 'true');
-    else box.removeAttribute('data-armed');
+    setStyle(box, 'transform', `translate(-50%, ${distance - 48}px)`);
+    setStyle(box, 'opacity', phase === 'idle' ? '0' : '1');
+    setAttribute(box, 'data-armed', armed ? 'true' : null);
   }
-  if (arc) arc.style.transform = `rotate(${progress * 270}deg)`;
+  if (arc) setStyle(arc, 'transform', `rotate(${progress * 270}deg)`);
   if (circle) {
-    circle.setAttribute('stroke-dasharray', `${progress * 0.75 * ARC} ${ARC}`);
-    circle.setAttribute('opacity', armed ? '1' : '0.6');
+    setAttribute(circle, 'stroke-dasharray', `${progress * 0.75 * ARC} ${ARC}`);
+    setAttribute(circle, 'opacity', armed ? '1' : '0.6');
   }
+}
+
+// Writes only what changed: an unchanged write can still send the element through style again.
+function setStyle(element: HTMLElement | SVGElement, name: 'transform' | 'opacity', value: string): void {
+  if (element.style[name] !== value) element.style[name] = value;
+}
+
+function setAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
 }
 
 /**

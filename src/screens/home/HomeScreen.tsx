@@ -98,10 +98,15 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const reloadNow = useCallback(() => void reload(), [reload]);
   const pending = usePendingScores(state.player, reloadNow);
   const { refresh: refreshPending } = pending;
-  const onRefresh = useCallback(() => {
-    refreshPending();
-    return reload();
-  }, [reload, refreshPending]);
+  // The pull's release first draws the spinner; the requests start in the next task.
+  const onRefresh = useCallback(
+    () =>
+      scheduler.wait(0).then(() => {
+        refreshPending();
+        return reload();
+      }),
+    [reload, refreshPending, scheduler],
+  );
   useWhenBackOnline(
     useCallback(() => {
       refreshPending();
