@@ -1,6 +1,6 @@
 // Every screen and dialog of the app, each reached from a fresh page: for axe, layout checks and screenshots.
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type Json, type RunningApp } from './harness';
+import { animationsDone, newPhoneContext, type Json, type RunningApp } from './harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 export interface Look {
@@ -25,6 +25,8 @@ export interface Stop {
   readonly who: Who;
   /** Whether the page's clock is installed before load (rounds and duels are driven by it). */
   readonly clock?: boolean;
+  /** Runs on the new page before it loads the app (e.g. to hold back a reply or a module). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
   /** Goes from the first screen to the stop and waits until it is drawn. */
   readonly reach: (page: Page) => Promise<void>;
 }
@@ -71,12 +73,48 @@ async function openDuel(page: Page): Promise<void> {
   await heading(page, 'دوئل آنلاین ۲ نفره ⚔️');
 }
 
+/** The screens that dialogs open on, each reached from a pupil's home. */
+const onHome = (): Promise<void> => Promise.resolve();
+const withBanners = (page: Page) =>
+  page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
+async function onProfile(page: Page): Promise<void> {
+  await tapButton(page, 'پروفایل');
+  await text(page, 'کد یکتا:');
+}
+async function onSettings(page: Page): Promise<void> {
+  await tapButton(page, 'تنظیمات');
+  await text(page, 'کد بازیکن: ');
+}
+
+/** A pupil's stop at a dialog: the screen it opens on, the button that opens it, and the dialog's name. */
+function opensDialog(
+  name: string,
+  screen: (page: Page) => Promise<void>,
+  button: string | RegExp,
+  dialog: string,
+): Stop {
+  return {
+    name,
+    who: 'pupil',
+    reach: async (page) => {
+      await screen(page);
+      await tapButton(page, button);
+      await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page);
+    },
+  };
+}
+
 export const STOPS: readonly Stop[] = [
   {
     name: 'splash',
     who: 'nobody',
-    // On the page's clock: past the 700 ms entrance, short of the 1400 ms wait, however busy the machine.
+    // On the page's clock: past the 700 ms entrance. The splash stays until the next screen's module is
+    // there; held back, the splash is what every check sees, however busy the machine.
     clock: true,
+    beforeLoad: async (page) => {
+      await page.route(/\/assets\/LoginScreen-[\w-]+\.js$/, () => undefined);
+    },
     reach: async (page) => {
       await text(page, 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡');
       await page.clock.runFor(900);
@@ -112,25 +150,13 @@ export const STOPS: readonly Stop[] = [
       await settle(page);
     },
   },
-  {
-    name: 'home-wheel',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'گردونه شانس روزانه');
-      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'home-banner-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
-      await tapButton(page, 'لیگ هفتگی مدارس مشهد شروع شد! 🏆');
-      await page.getByRole('dialog').getByText('https://pelinto.ir/league').waitFor();
-      await settle(page);
-    },
-  },
+  opensDialog('home-wheel', onHome, 'گردونه شانس روزانه', 'گردونه شانس روزانه'),
+  opensDialog(
+    'home-banner-dialog',
+    withBanners,
+    'لیگ هفتگی مدارس مشهد شروع شد! 🏆',
+    'لیگ هفتگی مدارس مشهد شروع شد! 🏆',
+  ),
   {
     name: 'game',
     who: 'pupil',
@@ -257,11 +283,7 @@ export const STOPS: readonly Stop[] = [
   {
     name: 'profile',
     who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await settle(page);
-    },
+    reach: (page) => onProfile(page).then(() => settle(page)),
   },
   {
     name: 'profile-free',
@@ -272,58 +294,15 @@ export const STOPS: readonly Stop[] = [
       await settle(page);
     },
   },
-  {
-    name: 'profile-appearance',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, '🎨 ظاهر و فریم');
-      await page.getByTestId('appearance-preview').waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-gift-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, '🎁 کد هدیه');
-      await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-grade-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, 'انتخاب پایه تحصیلی');
-      await page.getByRole('dialog').waitFor();
-      await settle(page);
-    },
-  },
+  opensDialog('profile-appearance', onProfile, '🎨 ظاهر و فریم', 'شخصیسازی آواتار، فریم و اسکین 🎨'),
+  opensDialog('profile-gift-dialog', onProfile, '🎁 کد هدیه', 'ثبت کد هدیه و جایزه'),
+  opensDialog('profile-grade-dialog', onProfile, 'انتخاب پایه تحصیلی', '🎓 انتخاب پایه تحصیلی'),
   {
     name: 'settings',
     who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'تنظیمات');
-      await text(page, 'کد بازیکن: ');
-      await settle(page);
-    },
+    reach: (page) => onSettings(page).then(() => settle(page)),
   },
-  {
-    name: 'settings-logout-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'تنظیمات');
-      await tapButton(page, /خروج از حساب کاربری/);
-      await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor();
-      await settle(page);
-    },
-  },
+  opensDialog('settings-logout-dialog', onSettings, /خروج از حساب کاربری/, 'خروج از حساب'),
 ];
 
 export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
@@ -375,11 +354,13 @@ export async function visit(
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   if (stop.clock) await page.clock.install();
+  await stop.beforeLoad?.(page);
   await page.goto(app.url + '/');
   if (stop.who !== 'nobody') {
     const player = cast[stop.who];
     await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
   }
   await stop.reach(page);
+  await animationsDone(page);
   return page;
 }
