@@ -2,7 +2,7 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MIN_DUEL_SECONDS } from '../server/fairPlay';
-import { screenshot, sharedAppAndBrowser, type Json } from './harness';
+import { answerRight, screenshot, sharedAppAndBrowser, type Json } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 const env = sharedAppAndBrowser();
@@ -27,23 +27,12 @@ beforeAll(async () => {
   });
 });
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
-
 const openHome = (): Promise<Page> => openHomeAs(env, pupil);
 
 /** Opens the duel with the page's clock under the test's control. */
 async function openDuel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).click();
   await page.getByRole('heading', { name: 'دوئل آنلاین ۲ نفره ⚔️' }).waitFor();
-}
-
-/** Answers the question on screen correctly (the product of its two factors). */
-async function answerRight(page: Page): Promise<void> {
-  const text = fromPersian((await page.getByTestId('question').textContent()) ?? '');
-  const [a, b] = text.match(/\d+/g)!.map(Number);
-  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
 }
 
 async function playFiveRight(page: Page): Promise<void> {

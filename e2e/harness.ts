@@ -140,6 +140,21 @@ export async function openApp(browser: Browser, app: RunningApp, options: OpenOp
 
 export type Json = Record<string, unknown>;
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+/** A text with its Persian digits written as ASCII ones. */
+export const fromPersian = (text: string): string =>
+  text.replace(/[۰-۹]/g, (d) => String(PERSIAN_DIGITS.indexOf(d)));
+/** A number in Persian digits, as the app shows it. */
+export const toPersian = (n: number): string =>
+  String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+
+/** Taps the right answer of the multiplication on screen (round or duel): the option named by the product. */
+export async function answerRight(page: Page): Promise<void> {
+  const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
+  const [a, b] = (question.match(/[0-9]+/g) ?? []).map(Number);
+  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
+}
+
 /** Bodies of the page's POSTs to one path (e.g. /api/auth.php), parsed, in the order they were sent. */
 export function recordPosts(page: Page, path: string): Json[] {
   const bodies: Json[] = [];

@@ -2,14 +2,11 @@
 // focus on each new screen's heading, the live regions' texts, and no long motion when less is asked.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screensLoaded, screenshot, sharedAppAndBrowser } from './harness';
+import { fromPersian, openApp, screensLoaded, screenshot, sharedAppAndBrowser, toPersian } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
 const env = sharedAppAndBrowser();
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 /** The digit keys a pupil may press, by the keyboard layout in use. */
 const KEY_SETS = ['1234', '۱۲۳۴', '١٢٣٤'];
 

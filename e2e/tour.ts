@@ -1,6 +1,6 @@
 // Every screen and dialog of the app, each reached from a fresh page: for axe, layout checks and screenshots.
 import type { Browser, Page } from 'playwright-core';
-import { animationsDone, newPhoneContext, type Json, type RunningApp } from './harness';
+import { animationsDone, answerRight, newPhoneContext, type Json, type RunningApp } from './harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 export interface Look {
@@ -31,10 +31,6 @@ export interface Stop {
   readonly reach: (page: Page) => Promise<void>;
 }
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
-
 /** A server question as long as a word problem gets. */
 const LONG_QUESTION =
   'در یک آزمایش علوم، دانش‌آموزان دمای آب را هر پنج دقیقه اندازه گرفتند و دیدند که پس از جوشیدن، دمای آب با وجود ادامهٔ گرم کردن دیگر بالا نمی‌رود. کدام گزینه دلیل درست این پدیده را توضیح می‌دهد؟';
@@ -62,29 +58,30 @@ async function startEasyRound(page: Page): Promise<void> {
   await page.getByTestId('question').waitFor({ state: 'visible' });
 }
 
-async function answerDuelRight(page: Page): Promise<void> {
-  const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
-  const [a, b] = question.match(/\d+/g)!.map(Number);
-  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
-}
-
 async function openDuel(page: Page): Promise<void> {
   await tapButton(page, 'دوئل آنلاین ۲ نفره');
   await heading(page, 'دوئل آنلاین ۲ نفره ⚔️');
+}
+
+/** Taps a button of home and waits for a text of the screen it opens. */
+const through =
+  (button: string, shown: string) =>
+  async (page: Page): Promise<void> => {
+    await tapButton(page, button);
+    await text(page, shown);
+  };
+
+/** A stop at a screen opened from home: the button that opens it and a text it shows once drawn. */
+function opensScreen(name: string, who: Who, button: string, shown: string): Stop {
+  return { name, who, reach: (page) => through(button, shown)(page).then(() => settle(page)) };
 }
 
 /** The screens that dialogs open on, each reached from a pupil's home. */
 const onHome = (): Promise<void> => Promise.resolve();
 const withBanners = (page: Page) =>
   page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
-async function onProfile(page: Page): Promise<void> {
-  await tapButton(page, 'پروفایل');
-  await text(page, 'کد یکتا:');
-}
-async function onSettings(page: Page): Promise<void> {
-  await tapButton(page, 'تنظیمات');
-  await text(page, 'کد بازیکن: ');
-}
+const onProfile = through('پروفایل', 'کد یکتا:');
+const onSettings = through('تنظیمات', 'کد بازیکن: ');
 
 /** A pupil's stop at a dialog: the screen it opens on, the button that opens it, and the dialog's name. */
 function opensDialog(
@@ -220,7 +217,7 @@ export const STOPS: readonly Stop[] = [
       await text(page, 'حریف پیدا شد! آماده شو...');
       await page.clock.runFor(3000);
       await text(page, '1 از 5');
-      await answerDuelRight(page);
+      await answerRight(page);
       await page.clock.runFor(300);
     },
   },
@@ -235,22 +232,14 @@ export const STOPS: readonly Stop[] = [
       await page.clock.runFor(3000);
       for (let i = 1; i <= 5; i++) {
         await text(page, `${i} از 5`);
-        await answerDuelRight(page);
+        await answerRight(page);
         await page.clock.runFor(1000);
       }
       await page.getByTestId('reward-coins').waitFor();
       await page.clock.runFor(1000);
     },
   },
-  {
-    name: 'leaderboard',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'جدول ردهبندی');
-      await text(page, 'نیما احمدی');
-      await settle(page);
-    },
-  },
+  opensScreen('leaderboard', 'pupil', 'جدول ردهبندی', 'نیما احمدی'),
   {
     name: 'public-profile',
     who: 'pupil',
@@ -262,46 +251,14 @@ export const STOPS: readonly Stop[] = [
       await settle(page);
     },
   },
-  {
-    name: 'league',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'جنگ مدارس');
-      await text(page, 'ردهبندی لحظهای لیگ مدارس 🏫');
-      await settle(page);
-    },
-  },
-  {
-    name: 'achievements',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'نشانها');
-      await text(page, 'تالار افتخارات بازیکن');
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile',
-    who: 'pupil',
-    reach: (page) => onProfile(page).then(() => settle(page)),
-  },
-  {
-    name: 'profile-free',
-    who: 'free',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, '🔗 اتصال به مدرسه');
-      await settle(page);
-    },
-  },
+  opensScreen('league', 'pupil', 'جنگ مدارس', 'ردهبندی لحظهای لیگ مدارس 🏫'),
+  opensScreen('achievements', 'pupil', 'نشانها', 'تالار افتخارات بازیکن'),
+  opensScreen('profile', 'pupil', 'پروفایل', 'کد یکتا:'),
+  opensScreen('profile-free', 'free', 'پروفایل', '🔗 اتصال به مدرسه'),
   opensDialog('profile-appearance', onProfile, '🎨 ظاهر و فریم', 'شخصیسازی آواتار، فریم و اسکین 🎨'),
   opensDialog('profile-gift-dialog', onProfile, '🎁 کد هدیه', 'ثبت کد هدیه و جایزه'),
   opensDialog('profile-grade-dialog', onProfile, 'انتخاب پایه تحصیلی', '🎓 انتخاب پایه تحصیلی'),
-  {
-    name: 'settings',
-    who: 'pupil',
-    reach: (page) => onSettings(page).then(() => settle(page)),
-  },
+  opensScreen('settings', 'pupil', 'تنظیمات', 'کد بازیکن: '),
   opensDialog('settings-logout-dialog', onSettings, /خروج از حساب کاربری/, 'خروج از حساب'),
 ];
 

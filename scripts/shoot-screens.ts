@@ -5,13 +5,11 @@
  *
  *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
  */
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startApp, type RunningApp } from '../e2e/harness';
+import { openApp, startApp, type RunningApp } from '../e2e/harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from '../e2e/players';
-import { buildForE2e } from './e2e-build';
+import { shootAll } from './shots';
 
 const { values } = parseArgs({
   options: {
@@ -309,40 +307,27 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   },
 };
 
-async function main(): Promise<void> {
-  const out = resolve(values.out);
-  mkdirSync(out, { recursive: true });
-  const dir = await buildForE2e({ reuse: values.reuse });
-  const browser = await launchBrowser();
-  let failed = 0;
-  try {
-    for (const dark of [false, true]) {
-      // A fresh server per theme, so both themes see the same ids and draws.
-      counter = 0;
-      const app = await startApp({ staticDir: dir, now: () => NOW, random: serverRandom() });
-      try {
-        for (const [name, shoot] of Object.entries(SHOTS)) {
-          if (values.only && !name.includes(values.only)) continue;
-          const file = join(out, `${name}-${dark ? 'dark' : 'light'}.png`);
-          try {
-            const page = await shoot({ app, browser, dark });
-            const mask = [...codes].map((code) => page.getByText(code));
-            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', mask });
-            await page.close();
-            console.log(file);
-          } catch (error) {
-            failed++;
-            console.error(`${name}: ${String(error)}`);
-          }
-        }
-      } finally {
-        await app.close();
-      }
+await shootAll(
+  {
+    out: values.out,
+    reuse: values.reuse,
+    // A fresh server per theme, so both themes see the same ids and draws.
+    passes: [false, true].map(() => ({ now: () => NOW, random: serverRandom() })),
+  },
+  async ({ app, browser, save }, pass) => {
+    const dark = pass === 1;
+    counter = 0;
+    for (const [name, shoot] of Object.entries(SHOTS)) {
+      if (values.only && !name.includes(values.only)) continue;
+      await save(
+        `${name}-${dark ? 'dark' : 'light'}`,
+        () => shoot({ app, browser, dark }),
+        (page) => ({
+          animations: 'disabled',
+          caret: 'hide',
+          mask: [...codes].map((code) => page.getByText(code)),
+        }),
+      );
     }
-  } finally {
-    await browser.close();
-  }
-  if (failed > 0) process.exitCode = 1;
-}
-
-await main();
+  },
+);
