@@ -58,9 +58,13 @@ async function startEasyRound(page: Page): Promise<void> {
   await page.getByTestId('question').waitFor({ state: 'visible' });
 }
 
-async function openDuel(page: Page): Promise<void> {
+/** Opens the duel against the device's own opponent (no match from the server) and runs its countdown. */
+async function startDuel(page: Page): Promise<void> {
+  await page.route('**/api/duel_match.php', (route) => route.abort());
   await tapButton(page, 'دوئل آنلاین ۲ نفره');
   await heading(page, 'دوئل آنلاین ۲ نفره ⚔️');
+  await text(page, 'حریف پیدا شد! آماده شو...');
+  await page.clock.runFor(3000);
 }
 
 /** Taps a button of home and waits for a text of the screen it opens. */
@@ -212,10 +216,7 @@ export const STOPS: readonly Stop[] = [
     who: 'pupil',
     clock: true,
     reach: async (page) => {
-      await page.route('**/api/duel_match.php', (route) => route.abort());
-      await openDuel(page);
-      await text(page, 'حریف پیدا شد! آماده شو...');
-      await page.clock.runFor(3000);
+      await startDuel(page);
       await text(page, '1 از 5');
       await answerRight(page);
       await page.clock.runFor(300);
@@ -226,10 +227,7 @@ export const STOPS: readonly Stop[] = [
     who: 'pupil',
     clock: true,
     reach: async (page) => {
-      await page.route('**/api/duel_match.php', (route) => route.abort());
-      await openDuel(page);
-      await text(page, 'حریف پیدا شد! آماده شو...');
-      await page.clock.runFor(3000);
+      await startDuel(page);
       for (let i = 1; i <= 5; i++) {
         await text(page, `${i} از 5`);
         await answerRight(page);
