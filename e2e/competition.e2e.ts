@@ -29,6 +29,17 @@ beforeAll(async () => {
 
 const openHome = (): Promise<Page> => openHomeAs(env, pupil);
 
+/**
+ * Home, then the page's clock stands still: the duel's timers (the opponent's answer 2 s or more into
+ * each question among them) move only when the test moves time, however slowly the page responds.
+ */
+async function openHomeOnStillClock(): Promise<Page> {
+  const page = await openHome();
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 5_000);
+  return page;
+}
+
 /** Opens the duel with the page's clock under the test's control. */
 async function openDuel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).click();
@@ -45,8 +56,7 @@ async function playFiveRight(page: Page): Promise<void> {
 
 describe('duel', () => {
   it('plays the built-in opponent when matchmaking is unreachable', async () => {
-    const page = await openHome();
-    await page.clock.install();
+    const page = await openHomeOnStillClock();
     await page.route('**/api/duel_match.php', (route) => route.abort());
     const finish = page.waitForRequest('**/api/duel_finish.php');
     await openDuel(page);
@@ -72,8 +82,7 @@ describe('duel', () => {
   });
 
   it('plays a matched opponent and shows the rewards of the finish reply', async () => {
-    const page = await openHome();
-    await page.clock.install();
+    const page = await openHomeOnStillClock();
     const matchReply = page.waitForResponse('**/api/duel_match.php');
     const finishReply = page.waitForResponse('**/api/duel_finish.php');
     await openDuel(page);
