@@ -34,6 +34,7 @@ import {
   type GameResult,
   type TimeBand,
 } from './gameRules';
+import { drawnFraction, screenSteps } from './timeBar';
 import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
@@ -267,9 +268,10 @@ function writeText(element: HTMLElement, text: string): void {
 }
 
 /**
- * The only part of the screen that changes on every frame. A frame scales the bar's fill (compositor
- * only) and rewrites the seconds' one text node when its text changes; React redraws the card only
- * when a colour band or its props change.
+ * The only part of the screen that changes on every frame. A frame moves the bar's fill (compositor
+ * only) when the move would show, and rewrites the seconds' one text node when its text changes.
+ * React redraws the card only when a colour band or
+ * its props change.
  */
 const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
@@ -281,10 +283,14 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
 
   useLayoutEffect(() => {
     let shownText = '';
-    let shownRatio = -1;
+    let shownFill = -1;
     let shownPercent = -1;
     let shownBand: TimeBand | null = null;
     let shownSpoken = '';
+    let steps = screenSteps(window);
+    const onResize = (): void => {
+      steps = screenSteps(window);
+    };
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -294,9 +300,10 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
         shownText = text;
       }
       const fill = fillRef.current;
-      if (fill && ratio !== shownRatio) {
-        fill.style.transform = fillTransform(ratio);
-        shownRatio = ratio;
+      const drawn = drawnFraction(ratio, steps);
+      if (fill && drawn !== shownFill) {
+        fill.style.transform = fillTransform(drawn);
+        shownFill = drawn;
       }
       const bar = barRef.current;
       const percent = Math.round(ratio * 100);
@@ -318,7 +325,12 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
       }
     };
     paint();
-    return store.subscribe(paint);
+    window.addEventListener('resize', onResize);
+    const unsubscribe = store.subscribe(paint);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('resize', onResize);
+    };
   }, [store, full, isEvent]);
 
   const ratio = ratioOf(store.current());
