@@ -110,6 +110,11 @@ export interface SpinSteps {
   setSpinning(spinning: boolean): void;
   turn(update: (turns: number) => number): void;
   wait(ms: number): Promise<void>;
+  /**
+   * Settles in a later task, so the steps after the wheel closes (the reload, the prize dialog)
+   * each run in a short task of their own instead of one long one.
+   */
+  nextTask?(): Promise<void>;
   /** True: the reader asked for less motion; the wheel does not turn. */
   reducedMotion?(): boolean;
   wheelShown(): boolean;
@@ -137,13 +142,18 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
     if (steps.wheelShown()) {
       steps.turn((turns) => spinTarget(turns, index));
       await steps.wait(steps.reducedMotion?.() ? REDUCED_REST_MS : SPIN_WAIT_MS);
-      if (steps.wheelShown()) steps.closeWheel();
+      if (steps.wheelShown()) {
+        steps.closeWheel();
+        await steps.nextTask?.();
+      }
     }
     if (!steps.homeShown()) return;
     const used = steps.player().copyWith({ canSpinToday: false });
     steps.keepPlayer(used);
     await steps.savePlayer(used);
     steps.reload();
+    await steps.nextTask?.();
+    if (!steps.homeShown()) return;
     steps.showPrize(reply.prize);
   } catch (error) {
     if (steps.wheelShown()) steps.setSpinning(false);
