@@ -111,8 +111,8 @@ export interface SpinSteps {
   turn(update: (turns: number) => number): void;
   wait(ms: number): Promise<void>;
   /**
-   * Settles in a later task, so the steps after the wheel closes (the reload, the prize dialog)
-   * each run in a short task of their own instead of one long one.
+   * Settles in a later task: closing the wheel and what follows it (the reload, the prize dialog)
+   * run as two shorter tasks instead of one long one.
    */
   nextTask?(): Promise<void>;
   /** True: the reader asked for less motion; the wheel does not turn. */
@@ -152,8 +152,6 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
     steps.keepPlayer(used);
     await steps.savePlayer(used);
     steps.reload();
-    await steps.nextTask?.();
-    if (!steps.homeShown()) return;
     steps.showPrize(reply.prize);
   } catch (error) {
     if (steps.wheelShown()) steps.setSpinning(false);
