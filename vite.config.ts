@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { flexGapFallback } from './scripts/flexGapFallback';
 import { contentSecurityPolicy, originOf } from './server/securityHeaders';
 
@@ -26,10 +27,22 @@ const pagePolicy = (): Plugin => {
   };
 };
 
+// Brotli and gzip copies of the text files beside them (`.br`, `.gz`), served by the local server so
+// no request waits on compressing. PELINTO_PRECOMPRESS=0 leaves them out (the Android build, whose
+// WebView reads the files from the APK).
+const precompressed = (): Plugin[] | Plugin =>
+  process.env.PELINTO_PRECOMPRESS === '0'
+    ? []
+    : compression({
+        include: /\.(html|js|mjs|css|json|webmanifest|svg|txt)$/,
+        algorithms: ['brotliCompress', 'gzip'],
+        logLevel: 'silent',
+      });
+
 export default defineConfig({
   // Relative base so the same build runs from the game server, a static host or the Android WebView.
   base: './',
-  plugins: [react(), svgr({ include: '**/*.svg?react' }), pelintoPwa(), pagePolicy()],
+  plugins: [react(), svgr({ include: '**/*.svg?react' }), pelintoPwa(), pagePolicy(), precompressed()],
   publicDir: 'public',
   // WebView 64-83 lay out flex gap as nothing: margins stand in there.
   css: { postcss: { plugins: [flexGapFallback()] } },

@@ -9,9 +9,9 @@ import { pinGradleVersion, readAppVersion } from './androidVersion';
 
 const ROOT = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
-function run(command: string, args: string[]): void {
+function run(command: string, args: string[], env: Record<string, string> = {}): void {
   console.log(`> ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0)
     throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? 'signal'})`);
 }
@@ -19,7 +19,8 @@ function run(command: string, args: string[]): void {
 const version = readAppVersion(readFileSync(resolve(ROOT, 'src/config.ts'), 'utf8'));
 
 // The device talks to the game's own server (VITE_SERVER_URL, or the default in src/config.ts).
-run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir']);
+// The WebView reads the files from the APK as they are: no compressed copies beside them.
+run('npx', ['vite', 'build', '--outDir', 'dist', '--emptyOutDir'], { PELINTO_PRECOMPRESS: '0' });
 run('npx', ['cap', existsSync(resolve(ROOT, 'android')) ? 'sync' : 'add', 'android']);
 
 const gradleFile = resolve(ROOT, 'android/app/build.gradle');

@@ -1,7 +1,7 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync, gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
 import { openDatabase } from './db';
@@ -93,5 +93,62 @@ describe('serveFile', () => {
     });
     expect(media.headers.get('content-encoding')).toBe('br');
     expect(unpack('br', Buffer.from(await media.arrayBuffer()))).toContain('<svg');
+  });
+});
+
+describe('serveFile with copies compressed at build', () => {
+  const BIG = `export const cells = [${Array.from({ length: 600 }, (_, i) => i * 7).join(', ')}];\n`;
+  // Fast settings, so the bytes differ from what the server would make itself at its best settings.
+  const brCopy = brotliCompressSync(BIG, { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } });
+  const gzCopy = gzipSync(BIG, { level: 1 });
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'pelinto-prebuilt-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'big-abc.js'), BIG);
+    writeFileSync(join(dir, 'assets', 'big-abc.js.br'), brCopy);
+    writeFileSync(join(dir, 'assets', 'big-abc.js.gz'), gzCopy);
+    writeFileSync(join(dir, 'only-gz.txt'), BIG);
+    writeFileSync(join(dir, 'only-gz.txt.gz'), gzCopy);
+  });
+
+  it.each([
+    ['br', () => brCopy],
+    ['gzip', () => gzCopy],
+  ])('sends the %s copy as written, with Vary and the year-long caching', async (encoding, copy) => {
+    const res = (await serveFile(dir, '/assets/big-abc.js', { acceptEncoding: encoding }))!;
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.equals(copy())).toBe(true);
+    expect(unpack(encoding, bytes)).toBe(BIG);
+  });
+
+  it('sends the file itself to a client that accepts no encoding', async () => {
+    const res = (await serveFile(dir, '/assets/big-abc.js', { acceptEncoding: 'identity' }))!;
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    expect(Buffer.from(await res.arrayBuffer()).toString()).toBe(BIG);
+  });
+
+  it('compresses in memory an encoding the build left out', async () => {
+    const res = (await serveFile(dir, '/only-gz.txt', { acceptEncoding: 'br' }))!;
+    expect(res.headers.get('content-encoding')).toBe('br');
+    expect(unpack('br', Buffer.from(await res.arrayBuffer()))).toBe(BIG);
+  });
+
+  it('passes over a copy older than its file', async () => {
+    const file = join(dir, 'edited.txt');
+    writeFileSync(file, 'old '.repeat(200));
+    writeFileSync(`${file}.gz`, gzipSync('old '.repeat(200)));
+    writeFileSync(file, 'new '.repeat(200));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(`${file}.gz`, past, past);
+    const res = (await serveFile(dir, '/edited.txt', { acceptEncoding: 'gzip' }))!;
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(unpack('gzip', Buffer.from(await res.arrayBuffer()))).toBe('new '.repeat(200));
   });
 });

@@ -1,5 +1,6 @@
-// Files from disk: the built app (same origin as the API) and the server's own media, text files
-// compressed (brotli or gzip, as the client accepts) once and kept in memory.
+// Files from disk: the built app (same origin as the API) and the server's own media. Text files go
+// out compressed (brotli or gzip, as the client accepts): the copy the build wrote beside the file
+// (`.br`, `.gz`) when there is one, else a copy compressed on the first request and kept in memory.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -27,6 +28,7 @@ const TYPES: Record<string, string> = {
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 type Encoding = 'br' | 'gzip';
+const SUFFIXES: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
   br: (data) =>
     promisify(brotliCompress)(data, {
@@ -49,6 +51,18 @@ function compressedCopy(file: string, version: string, data: Buffer, encoding: E
   compressed.set(key, { version, body });
   body.catch(() => compressed.delete(key));
   return body;
+}
+
+/** The build's compressed copy of `file`, unless it is older than the file (then it may be stale). */
+async function prebuiltCopy(file: string, fileTime: number, encoding: Encoding): Promise<Buffer | undefined> {
+  const copy = file + SUFFIXES[encoding];
+  const info = await fileStat(copy);
+  if (!info || info.mtimeMs < fileTime) return undefined;
+  try {
+    return await readFile(copy);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The best encoding the Accept-Encoding header allows: brotli, then gzip, else none. */
@@ -111,16 +125,22 @@ export async function serveFile(
   // Vite names built assets by content, so they may be kept; the page itself is always revalidated.
   const cache = file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
   const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cache };
+  const encoding = COMPRESSIBLE.has(ext) ? pickEncoding(acceptEncoding) : undefined;
+  if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    // The build writes a copy only where it is smaller than the file.
+    const prebuilt = await prebuiltCopy(file, info.mtimeMs, encoding);
+    if (prebuilt) {
+      headers['Content-Encoding'] = encoding;
+      return new Response(new Uint8Array(prebuilt), { headers });
+    }
+  }
   let body = await readFile(file);
-  if (COMPRESSIBLE.has(ext)) {
-    headers.Vary = 'Accept-Encoding';
-    const encoding = pickEncoding(acceptEncoding);
-    if (encoding) {
-      const packed = await compressedCopy(file, `${info.size}:${info.mtimeMs}`, body, encoding);
-      if (packed.length < body.length) {
-        body = packed;
-        headers['Content-Encoding'] = encoding;
-      }
+  if (encoding) {
+    const packed = await compressedCopy(file, `${info.size}:${info.mtimeMs}`, body, encoding);
+    if (packed.length < body.length) {
+      body = packed;
+      headers['Content-Encoding'] = encoding;
     }
   }
   return new Response(new Uint8Array(body), { headers });

@@ -23,6 +23,8 @@ function BannerPicture({ src, first }: { src: string; first: boolean }): JSX.Ele
       src={src}
       alt=""
       draggable={false}
+      // Decoded off the main thread, so the screen's other work does not wait on the picture.
+      decoding="async"
       fetchPriority={first ? 'high' : 'auto'}
       onError={() => setFailedSrc(src)}
     />
