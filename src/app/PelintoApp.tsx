@@ -7,11 +7,15 @@ import { registerServiceWorker } from './serviceWorker';
 
 function registerWorkerLater(): void {
   registerServiceWorker().catch((error: unknown) => console.debug('Service worker not registered:', error));
+  // The other screens' requests and readers, so the first call from a screen never waits for them.
+  import('../services/apiService')
+    .then(({ prefetchMoreOperations }) => prefetchMoreOperations())
+    .catch((error: unknown) => console.debug('Operations not prefetched:', error));
 }
 
 /**
- * The service worker (whose install fetches every file) and the other screens wait until the first
- * screen after the splash is ready, so they never compete with it.
+ * The service worker (whose install fetches every file), the other screens and their requests wait
+ * until the first screen after the splash is ready, so they never compete with it.
  */
 function App(): JSX.Element {
   const [stack] = useState(() => new RouteStack(<SplashScreen />));

@@ -1,5 +1,4 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { copyText } from './clipboard';
 
 /** The host's channel: the app identifier followed by "/bazaar_updater". */
 export const HOST_CHANNEL = 'ir.pelinto.app/bazaar_updater';
@@ -69,6 +68,7 @@ export async function shareStory(title: string, text: string): Promise<void> {
     if (error instanceof DOMException && error.name === 'AbortError') return;
     failure = error;
   }
-  await copyText(text).catch(() => undefined);
+  // The clipboard's code comes only for this fallback: the update check shares the channel.
+  await import('./clipboard').then(({ copyText }) => copyText(text)).catch(() => undefined);
   throw failure instanceof Error ? failure : new Error(String(failure));
 }

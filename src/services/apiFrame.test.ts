@@ -4,7 +4,15 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import { json, pointClientAt, startTestServer, type TestServer } from '../test/httpServer';
-import { ApiError, MAX_REPLY_BYTES, errorText, setTimeoutHook } from './apiFrame';
+import {
+  ApiError,
+  MAX_REPLY_BYTES,
+  errorText,
+  raising,
+  setTimeoutHook,
+  tolerantList,
+  type RequestPlan,
+} from './apiFrame';
 import { ApiService, FIXED_TEXTS } from './apiService';
 
 let server: TestServer;
@@ -116,6 +124,24 @@ describe('reply envelope', () => {
     server.setHandler(() => json({ success: true, ...members }));
     expect(await ApiService.getModes()).toEqual([]);
     expect(await ApiService.getLeaderboard('all', 'all', 'weekly')).toEqual([]);
+  });
+});
+
+describe('a reader whose module is still loading', () => {
+  const plan: RequestPlan = { operation: 'test', method: 'GET', path: '/api/test.php', timeoutMs: 2000 };
+  const n = (item: { n?: unknown }) => item.n;
+
+  it('reads the reply once it has come; one that never comes is a failure like any other', async () => {
+    server.setHandler(() => json({ success: true, items: [{ n: 1 }, { n: 2 }] }));
+    const lost = Promise.reject(new Error('chunk not loaded'));
+    lost.catch(() => undefined);
+    expect(await tolerantList(plan, 'items', Promise.resolve(n))).toEqual([1, 2]);
+    expect(await tolerantList(plan, 'items', lost)).toEqual([]);
+    expect(await raising(plan, 'ثابت', (reply) => Promise.resolve(reply.items))).toEqual([
+      { n: 1 },
+      { n: 2 },
+    ]);
+    await expect(raising(plan, 'ثابت', () => lost)).rejects.toThrow('chunk not loaded');
   });
 });
 

@@ -3,6 +3,7 @@ import { LOCAL_ERROR_TEXTS } from '../models/errorTexts';
 import {
   asJsonObject,
   isJsonObject,
+  JsonTypeError,
   member,
   parseJson,
   readListOrEmpty,
@@ -222,7 +223,7 @@ function succeeded(reply: Reply, map: JsonObject): boolean {
 export async function raising<T>(
   plan: RequestPlan,
   fixedText: string,
-  build: (reply: JsonObject) => T,
+  build: (reply: JsonObject) => T | PromiseLike<T>,
 ): Promise<T> {
   const reply = await send(plan);
   const map = envelope(reply);
@@ -236,18 +237,34 @@ export function readRecords<T>(map: JsonObject, key: string, fromJson: (item: Js
   return readListOrEmpty(map, key).map((item) => fromJson(asJsonObject(item, key)));
 }
 
-/** Variant A: the list on success, an empty list on any failure at all. */
+/** A JS integer for a JSON integer field; anything else is a caller's mistake. */
+export function int(n: number, name: string): number {
+  if (!Number.isSafeInteger(n)) throw new TypeError(`${name} must be an integer`);
+  return n;
+}
+
+/** The object member of a reply; another value is a reply of the wrong shape. */
+export function objectMember(map: JsonObject, key: string): JsonObject {
+  const value = member(map, key);
+  if (isJsonObject(value)) return value;
+  throw new JsonTypeError(key);
+}
+
+/**
+ * Variant A: the list on success, an empty list on any failure at all. The reader may still be on its
+ * way (a module loading beside the request); one that fails to come is a failure like any other.
+ */
 export async function tolerantList<T>(
   plan: RequestPlan,
   key: string,
-  fromJson: (item: JsonObject) => T,
+  fromJson: ((item: JsonObject) => T) | PromiseLike<(item: JsonObject) => T>,
 ): Promise<T[]> {
   // Only the request is caught: a failing store reaches the caller (fire-and-forget alone catches it).
   const base = await StorageService.getBaseUrl();
   try {
     const reply = await sendTo(base, plan);
     const map = envelope(reply);
-    return succeeded(reply, map) ? readRecords(map, key, fromJson) : [];
+    return succeeded(reply, map) ? readRecords(map, key, await fromJson) : [];
   } catch {
     return [];
   }
@@ -287,14 +304,14 @@ export async function fireAndForget(plan: RequestPlan): Promise<void> {
 /** Variant F: the reply read on success, otherwise the result made on the device. */
 export async function withLocalResult<T>(
   plan: () => RequestPlan,
-  read: (reply: JsonObject) => T,
+  read: (reply: JsonObject) => T | PromiseLike<T>,
   local: () => T,
 ): Promise<T> {
   const base = await StorageService.getBaseUrl();
   try {
     const reply = await sendTo(base, plan());
     const map = envelope(reply);
-    return succeeded(reply, map) ? read(map) : local();
+    return succeeded(reply, map) ? await read(map) : local();
   } catch {
     return local();
   }

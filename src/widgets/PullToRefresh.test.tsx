@@ -82,3 +82,21 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PullToRefresh indicator', () => {
+  it('follows the finger and is armed only past the threshold', () => {
+    const scroller = setup(() => Promise.resolve());
+    const indicator = scroller.parentElement!.firstElementChild as HTMLElement;
+    const at = (clientY: number) => {
+      fireEvent.touchMove(scroller, { touches: [{ clientY }] });
+      return [indicator.style.transform, indicator.hasAttribute('data-armed')];
+    };
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    // 0.6 of the finger's travel, drawn from 48 px above the top
+    expect(at(150)).toEqual(['translate(-50%, -18px)', false]);
+    expect(at(250)).toEqual(['translate(-50%, 42px)', true]);
+    expect(at(130)).toEqual(['translate(-50%, -30px)', false]);
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect([indicator.style.transform, indicator.style.opacity]).toEqual(['translate(-50%, -48px)', '0']);
+  });
+});

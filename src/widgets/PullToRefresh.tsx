@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type JSX, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type ReactNode,
+} from 'react';
 import { Spinner } from './Spinner';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
 import styles from './PullToRefresh.module.css';
@@ -13,7 +21,48 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
 }
 
-type Phase = { kind: 'idle' } | { kind: 'pulling'; distance: number } | { kind: 'refreshing' };
+type Phase = 'idle' | 'pulling' | 'refreshing';
+
+/** The arc's circumference in the 24-unit box (r 10.5), rounded as drawn. */
+const ARC = 66;
+
+interface IndicatorParts {
+  box: HTMLDivElement | null;
+  arc: SVGSVGElement | null;
+  circle: SVGCircleElement | null;
+}
+
+/**
+ * Puts the indicator where the pull has it. Written straight to the elements: a move changes only
+ * the circle's transform and its arc, never the tree, so a frame of the gesture costs no render.
+ */
+function drawIndicator(parts: IndicatorParts, phase: Phase, pulled: number): void {
+  const distance = phase === 'pulling' ? pulled : phase === 'refreshing' ? PULL_REST : 0;
+  const armed = phase === 'pulling' && releasesRefresh(pulled);
+  const progress = Math.min(1, distance / PULL_THRESHOLD);
+  const { box, arc, circle } = parts;
+  if (box) {
+    setStyle(box, 'transform', `translate(-50%, ${distance - 48}px)`);
+    setStyle(box, 'opacity', phase === 'idle' ? '0' : '1');
+    setAttribute(box, 'data-armed', armed ? 'true' : null);
+  }
+  if (arc) setStyle(arc, 'transform', `rotate(${progress * 270}deg)`);
+  if (circle) {
+    setAttribute(circle, 'stroke-dasharray', `${progress * 0.75 * ARC} ${ARC}`);
+    setAttribute(circle, 'opacity', armed ? '1' : '0.6');
+  }
+}
+
+// Writes only what changed: an unchanged write can still send the element through style again.
+function setStyle(element: HTMLElement | SVGElement, name: 'transform' | 'opacity', value: string): void {
+  if (element.style[name] !== value) element.style[name] = value;
+}
+
+function setAttribute(element: Element, name: string, value: string | null): void {
+  if (element.getAttribute(name) === value) return;
+  if (value === null) element.removeAttribute(name);
+  else element.setAttribute(name, value);
+}
 
 /**
  * A vertical scroll container that can be pulled down from its top, however short its content, to
@@ -28,7 +77,13 @@ export function PullToRefresh({
   style,
 }: PullToRefreshProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
-  const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
+  const [phase, setPhaseState] = useState<Phase>('idle');
+  // Set only for a mouse or pen drag: restyling the whole list for a touch pull would cost a frame.
+  const [holdsSelection, setHoldsSelection] = useState(false);
+  const indicator = useRef<HTMLDivElement>(null);
+  const arc = useRef<SVGSVGElement>(null);
+  const circle = useRef<SVGCircleElement>(null);
+  const shown = useRef<{ phase: Phase; distance: number }>({ phase: 'idle', distance: 0 });
   // The gesture lives in refs: touchmove handlers run between renders.
   const gesture = useRef<{ startY: number; distance: number; pointerId: number | null } | null>(null);
   const refreshing = useRef(false);
@@ -41,6 +96,19 @@ export function PullToRefresh({
     const element = scroller.current;
     if (!element) return;
     let mounted = true;
+    const parts = (): IndicatorParts => ({
+      box: indicator.current,
+      arc: arc.current,
+      circle: circle.current,
+    });
+    // React renders only when the phase changes; the distance goes straight to the indicator.
+    const setPhase = (next: Phase, distance = 0): void => {
+      const was = shown.current.phase;
+      shown.current = { phase: next, distance };
+      if (next !== was) setPhaseState(next);
+      if (next !== 'pulling') setHoldsSelection(false);
+      else drawIndicator(parts(), next, distance);
+    };
 
     const begin = (y: number, pointerId: number | null): void => {
       if (refreshing.current || element.scrollTop > 0) return;
@@ -57,9 +125,12 @@ export function PullToRefresh({
         return false;
       }
       // A mouse drag would otherwise select the text it passes over.
-      if (g.distance === 0 && g.pointerId !== null) window.getSelection()?.removeAllRanges();
+      if (g.distance === 0 && g.pointerId !== null) {
+        window.getSelection()?.removeAllRanges();
+        setHoldsSelection(true);
+      }
       g.distance = distance;
-      setPhase({ kind: 'pulling', distance });
+      setPhase('pulling', distance);
       return true;
     };
     const end = (): void => {
@@ -67,11 +138,11 @@ export function PullToRefresh({
       gesture.current = null;
       if (!g) return;
       if (!releasesRefresh(g.distance)) {
-        setPhase({ kind: 'idle' });
+        setPhase('idle');
         return;
       }
       refreshing.current = true;
-      setPhase({ kind: 'refreshing' });
+      setPhase('refreshing');
       let run: Promise<void>;
       try {
         run = Promise.resolve(latestOnRefresh.current());
@@ -83,13 +154,13 @@ export function PullToRefresh({
         .catch(() => undefined)
         .finally(() => {
           refreshing.current = false;
-          if (mounted) setPhase({ kind: 'idle' });
+          if (mounted) setPhase('idle');
         });
     };
     const abort = (): void => {
       if (!gesture.current) return;
       gesture.current = null;
-      if (!refreshing.current) setPhase({ kind: 'idle' });
+      if (!refreshing.current) setPhase('idle');
     };
 
     const onTouchStart = (e: TouchEvent): void => {
@@ -138,39 +209,34 @@ export function PullToRefresh({
     };
   }, []);
 
-  const distance = phase.kind === 'pulling' ? phase.distance : phase.kind === 'refreshing' ? PULL_REST : 0;
-  const armed = phase.kind === 'pulling' && releasesRefresh(phase.distance);
-  const progress = Math.min(1, distance / PULL_THRESHOLD);
+  // Also after the spinner and the arc swap places, so the new elements start where the pull is.
+  useLayoutEffect(() => {
+    drawIndicator(
+      { box: indicator.current, arc: arc.current, circle: circle.current },
+      phase,
+      shown.current.distance,
+    );
+  }, [phase]);
 
   return (
     <div
-      className={[styles.frame, phase.kind === 'pulling' ? styles.pulling : '', className ?? '']
+      className={[styles.frame, holdsSelection ? styles.pulling : '', className ?? '']
         .filter(Boolean)
         .join(' ')}
       style={style}
     >
       <div
-        className={[styles.indicator, phase.kind === 'pulling' ? styles.following : '']
-          .filter(Boolean)
-          .join(' ')}
-        style={{
-          backgroundColor: indicatorBackground,
-          transform: `translate(-50%, ${distance - 48}px)`,
-          opacity: phase.kind === 'idle' ? 0 : 1,
-        }}
-        aria-hidden={phase.kind !== 'refreshing'}
-        data-armed={armed || undefined}
+        ref={indicator}
+        className={[styles.indicator, phase === 'pulling' ? styles.following : ''].filter(Boolean).join(' ')}
+        style={{ backgroundColor: indicatorBackground }}
+        aria-hidden={phase !== 'refreshing'}
       >
-        {phase.kind === 'refreshing' ? (
+        {phase === 'refreshing' ? (
           <Spinner size={24} color={indicatorColor} strokeWidth={3} />
         ) : (
-          <svg
-            width={24}
-            height={24}
-            viewBox="0 0 24 24"
-            style={{ transform: `rotate(${progress * 270}deg)` }}
-          >
+          <svg ref={arc} width={24} height={24} viewBox="0 0 24 24">
             <circle
+              ref={circle}
               cx={12}
               cy={12}
               r={10.5}
@@ -178,8 +244,6 @@ export function PullToRefresh({
               stroke={indicatorColor}
               strokeWidth={3}
               strokeLinecap="round"
-              strokeDasharray={`${progress * 0.75 * 66} 66`}
-              opacity={armed ? 1 : 0.6}
             />
           </svg>
         )}

@@ -4,8 +4,6 @@ import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CalculateIcon from '@material-symbols/svg-400/rounded/calculate-fill.svg?react';
 import CopyIcon from '@material-symbols/svg-400/rounded/content_copy-fill.svg?react';
 import DarkModeIcon from '@material-symbols/svg-400/rounded/dark_mode-fill.svg?react';
-import DownloadIcon from '@material-symbols/svg-400/rounded/download-fill.svg?react';
-import InstallIcon from '@material-symbols/svg-400/rounded/mobile_arrow_down-fill.svg?react';
 import LeaderboardIcon from '@material-symbols/svg-400/rounded/leaderboard-fill.svg?react';
 import LightModeIcon from '@material-symbols/svg-400/rounded/light_mode-fill.svg?react';
 import LooksOneIcon from '@material-symbols/svg-400/rounded/looks_one-fill.svg?react';
@@ -23,16 +21,13 @@ import SchoolIcon from '@material-symbols/svg-400/rounded/school-fill.svg?react'
 import ScienceIcon from '@material-symbols/svg-400/rounded/science-fill.svg?react';
 import SettingsIcon from '@material-symbols/svg-400/rounded/settings.svg?react';
 import ShieldIcon from '@material-symbols/svg-400/rounded/shield-fill.svg?react';
-import ShopIcon from '@material-symbols/svg-400/rounded/shop_two-fill.svg?react';
 import SmileIcon from '@material-symbols/svg-400/rounded/sentiment_satisfied-fill.svg?react';
 import StarIcon from '@material-symbols/svg-400/rounded/star-fill.svg?react';
-import SystemUpdateIcon from '@material-symbols/svg-400/rounded/system_update_alt-fill.svg?react';
 import TrophyIcon from '@material-symbols/svg-400/rounded/trophy-fill.svg?react';
 import { useThemeMode } from '../../app/themeNotifier';
 import type { EventItem } from '../../models/eventItem';
 import { valueText } from '../../models/json';
 import type { Player } from '../../models/player';
-import type { UpdateInfo } from '../../models/updateInfo';
 import { Avatar } from '../../utils/avatarHelper';
 import { isolateNumbers } from '../../widgets/bidi';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
@@ -53,7 +48,6 @@ import {
   type DifficultyIconKey,
   type ModeIconKey,
 } from './homeFormat';
-import { updateCardView, type UpdateIconKey } from './updateInfo';
 import { colors } from '../../utils/appTheme';
 import type { HomeActions } from './useHomeActions';
 import styles from './HomeScreen.module.css';
@@ -75,12 +69,6 @@ export const DIFFICULTY_ICONS: Record<DifficultyIconKey, SvgComponent> = {
   sentiment_satisfied: SmileIcon,
   star: StarIcon,
   military_tech: MedalIcon,
-};
-
-const UPDATE_ICONS: Record<UpdateIconKey, SvgComponent> = {
-  install_mobile: InstallIcon,
-  shop_two: ShopIcon,
-  download: DownloadIcon,
 };
 
 function IconCard({
@@ -156,41 +144,6 @@ export const TopBar = memo(function TopBar({
         <IconCard svg={SettingsIcon} color="#FFFFFF" label="تنظیمات" onTap={actions.openSettings} />
       </div>
     </header>
-  );
-});
-
-export const UpdateCard = memo(function UpdateCard({
-  info,
-  actions,
-}: {
-  info: UpdateInfo;
-  actions: HomeActions;
-}): JSX.Element {
-  const view = updateCardView(info);
-  return (
-    <NeobrutalCard color="#FF5252" padding={16} className={styles.section}>
-      <div className={styles.stack}>
-        <div className={styles.row}>
-          <Icon svg={SystemUpdateIcon} size={24} color="#FFFFFF" />
-          <span className={styles.updateTitle}>{view.title}</span>
-          <NeobrutalBadge
-            className={styles.badge}
-            text={view.versionBadge}
-            color={colors.yellow}
-            badgeTextColor={colors.ink}
-          />
-        </div>
-        {view.notesLine !== null && <p className={styles.updateNotes}>{view.notesLine}</p>}
-        <NeobrutalButton
-          text={view.buttonText}
-          icon={UPDATE_ICONS[view.buttonIcon]}
-          color="#FFFFFF"
-          height={48}
-          fontSize={15}
-          onPressed={() => actions.handleUpdateDownload(view.downloadUrl)}
-        />
-      </div>
-    </NeobrutalCard>
   );
 });
 

@@ -59,9 +59,10 @@ const member = new Player({
 
 fakeTimersEachTest();
 
-// The dialogs come in their own module; the app fetches it once home is ready.
+// The dialogs and the update card come in modules of their own; the app fetches them once home is ready.
 beforeAll(async () => {
   await import('./homeDialogModules');
+  await import('./UpdateCard');
 });
 
 beforeEach(() => {

@@ -1,23 +1,25 @@
 // The home screen: the hub of the app. Its actions live in useHomeActions, its cards in HomeCards.
 import {
+  lazy,
   memo,
   startTransition,
+  Suspense,
   useCallback,
   useEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type JSX,
 } from 'react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
 import { useNavigator } from '../../app/navigation';
+import { useScheduler } from '../../app/useScheduler';
 import type { Player } from '../../models/player';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { BannerStrip } from './BannerStrip';
 import { difficultyCards, levelHeading } from './homeFormat';
-import { createHomeStore } from './homeStore';
+import { createHomeStore, type HomeStore } from './homeStore';
 import { PendingScoresCard } from './PendingScoresCard';
 import { usePendingScores, useWhenBackOnline } from './usePendingScores';
 import { isUpdateShown } from './updateInfo';
@@ -34,10 +36,9 @@ import {
   StatsCards,
   TileCard,
   TopBar,
-  UpdateCard,
   WheelCard,
 } from './HomeCards';
-import { useHomeActions, type HomeActions } from './useHomeActions';
+import { loadUpdateCard, useHomeActions, type HomeActions } from './useHomeActions';
 import type { HomeState } from './homeData';
 import styles from './HomeScreen.module.css';
 
@@ -48,24 +49,47 @@ import styles from './HomeScreen.module.css';
  */
 const SECTION_GROUPS = 6;
 
+const UpdateCard = lazy(() => loadUpdateCard().then((m) => ({ default: m.UpdateCard })));
+
+/**
+ * The home state as drawn. Each update (a reply applied, a tap) is drawn in a transition, which React
+ * renders in short slices: a reply arriving never holds the screen for one long task.
+ */
+function useDrawnState(store: HomeStore): HomeState {
+  const [drawn, setDrawn] = useState(store.current);
+  useEffect(() => {
+    const draw = (): void => startTransition(() => setDrawn(store.current()));
+    const stop = store.subscribe(draw);
+    draw(); // an update between the first render and this subscription
+    return stop;
+  }, [store]);
+  return drawn;
+}
+
 export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const [store] = useState(() => createHomeStore(player));
-  const state = useSyncExternalStore(store.subscribe, store.current, store.current);
+  const state = useDrawnState(store);
   const actions = useHomeActions(store);
   const nav = useNavigator();
   const reload = actions.reload;
   const started = useRef(false);
   const [shownGroups, setShownGroups] = useState(1);
 
+  const scheduler = useScheduler();
+
   useEffect(() => {
     if (started.current) return;
-    started.current = true;
+    // The requests start in a task of their own, not in the one that draws the screen's first frame.
     // Ready once the first load's replies are on screen.
-    void reload().then(() => {
-      nav.markReady();
-      actions.prefetchDialogs();
-    });
-  }, [reload, nav, actions]);
+    const start = scheduler.setTimeout(() => {
+      started.current = true;
+      void reload().then(() => {
+        nav.markReady();
+        actions.prefetchDialogs();
+      });
+    }, 0);
+    return () => scheduler.clear(start);
+  }, [reload, nav, actions, scheduler]);
 
   useEffect(() => {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));
@@ -74,10 +98,15 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const reloadNow = useCallback(() => void reload(), [reload]);
   const pending = usePendingScores(state.player, reloadNow);
   const { refresh: refreshPending } = pending;
-  const onRefresh = useCallback(() => {
-    refreshPending();
-    return reload();
-  }, [reload, refreshPending]);
+  // The pull's release first draws the spinner; the requests start in the next task.
+  const onRefresh = useCallback(
+    () =>
+      scheduler.wait(0).then(() => {
+        refreshPending();
+        return reload();
+      }),
+    [reload, refreshPending, scheduler],
+  );
   useWhenBackOnline(
     useCallback(() => {
       refreshPending();
@@ -91,7 +120,11 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
       <TopBar player={state.player} roundTitle={state.roundTitle} actions={actions} />
       <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
-          {isUpdateShown(state.updateInfo) && <UpdateCard info={state.updateInfo} actions={actions} />}
+          {isUpdateShown(state.updateInfo) && (
+            <Suspense fallback={null}>
+              <UpdateCard info={state.updateInfo} onDownload={actions.handleUpdateDownload} />
+            </Suspense>
+          )}
           <PendingScoresCard pending={pending} />
           {state.player.isGuest && <GuestCard actions={actions} />}
           {shows(2) && (

@@ -174,7 +174,8 @@ function gradeMissing(ctx: HomeContext): boolean {
 export async function loadData(ctx: HomeContext): Promise<void> {
   try {
     const baseUrl = await ctx.api.getBaseUrl();
-    if (ctx.isShown()) ctx.apply((s) => ({ ...s, baseUrl }));
+    // The same address leaves the state as it is: a reload draws nothing anew for it.
+    if (ctx.isShown()) ctx.apply((s) => (s.baseUrl === baseUrl ? s : { ...s, baseUrl }));
   } catch {
     // the store did not answer: the loads still run and keep the address they had
   }

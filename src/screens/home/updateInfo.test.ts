@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
 import { readUpdateInfo } from '../../models/updateInfo';
-import {
-  downloadAddress,
-  downloadDialogText,
-  isUpdateShown,
-  storeUpdateInfo,
-  updateCardView,
-} from './updateInfo';
+import { isUpdateShown, storeUpdateInfo } from './updateInfo';
+import { downloadAddress, downloadDialogText, updateCardView } from './updateView';
 
 describe('store result', () => {
   it('a downloaded update asks to install', () => {

@@ -8,7 +8,6 @@ import { themeNotifier } from '../../app/themeNotifier';
 import type { BannerItem } from '../../models/bannerItem';
 import type { GameModeItem } from '../../models/gameModeItem';
 import type { Player } from '../../models/player';
-import { copyText } from '../../platform/clipboard';
 import { haptics } from '../../platform/haptics';
 import { ApiService, errorText } from '../../services/apiService';
 import { BazaarUpdaterService } from '../../services/bazaarUpdaterService';
@@ -17,7 +16,6 @@ import { chooseGrade, loadData, type HomeApi, type HomeContext } from './homeDat
 import { bannerLink, copiedCodeMessage, gameStart, gradeSavedMessage, type Difficulty } from './homeFormat';
 import { type HomeStore } from './homeStore';
 import type { WheelServices } from './LuckyWheelDialog';
-import { DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, updateCardView } from './updateInfo';
 import { colors } from '../../utils/appTheme';
 import styles from './HomeScreen.module.css';
 
@@ -42,7 +40,17 @@ function debugLine(line: string): void {
   console.debug(line);
 }
 
+// Only a tap copies, so the clipboard's code comes then (or with the dialogs once home is ready).
+const loadClipboard = () => import('../../platform/clipboard');
+async function copyText(text: string): Promise<void> {
+  const { copyText: copy } = await loadClipboard();
+  return copy(text);
+}
+
 const loadDialogs = () => import('./homeDialogModules');
+const loadUpdateView = () => import('./updateView');
+/** The update card's module: drawn only when there is an update. */
+export const loadUpdateCard = () => import('./UpdateCard');
 type Dialogs = Awaited<ReturnType<typeof loadDialogs>>;
 
 /** Opens a dialog once its module is there; a module that cannot load opens nothing. */
@@ -173,29 +181,35 @@ export function useHomeActions(store: HomeStore) {
     const handleUpdateDownload = (downloadUrl: string | null): void => {
       const info = store.current().updateInfo;
       if (info === null) return;
-      const view = updateCardView(info);
-      if (view.action === 'install') {
-        void BazaarUpdaterService.installDownloadedUpdate();
-        return;
-      }
-      if (view.action === 'store') {
-        void BazaarUpdaterService.updateApplication();
-        return;
-      }
-      const address = downloadAddress(downloadUrl, store.current().baseUrl);
-      void withDialogs(({ DownloadDialog }) => {
-        void showDialog(
-          (close) => (
-            <DownloadDialog
-              text={downloadDialogText(info)}
-              address={address}
-              onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
-              onClose={() => close()}
-            />
-          ),
-          { label: 'دریافت بروزرسانی' },
-        );
-      });
+      // The card that was tapped brought this module, so it is there already.
+      void loadUpdateView().then(
+        ({ DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, updateCardView }) => {
+          const view = updateCardView(info);
+          if (view.action === 'install') {
+            void BazaarUpdaterService.installDownloadedUpdate();
+            return;
+          }
+          if (view.action === 'store') {
+            void BazaarUpdaterService.updateApplication();
+            return;
+          }
+          const address = downloadAddress(downloadUrl, store.current().baseUrl);
+          void withDialogs(({ DownloadDialog }) => {
+            void showDialog(
+              (close) => (
+                <DownloadDialog
+                  text={downloadDialogText(info)}
+                  address={address}
+                  onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
+                  onClose={() => close()}
+                />
+              ),
+              { label: 'دریافت بروزرسانی' },
+            );
+          });
+        },
+        (error: unknown) => debugLine(`[HomeScreen] update card not loaded: ${String(error)}`),
+      );
     };
 
     const wheelServices: WheelServices = {
@@ -229,7 +243,11 @@ export function useHomeActions(store: HomeStore) {
 
     /** Fetches the dialogs' code in an idle moment, so the first one opens without waiting. */
     const prefetchDialogs = (): void => {
-      scheduler.whenIdle(() => void loadDialogs().catch(() => undefined));
+      scheduler.whenIdle(() => {
+        void loadDialogs().catch(() => undefined);
+        void loadClipboard().catch(() => undefined);
+        void loadUpdateCard().catch(() => undefined);
+      });
     };
 
     const toggleTheme = (): void => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useIsShown, useIsTopRoute } from '../../app/navigation';
+import { useScheduler } from '../../app/useScheduler';
 import { showSnackBar } from '../../app/overlay';
 import { onOnline } from '../../platform/network';
 import { errorText, sendKeptScore } from '../../services/apiService';
@@ -54,5 +55,18 @@ export function usePendingScores(owner: ScoreOwner, onSent: () => void): Pending
 /** Runs `handler` each time the connection comes back while the calling screen is on top. */
 export function useWhenBackOnline(handler: () => void): void {
   const isTop = useIsTopRoute();
-  useEffect(() => (isTop ? onOnline(handler) : undefined), [isTop, handler]);
+  const scheduler = useScheduler();
+  useEffect(() => {
+    if (!isTop) return;
+    // In a task of its own: the listener's plugin code loads on the first subscription, which would
+    // otherwise lengthen the task that draws the screen.
+    let stop: (() => void) | null = null;
+    const start = scheduler.setTimeout(() => {
+      stop = onOnline(handler);
+    }, 0);
+    return () => {
+      scheduler.clear(start);
+      stop?.();
+    };
+  }, [isTop, handler, scheduler]);
 }
