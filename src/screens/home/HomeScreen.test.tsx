@@ -250,7 +250,9 @@ describe('lucky wheel', () => {
 
     await settle(3199);
     expect(screen.queryByText('تبریک! برنده شدی:')).not.toBeInTheDocument();
-    await settle(1);
+    // At 3200 ms the wheel closes; the reload and the prize follow in a task of their own (a fake
+    // clock counts it as 1 ms).
+    await settle(2);
     expect(screen.queryByTestId('wheel')).not.toBeInTheDocument();
     expect(screen.getByText('تبریک! برنده شدی:')).toBeInTheDocument();
     expect(screen.getByText('سپر زنجیره')).toBeInTheDocument();
