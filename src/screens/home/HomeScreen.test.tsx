@@ -81,6 +81,17 @@ beforeEach(() => {
 });
 
 describe('sections', () => {
+  it('sends its four loads as soon as it is drawn, without waiting for a timer', async () => {
+    renderScreen(<HomeScreen player={member} />);
+    // Promises only: the fake clock does not move.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    for (const load of ['getProfile', 'getEvents', 'getModes', 'checkUpdate'] as const) {
+      expect(ApiService[load], load).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('shows spinners until the profile and the modes arrive, then the weekly values', async () => {
     const reply = deferred<ProfileReply>();
     vi.mocked(ApiService.getProfile).mockReturnValue(reply.promise);
