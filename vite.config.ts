@@ -3,9 +3,9 @@ import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
-import { flexGapFallback } from './scripts/flexGapFallback';
-import { symbolSprite } from './scripts/symbolSprite';
-import { contentSecurityPolicy, originOf } from './server/securityHeaders';
+import { flexGapFallback } from './scripts/flexGapFallback.ts';
+import { symbolSprite } from './scripts/symbolSprite.ts';
+import { contentSecurityPolicy, originOf } from './server/securityHeaders.ts';
 
 // The built page carries the server's policy as a <meta> (the Android build has no server headers),
 // with the game server (VITE_SERVER_URL; empty = the page's own origin) among its sources.

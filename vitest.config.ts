@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { fileURLToPath } from 'node:url';
-import { symbolSprite } from './scripts/symbolSprite';
+import { symbolSprite } from './scripts/symbolSprite.ts';
 
 // Plain .ts tests (rules, services, the game server) run in Node; .tsx tests render in jsdom.
 export default defineConfig({

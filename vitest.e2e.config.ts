@@ -11,7 +11,5 @@ export default defineConfig({
     hookTimeout: 120_000,
     // Each file runs its own server and browser; two at a time keeps a small machine responsive.
     maxWorkers: 2,
-    // A journey that fails on a busy machine's timing gets one more try; a real fault fails both.
-    retry: 1,
   },
 });

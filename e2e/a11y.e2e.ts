@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { openApp, sharedAppAndBrowser, storedPlayer } from './harness';
+import { answerRight, openApp, sharedAppAndBrowser, storedPlayer } from './harness';
 import { LOOKS, makeCast, STOPS, visit, type Cast, type Look, type Stop } from './tour';
 
 const env = sharedAppAndBrowser();
@@ -166,9 +166,6 @@ function signsDrawnLeft(): { text: string; left: boolean }[] {
   return found;
 }
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
-
 describe('signed numbers', () => {
   it('"+N امتیاز" after a right answer and the duel rewards show the sign left of the digits', async () => {
     const game = await at(
@@ -176,11 +173,7 @@ describe('signed numbers', () => {
       LOOKS.phone,
     );
     await game.getByRole('button', { name: 'ادامه بازی' }).click();
-    const question = (await game.getByTestId('question').textContent()) ?? '';
-    const [a, b] = (question.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d))).match(/\d+/g) ?? []).map(
-      Number,
-    );
-    await game.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
+    await answerRight(game);
     await game.getByText(/^\+\d+ امتیاز$/).waitFor();
     const inGame = await game.evaluate(signsDrawnLeft);
     await game.close();

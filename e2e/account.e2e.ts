@@ -124,7 +124,8 @@ describe('account', () => {
     const after = Math.floor(Date.now() / 1000);
 
     const guest = (await readStoredPlayer(page))!;
-    const possible = [before, after].map((s) => 10000 + (s % 90000));
+    // The id comes from the second of the tap: any second from before it to home shown.
+    const possible = Array.from({ length: after - before + 1 }, (_, i) => 10000 + ((before + i) % 90000));
     expect(possible).toContain(guest.id);
     expect(guest).toMatchObject({
       player_code: `GUEST-${String(guest.id)}`,

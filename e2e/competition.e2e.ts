@@ -2,7 +2,7 @@
 import type { Page, Request } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MIN_DUEL_SECONDS } from '../server/fairPlay';
-import { screenshot, sharedAppAndBrowser, type Json } from './harness';
+import { answerRight, screenshot, sharedAppAndBrowser, type Json } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 const env = sharedAppAndBrowser();
@@ -27,23 +27,23 @@ beforeAll(async () => {
   });
 });
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
-
 const openHome = (): Promise<Page> => openHomeAs(env, pupil);
+
+/**
+ * Home, then the page's clock stands still: the duel's timers (the opponent's answer 2 s or more into
+ * each question among them) move only when the test moves time, however slowly the page responds.
+ */
+async function openHomeOnStillClock(): Promise<Page> {
+  const page = await openHome();
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 5_000);
+  return page;
+}
 
 /** Opens the duel with the page's clock under the test's control. */
 async function openDuel(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).click();
   await page.getByRole('heading', { name: 'دوئل آنلاین ۲ نفره ⚔️' }).waitFor();
-}
-
-/** Answers the question on screen correctly (the product of its two factors). */
-async function answerRight(page: Page): Promise<void> {
-  const text = fromPersian((await page.getByTestId('question').textContent()) ?? '');
-  const [a, b] = text.match(/\d+/g)!.map(Number);
-  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
 }
 
 async function playFiveRight(page: Page): Promise<void> {
@@ -56,8 +56,7 @@ async function playFiveRight(page: Page): Promise<void> {
 
 describe('duel', () => {
   it('plays the built-in opponent when matchmaking is unreachable', async () => {
-    const page = await openHome();
-    await page.clock.install();
+    const page = await openHomeOnStillClock();
     await page.route('**/api/duel_match.php', (route) => route.abort());
     const finish = page.waitForRequest('**/api/duel_finish.php');
     await openDuel(page);
@@ -83,8 +82,7 @@ describe('duel', () => {
   });
 
   it('plays a matched opponent and shows the rewards of the finish reply', async () => {
-    const page = await openHome();
-    await page.clock.install();
+    const page = await openHomeOnStillClock();
     const matchReply = page.waitForResponse('**/api/duel_match.php');
     const finishReply = page.waitForResponse('**/api/duel_finish.php');
     await openDuel(page);

@@ -1,5 +1,5 @@
 // Browser-test harness: an in-memory game server serving the e2e build, and phone-sized Chromium pages.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
@@ -140,6 +140,21 @@ export async function openApp(browser: Browser, app: RunningApp, options: OpenOp
 
 export type Json = Record<string, unknown>;
 
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+/** A text with its Persian digits written as ASCII ones. */
+export const fromPersian = (text: string): string =>
+  text.replace(/[۰-۹]/g, (d) => String(PERSIAN_DIGITS.indexOf(d)));
+/** A number in Persian digits, as the app shows it. */
+export const toPersian = (n: number): string =>
+  String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
+
+/** Taps the right answer of the multiplication on screen (round or duel): the option named by the product. */
+export async function answerRight(page: Page): Promise<void> {
+  const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
+  const [a, b] = (question.match(/[0-9]+/g) ?? []).map(Number);
+  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
+}
+
 /** Bodies of the page's POSTs to one path (e.g. /api/auth.php), parsed, in the order they were sent. */
 export function recordPosts(page: Page, path: string): Json[] {
   const bodies: Json[] = [];
@@ -160,6 +175,64 @@ export async function readPreference(page: Page, key: string): Promise<string | 
 export async function readStoredPlayer(page: Page): Promise<Json | null> {
   const text = await readPreference(page, PLAYER_KEY);
   return text === null ? null : (JSON.parse(text) as Json);
+}
+
+/**
+ * Waits until every finite animation on the page (a screen's entrance, a dialog's fade) has ended.
+ * CSS animations run on the real clock whatever the page clock does, so checks of colours and boxes
+ * wait for them; endless ones (spinners) are left running.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((animation) => {
+      const end = animation.effect?.getComputedTiming().endTime;
+      return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+    });
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/** The built chunk of each screen the app fetches by name (the first screen is in the entry chunk). */
+export function screenChunks(dir = E2E_DIST): string[] {
+  return readdirSync(join(dir, 'assets')).filter((file) => /^[A-Z]\w*Screen-[\w-]+\.js$/.test(file));
+}
+
+/**
+ * Waits until the app holds every screen's module: it fetches them in idle moments once its first
+ * screen is ready. Before pausing the page clock: with the clock still, the idle moments never come,
+ * and a screen opened while its module loads is drawn only on a later timer (React holds a revealed
+ * screen back up to 300 ms after the blank frame), which never fires either.
+ */
+export async function screensLoaded(page: Page, dir = E2E_DIST): Promise<void> {
+  const chunks = screenChunks(dir);
+  // The page's performance object is the page clock's stand-in; an observer sees the real entries.
+  await page.waitForFunction(
+    (names) => {
+      const w = window as unknown as { __fetchedChunks?: Set<string> };
+      if (!w.__fetchedChunks) {
+        const fetched = new Set<string>();
+        w.__fetchedChunks = fetched;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) fetched.add(entry.name.split('/').pop() ?? '');
+        }).observe({ type: 'resource', buffered: true });
+      }
+      return names.every((name) => w.__fetchedChunks!.has(name));
+    },
+    chunks,
+    { polling: 50, timeout: 20_000 },
+  );
+  // The app's imports of these were made before their fetch; ours settle after theirs, and one task
+  // later every reaction to them (the app's own bookkeeping) has run too. A text: the test runner
+  // would rewrite an import() written in a function.
+  await page.evaluate(`(async () => {
+    const names = ${JSON.stringify(chunks)};
+    await Promise.all(names.map((name) => import(new URL('assets/' + name, document.baseURI).href)));
+    await new Promise((resolve) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(null);
+    });
+  })()`);
 }
 
 /** Saves a PNG under screenshots/ (git-ignored) and returns its path. */

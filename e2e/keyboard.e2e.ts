@@ -2,14 +2,11 @@
 // focus on each new screen's heading, the live regions' texts, and no long motion when less is asked.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, screenshot, sharedAppAndBrowser } from './harness';
+import { fromPersian, openApp, screensLoaded, screenshot, sharedAppAndBrowser, toPersian } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
 const env = sharedAppAndBrowser();
 
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 /** The digit keys a pupil may press, by the keyboard layout in use. */
 const KEY_SETS = ['1234', '۱۲۳۴', '١٢٣٤'];
 
@@ -74,13 +71,17 @@ async function activate(page: Page, name: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** Home of a new player; then the page's clock stands still and moves only when the test says. */
+/**
+ * Home of a new player, once the app holds every screen; then the page's clock stands still and moves
+ * only when the test says.
+ */
 async function openHome(firstName: string): Promise<Page> {
   const player = await registerFreePlayer(env.app, firstName, { grade: GRADE });
   const page = await openHomeAs(env, player, {
     initScripts: [RECORD_SPOKEN],
     beforeLoad: (p) => p.clock.install(),
   });
+  await screensLoaded(page);
   await page.clock.pauseAt(Date.now() + 5_000);
   return page;
 }

@@ -5,6 +5,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chromiumLaunchOptions } from '../scripts/chromiumPath';
 import {
+  answerRight,
   newPhoneContext,
   PHONE,
   screenshot,
@@ -173,19 +174,6 @@ describe('installable', () => {
 const PENDING_KEY = 'pending_scores_v1';
 const PENDING_TITLE = 'رکوردهای آفلاین';
 const SEND = 'ارسال رکوردها 🚀';
-
-const asciiDigits = (text: string) => text.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-
-/** Answers the shown multiplication right. */
-async function answerRight(page: Page): Promise<void> {
-  const question = asciiDigits((await page.getByTestId('question').textContent()) ?? '');
-  const [a, b] = (question.match(/[0-9]+/g) ?? []).map(Number);
-  const options = page.locator('[data-option-state]');
-  const labels = (await options.allTextContents()).map((t) => asciiDigits(t).trim());
-  const index = labels.indexOf(String(a! * b!));
-  expect(index, `no option ${a} × ${b} among ${labels.join(', ')}`).toBeGreaterThanOrEqual(0);
-  await options.nth(index).click();
-}
 
 /** Plays an easy round from home with one right answer; returns the score the result screen shows. */
 async function playEasyRound(page: Page): Promise<number> {

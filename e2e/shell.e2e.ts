@@ -30,9 +30,12 @@ describe('shell', () => {
       document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
         const transition = original(update);
         void transition.ready.then(() => {
+          // The fade's own animations: a button's press may still be easing back at this moment.
           for (const animation of document.documentElement.getAnimations({ subtree: true })) {
-            const timing = animation.effect?.getComputedTiming();
-            if (typeof timing?.duration === 'number') seen.push(timing.duration);
+            const effect = animation.effect as KeyframeEffect | null;
+            if (!effect?.pseudoElement?.startsWith('::view-transition')) continue;
+            const timing = effect.getComputedTiming();
+            if (typeof timing.duration === 'number') seen.push(timing.duration);
           }
         });
         return transition;

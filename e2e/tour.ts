@@ -1,6 +1,6 @@
 // Every screen and dialog of the app, each reached from a fresh page: for axe, layout checks and screenshots.
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type Json, type RunningApp } from './harness';
+import { animationsDone, answerRight, newPhoneContext, type Json, type RunningApp } from './harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 export interface Look {
@@ -25,13 +25,11 @@ export interface Stop {
   readonly who: Who;
   /** Whether the page's clock is installed before load (rounds and duels are driven by it). */
   readonly clock?: boolean;
+  /** Runs on the new page before it loads the app (e.g. to hold back a reply or a module). */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
   /** Goes from the first screen to the stop and waits until it is drawn. */
   readonly reach: (page: Page) => Promise<void>;
 }
-
-const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-const fromPersian = (text: string): string => text.replace(/[۰-۹]/g, (d) => String(PERSIAN.indexOf(d)));
-const toPersian = (n: number): string => String(n).replace(/[0-9]/g, (d) => PERSIAN[Number(d)]!);
 
 /** A server question as long as a word problem gets. */
 const LONG_QUESTION =
@@ -60,23 +58,64 @@ async function startEasyRound(page: Page): Promise<void> {
   await page.getByTestId('question').waitFor({ state: 'visible' });
 }
 
-async function answerDuelRight(page: Page): Promise<void> {
-  const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
-  const [a, b] = question.match(/\d+/g)!.map(Number);
-  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
-}
-
-async function openDuel(page: Page): Promise<void> {
+/** Opens the duel against the device's own opponent (no match from the server) and runs its countdown. */
+async function startDuel(page: Page): Promise<void> {
+  await page.route('**/api/duel_match.php', (route) => route.abort());
   await tapButton(page, 'دوئل آنلاین ۲ نفره');
   await heading(page, 'دوئل آنلاین ۲ نفره ⚔️');
+  await text(page, 'حریف پیدا شد! آماده شو...');
+  await page.clock.runFor(3000);
+}
+
+/** Taps a button of home and waits for a text of the screen it opens. */
+const through =
+  (button: string, shown: string) =>
+  async (page: Page): Promise<void> => {
+    await tapButton(page, button);
+    await text(page, shown);
+  };
+
+/** A stop at a screen opened from home: the button that opens it and a text it shows once drawn. */
+function opensScreen(name: string, who: Who, button: string, shown: string): Stop {
+  return { name, who, reach: (page) => through(button, shown)(page).then(() => settle(page)) };
+}
+
+/** The screens that dialogs open on, each reached from a pupil's home. */
+const onHome = (): Promise<void> => Promise.resolve();
+const withBanners = (page: Page) =>
+  page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
+const onProfile = through('پروفایل', 'کد یکتا:');
+const onSettings = through('تنظیمات', 'کد بازیکن: ');
+
+/** A pupil's stop at a dialog: the screen it opens on, the button that opens it, and the dialog's name. */
+function opensDialog(
+  name: string,
+  screen: (page: Page) => Promise<void>,
+  button: string | RegExp,
+  dialog: string,
+): Stop {
+  return {
+    name,
+    who: 'pupil',
+    reach: async (page) => {
+      await screen(page);
+      await tapButton(page, button);
+      await page.getByRole('dialog', { name: dialog }).waitFor({ state: 'visible', timeout: 15_000 });
+      await settle(page);
+    },
+  };
 }
 
 export const STOPS: readonly Stop[] = [
   {
     name: 'splash',
     who: 'nobody',
-    // On the page's clock: past the 700 ms entrance, short of the 1400 ms wait, however busy the machine.
+    // On the page's clock: past the 700 ms entrance. The splash stays until the next screen's module is
+    // there; held back, the splash is what every check sees, however busy the machine.
     clock: true,
+    beforeLoad: async (page) => {
+      await page.route(/\/assets\/LoginScreen-[\w-]+\.js$/, () => undefined);
+    },
     reach: async (page) => {
       await text(page, 'مسابقه آنلاین هوش و سرعت جدول ضرب ⚡');
       await page.clock.runFor(900);
@@ -112,25 +151,13 @@ export const STOPS: readonly Stop[] = [
       await settle(page);
     },
   },
-  {
-    name: 'home-wheel',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'گردونه شانس روزانه');
-      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'home-banner-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await page.getByTestId('banner-strip').waitFor({ state: 'visible', timeout: 15_000 });
-      await tapButton(page, 'لیگ هفتگی مدارس مشهد شروع شد! 🏆');
-      await page.getByRole('dialog').getByText('https://pelinto.ir/league').waitFor();
-      await settle(page);
-    },
-  },
+  opensDialog('home-wheel', onHome, 'گردونه شانس روزانه', 'گردونه شانس روزانه'),
+  opensDialog(
+    'home-banner-dialog',
+    withBanners,
+    'لیگ هفتگی مدارس مشهد شروع شد! 🏆',
+    'لیگ هفتگی مدارس مشهد شروع شد! 🏆',
+  ),
   {
     name: 'game',
     who: 'pupil',
@@ -189,12 +216,9 @@ export const STOPS: readonly Stop[] = [
     who: 'pupil',
     clock: true,
     reach: async (page) => {
-      await page.route('**/api/duel_match.php', (route) => route.abort());
-      await openDuel(page);
-      await text(page, 'حریف پیدا شد! آماده شو...');
-      await page.clock.runFor(3000);
+      await startDuel(page);
       await text(page, '1 از 5');
-      await answerDuelRight(page);
+      await answerRight(page);
       await page.clock.runFor(300);
     },
   },
@@ -203,28 +227,17 @@ export const STOPS: readonly Stop[] = [
     who: 'pupil',
     clock: true,
     reach: async (page) => {
-      await page.route('**/api/duel_match.php', (route) => route.abort());
-      await openDuel(page);
-      await text(page, 'حریف پیدا شد! آماده شو...');
-      await page.clock.runFor(3000);
+      await startDuel(page);
       for (let i = 1; i <= 5; i++) {
         await text(page, `${i} از 5`);
-        await answerDuelRight(page);
+        await answerRight(page);
         await page.clock.runFor(1000);
       }
       await page.getByTestId('reward-coins').waitFor();
       await page.clock.runFor(1000);
     },
   },
-  {
-    name: 'leaderboard',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'جدول ردهبندی');
-      await text(page, 'نیما احمدی');
-      await settle(page);
-    },
-  },
+  opensScreen('leaderboard', 'pupil', 'جدول ردهبندی', 'نیما احمدی'),
   {
     name: 'public-profile',
     who: 'pupil',
@@ -236,94 +249,15 @@ export const STOPS: readonly Stop[] = [
       await settle(page);
     },
   },
-  {
-    name: 'league',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'جنگ مدارس');
-      await text(page, 'ردهبندی لحظهای لیگ مدارس 🏫');
-      await settle(page);
-    },
-  },
-  {
-    name: 'achievements',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'نشانها');
-      await text(page, 'تالار افتخارات بازیکن');
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-free',
-    who: 'free',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, '🔗 اتصال به مدرسه');
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-appearance',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, '🎨 ظاهر و فریم');
-      await page.getByTestId('appearance-preview').waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-gift-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, '🎁 کد هدیه');
-      await page.getByRole('textbox', { name: 'کد هدیه (مثلاً MORVELA3)' }).waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'profile-grade-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'پروفایل');
-      await text(page, 'کد یکتا:');
-      await tapButton(page, 'انتخاب پایه تحصیلی');
-      await page.getByRole('dialog').waitFor();
-      await settle(page);
-    },
-  },
-  {
-    name: 'settings',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'تنظیمات');
-      await text(page, 'کد بازیکن: ');
-      await settle(page);
-    },
-  },
-  {
-    name: 'settings-logout-dialog',
-    who: 'pupil',
-    reach: async (page) => {
-      await tapButton(page, 'تنظیمات');
-      await tapButton(page, /خروج از حساب کاربری/);
-      await page.getByRole('dialog', { name: 'خروج از حساب' }).waitFor();
-      await settle(page);
-    },
-  },
+  opensScreen('league', 'pupil', 'جنگ مدارس', 'ردهبندی لحظهای لیگ مدارس 🏫'),
+  opensScreen('achievements', 'pupil', 'نشانها', 'تالار افتخارات بازیکن'),
+  opensScreen('profile', 'pupil', 'پروفایل', 'کد یکتا:'),
+  opensScreen('profile-free', 'free', 'پروفایل', '🔗 اتصال به مدرسه'),
+  opensDialog('profile-appearance', onProfile, '🎨 ظاهر و فریم', 'شخصیسازی آواتار، فریم و اسکین 🎨'),
+  opensDialog('profile-gift-dialog', onProfile, '🎁 کد هدیه', 'ثبت کد هدیه و جایزه'),
+  opensDialog('profile-grade-dialog', onProfile, 'انتخاب پایه تحصیلی', '🎓 انتخاب پایه تحصیلی'),
+  opensScreen('settings', 'pupil', 'تنظیمات', 'کد بازیکن: '),
+  opensDialog('settings-logout-dialog', onSettings, /خروج از حساب کاربری/, 'خروج از حساب'),
 ];
 
 export type Cast = Record<Exclude<Who, 'nobody'>, Json>;
@@ -375,11 +309,13 @@ export async function visit(
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   if (stop.clock) await page.clock.install();
+  await stop.beforeLoad?.(page);
   await page.goto(app.url + '/');
   if (stop.who !== 'nobody') {
     const player = cast[stop.who];
     await page.getByText(String(player.player_code)).first().waitFor({ state: 'visible', timeout: 15_000 });
   }
   await stop.reach(page);
+  await animationsDone(page);
   return page;
 }

@@ -9,8 +9,9 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { sql } from 'kysely';
 import { weekOf } from '../server/calendar';
-import { openDatabase, type Db } from '../server/db';
+import { closeDatabase, openDatabase, row, rows, run, transaction } from '../server/db';
 import { roundMaximum } from '../server/fairPlay';
 import { findPlayer, newAuthToken, newPlayerCode } from '../server/players';
 import { saveRound } from '../server/rounds';
@@ -49,40 +50,35 @@ function generator(seed: number): (n: number) => number {
   };
 }
 
-function buildDatabase(file: string, size: Size, now: Date): void {
+async function buildDatabase(file: string, size: Size, now: Date): Promise<void> {
   const { players, rounds, idle } = SIZES[size];
-  const db = openDatabase(file);
-  db.pragma('synchronous = OFF');
+  const db = await openDatabase(file);
+  db.sqlite?.pragma('synchronous = OFF');
   const random = generator(size === 'big' ? 14 : 7);
-  const schools = (db.prepare('SELECT id FROM schools').all() as { id: number }[]).map((s) => s.id);
-  const insert = db.prepare(
-    `INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const schools = (await rows(db, sql<{ id: number }>`SELECT id FROM schools`)).map((s) => s.id);
   const firstNames = ['علی', 'سارا', 'رضا', 'مینا', 'نیما', 'زهرا', 'کیان', 'نگار'];
   const lastNames = ['رضایی', 'محمدی', 'کریمی', 'احمدی', 'نوری', 'امیری'];
-  db.transaction(() => {
+  await transaction(db, async (tx) => {
     for (let i = 0; i < players + idle; i++) {
       // One player in five has no school (a free user).
       const school = random(5) === 0 ? null : schools[random(schools.length)]!;
-      insert.run(
-        school === null ? 'free' : 'school',
-        firstNames[random(firstNames.length)],
-        lastNames[random(lastNames.length)],
-        newPlayerCode(db),
-        newAuthToken(),
-        school,
-        now.toISOString(),
+      const first = firstNames[random(firstNames.length)]!;
+      const last = lastNames[random(lastNames.length)]!;
+      await run(
+        tx,
+        sql`INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
+          VALUES (${school === null ? 'free' : 'school'}, ${first}, ${last}, ${await newPlayerCode(tx)},
+                  ${newAuthToken()}, ${school}, ${now.toISOString()})`,
       );
     }
-  })();
-  const firstId = (db.prepare('SELECT MIN(id) AS id FROM players').get() as { id: number }).id;
+  });
+  const firstId = (await row(db, sql<{ id: number }>`SELECT MIN(id) AS id FROM players`))!.id;
   const weekStart = weekOf(now).startsAt.getTime();
   const started = Date.now();
   for (let done = 0; done < rounds; done += BATCH) {
-    db.transaction(() => {
+    await transaction(db, async (tx) => {
       for (let i = done; i < Math.min(rounds, done + BATCH); i++) {
-        const player = findPlayer(db, firstId + random(players))!;
+        const player = (await findPlayer(tx, firstId + random(players)))!;
         const thisWeek = random(1000) < THIS_WEEK_SHARE * 1000;
         const at = thisWeek
           ? weekStart + random(Math.max(1, now.getTime() - weekStart))
@@ -91,23 +87,23 @@ function buildDatabase(file: string, size: Size, now: Date): void {
         const questions = 8 + random(20);
         const correct = random(questions + 1);
         const score = random(roundMaximum('multiplication', difficulty, correct, questions) + 1);
-        saveRound(
-          db,
+        await saveRound(
+          tx,
           player,
           { difficulty, gameMode: 'multiplication', score, correct, questions, seconds: questions * 2.5 },
           new Date(at),
         );
       }
-    })();
+    });
     if ((done / BATCH) % 10 === 9)
       console.log(`  ${size}: ${done + BATCH} rounds (${Math.round((Date.now() - started) / 1000)} s)`);
   }
-  db.pragma('wal_checkpoint(TRUNCATE)');
-  db.close();
+  db.sqlite?.pragma('wal_checkpoint(TRUNCATE)');
+  await closeDatabase(db);
 }
 
 /** A copy of the size's database for this run (submissions change it), built when not cached. */
-function databaseFor(size: Size, now: Date, workDir: string): string {
+async function databaseFor(size: Size, now: Date, workDir: string): Promise<string> {
   const cacheDir = process.env.PELINTO_BENCH_CACHE ?? join(tmpdir(), 'pelinto-bench');
   mkdirSync(cacheDir, { recursive: true });
   const { players, rounds } = SIZES[size];
@@ -119,7 +115,7 @@ function databaseFor(size: Size, now: Date, workDir: string): string {
     console.log(`building the ${size} database (${players} players, ${rounds} rounds) into ${cached} …`);
     const partial = `${cached}.partial`;
     for (const suffix of ['', '-wal', '-shm']) rmSync(partial + suffix, { force: true });
-    buildDatabase(partial, size, now);
+    await buildDatabase(partial, size, now);
     renameSync(partial, cached);
   }
   const copy = join(workDir, `${size}.sqlite`);
@@ -164,17 +160,16 @@ interface Key {
 }
 
 /** Players in a scattered order; with `played`, only those with a round (spread over the board). */
-function keysOf(dbFile: string, count: number, played: boolean): Key[] {
-  const db: Db = openDatabase(dbFile);
-  const rows = db
-    .prepare(
-      `SELECT id, player_code AS code FROM players p
-       WHERE NOT @played OR EXISTS (SELECT 1 FROM standings s WHERE s.player_id = p.id)
-       ORDER BY (id * 7919) % 100003 LIMIT @count`,
-    )
-    .all({ played: played ? 1 : 0, count }) as Key[];
-  db.close();
-  return rows;
+async function keysOf(dbFile: string, count: number, played: boolean): Promise<Key[]> {
+  const db = await openDatabase(dbFile);
+  const found = await rows(
+    db,
+    sql<Key>`SELECT id, player_code AS code FROM players p
+      WHERE ${played ? 1 : 0} = 0 OR EXISTS (SELECT 1 FROM standings s WHERE s.player_id = p.id)
+      ORDER BY (id * 7919) % 100003 LIMIT ${count}`,
+  );
+  await closeDatabase(db);
+  return found;
 }
 
 interface Endpoint {
@@ -264,10 +259,10 @@ async function load(url: string, endpoint: Endpoint, keys: Key[], connections: n
 }
 
 async function measure(size: Size, now: Date, workDir: string) {
-  const file = databaseFor(size, now, workDir);
-  const players = keysOf(file, 10_000, true);
+  const file = await databaseFor(size, now, workDir);
+  const players = await keysOf(file, 10_000, true);
   // Enough players that the submissions stay within each one's rounds per minute.
-  const submitters = keysOf(file, SUBMITTERS, false);
+  const submitters = await keysOf(file, SUBMITTERS, false);
   const server = await startServerProcess(file);
   const loaded = new Map<string, Figures>();
   const single = new Map<string, Figures>();

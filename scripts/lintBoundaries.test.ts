@@ -33,57 +33,40 @@ const OTHER_SCREEN = "import { GameScreen } from '../game/GameScreen';\nexport c
 const SCREEN_FROM_ABOVE =
   "import { GameScreen } from '../screens/game/GameScreen';\nexport const x = GameScreen;\n";
 
+// What each case expects: the rule that must fire, or QUIET: no boundary rule and no fatal error at all.
+const IMPORTS = 'no-restricted-imports';
+const GLOBALS = 'no-restricted-globals';
+const PROPERTIES = 'no-restricted-properties';
+const QUIET = 'quiet';
+
 describe('lint boundaries', () => {
   it.each([
-    ['a rules module imports React', 'src/screens/game/gameRules.ts', REACT, 'no-restricted-imports'],
-    [
-      'a rules module imports platform code',
-      'src/screens/game/gameRules.ts',
-      PLATFORM,
-      'no-restricted-imports',
-    ],
-    ['a rules module imports the API', 'src/screens/home/homeData.ts', API, 'no-restricted-imports'],
-    ['a util imports React', 'src/utils/format.ts', REACT, 'no-restricted-imports'],
-    ['a screen imports Capacitor', 'src/screens/game/GameScreen.tsx', CAPACITOR, 'no-restricted-imports'],
-    ['a rules module imports Capacitor', 'src/screens/game/gameRules.ts', CAPACITOR, 'no-restricted-imports'],
-    ['the shell imports Capacitor', 'src/app/navigation.tsx', CAPACITOR, 'no-restricted-imports'],
-    ['a screen view sets a timeout', 'src/screens/game/GameScreen.tsx', TIMEOUT, 'no-restricted-globals'],
-    [
-      'a screen hook sets an interval',
-      'src/screens/game/useGameSession.ts',
-      INTERVAL,
-      'no-restricted-globals',
-    ],
-    ['a rules module asks for a frame', 'src/screens/duel/duelEngine.ts', FRAME, 'no-restricted-globals'],
-    ['a widget asks for a frame', 'src/widgets/PullToRefresh.tsx', FRAME, 'no-restricted-globals'],
-    ['a widget asks window for a frame', 'src/widgets/Spinner.tsx', WINDOW_FRAME, 'no-restricted-properties'],
-    ['a service fetches', 'src/services/apiService.ts', FETCH, 'no-restricted-globals'],
-    ['a screen fetches', 'src/screens/home/HomeScreen.tsx', FETCH, 'no-restricted-globals'],
-    [
-      'a screen imports another screen',
-      'src/screens/home/HomeScreen.tsx',
-      OTHER_SCREEN,
-      'no-restricted-imports',
-    ],
-    [
-      'a rules module imports another screen',
-      'src/screens/home/homeData.ts',
-      OTHER_SCREEN,
-      'no-restricted-imports',
-    ],
-    ['a widget imports a screen', 'src/widgets/TopBar.tsx', SCREEN_FROM_ABOVE, 'no-restricted-imports'],
-  ])('fires when %s', async (_what, path, code, rule) => {
-    expect(await firing(path, code)).toContain(rule);
-  });
-
-  it.each([
-    ['a screen view uses React', 'src/screens/game/GameScreen.tsx', REACT],
-    ['the API frame fetches', 'src/services/apiFrame.ts', FETCH],
-    ['the scheduler sets timeouts', 'src/app/scheduler.ts', TIMEOUT],
-    ['a platform adapter imports Capacitor', 'src/platform/preferences.ts', CAPACITOR],
-    ['a screen view uses platform code', 'src/screens/game/GameScreen.tsx', PLATFORM],
-  ])('stays quiet when %s', async (_what, path, code) => {
-    const rules = await firing(path, code);
-    expect(rules.filter((r) => r.startsWith('no-restricted') || r.startsWith('fatal'))).toEqual([]);
+    ['a rules module imports React', 'src/screens/game/gameRules.ts', REACT, IMPORTS],
+    ['a rules module imports platform code', 'src/screens/game/gameRules.ts', PLATFORM, IMPORTS],
+    ['a rules module imports the API', 'src/screens/home/homeData.ts', API, IMPORTS],
+    ['a util imports React', 'src/utils/format.ts', REACT, IMPORTS],
+    ['a screen imports Capacitor', 'src/screens/game/GameScreen.tsx', CAPACITOR, IMPORTS],
+    ['a rules module imports Capacitor', 'src/screens/game/gameRules.ts', CAPACITOR, IMPORTS],
+    ['the shell imports Capacitor', 'src/app/navigation.tsx', CAPACITOR, IMPORTS],
+    ['a screen view sets a timeout', 'src/screens/game/GameScreen.tsx', TIMEOUT, GLOBALS],
+    ['a screen hook sets an interval', 'src/screens/game/useGameSession.ts', INTERVAL, GLOBALS],
+    ['a rules module asks for a frame', 'src/screens/duel/duelEngine.ts', FRAME, GLOBALS],
+    ['a widget asks for a frame', 'src/widgets/PullToRefresh.tsx', FRAME, GLOBALS],
+    ['a widget asks window for a frame', 'src/widgets/Spinner.tsx', WINDOW_FRAME, PROPERTIES],
+    ['a service fetches', 'src/services/apiService.ts', FETCH, GLOBALS],
+    ['a screen fetches', 'src/screens/home/HomeScreen.tsx', FETCH, GLOBALS],
+    ['a screen imports another screen', 'src/screens/home/HomeScreen.tsx', OTHER_SCREEN, IMPORTS],
+    ['a rules module imports another screen', 'src/screens/home/homeData.ts', OTHER_SCREEN, IMPORTS],
+    ['a widget imports a screen', 'src/widgets/TopBar.tsx', SCREEN_FROM_ABOVE, IMPORTS],
+    ['a screen view uses React', 'src/screens/game/GameScreen.tsx', REACT, QUIET],
+    ['the API frame fetches', 'src/services/apiFrame.ts', FETCH, QUIET],
+    ['the scheduler sets timeouts', 'src/app/scheduler.ts', TIMEOUT, QUIET],
+    ['a platform adapter imports Capacitor', 'src/platform/preferences.ts', CAPACITOR, QUIET],
+    ['a screen view uses platform code', 'src/screens/game/GameScreen.tsx', PLATFORM, QUIET],
+  ])('when %s: %s', async (_what, path, code, expected) => {
+    const rules = (await firing(path, code)).filter(
+      (r) => r.startsWith('no-restricted') || r.startsWith('fatal'),
+    );
+    expect(rules).toEqual(expected === QUIET ? [] : expect.arrayContaining([expected]));
   });
 });

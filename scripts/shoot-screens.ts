@@ -5,13 +5,11 @@
  *
  *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
  */
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startApp, type RunningApp } from '../e2e/harness';
+import { openApp, startApp, type RunningApp } from '../e2e/harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from '../e2e/players';
-import { buildForE2e } from './e2e-build';
+import { shootAll } from './shots';
 
 const { values } = parseArgs({
   options: {
@@ -130,12 +128,26 @@ async function home(env: Env, player?: Json): Promise<Page> {
   return page;
 }
 
+async function schoolHome(env: Env): Promise<Page> {
+  return home(env, await players.school(env));
+}
+
 async function profile(env: Env): Promise<Page> {
   const page = await home(env);
   await click(page, 'button', 'پروفایل');
   await waitText(page, 'کد یکتا:');
   return page;
 }
+
+/** What a button of a screen opens, `ms` of page time after the tap. */
+const opened =
+  (from: (env: Env) => Promise<Page>, button: string | RegExp, ms: number) =>
+  async (env: Env): Promise<Page> => {
+    const page = await from(env);
+    await click(page, 'button', button);
+    await tick(page, ms);
+    return page;
+  };
 
 /** Each shot: a name and the steps that bring the page to what it shows. */
 const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
@@ -165,12 +177,7 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await tick(page, 800);
     return page;
   },
-  async 'home-wheel'(env) {
-    const page = await home(env);
-    await click(page, 'button', 'گردونه شانس روزانه');
-    await tick(page, 800);
-    return page;
-  },
+  'home-wheel': opened(home, 'گردونه شانس روزانه', 800),
   async 'home-wheel-won'(env) {
     const page = await home(env);
     await click(page, 'button', 'گردونه شانس روزانه');
@@ -230,47 +237,17 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await tick(page, 2000);
     return page;
   },
-  async duel(env) {
-    const page = await home(env, await players.school(env));
-    await click(page, 'button', 'دوئل آنلاین ۲ نفره');
-    await tick(page, 6000);
-    return page;
-  },
-  async leaderboard(env) {
-    const page = await home(env, await players.school(env));
-    await click(page, 'button', 'مشاهده جدول ردهبندی و نفرات برتر');
-    await tick(page, 1500);
-    return page;
-  },
-  async achievements(env) {
-    const page = await home(env);
-    await click(page, 'button', /نشانها/);
-    await tick(page, 1500);
-    return page;
-  },
-  async 'school-league'(env) {
-    const page = await home(env, await players.school(env));
-    await click(page, 'button', /جنگ مدارس/);
-    await tick(page, 1500);
-    return page;
-  },
+  duel: opened(schoolHome, 'دوئل آنلاین ۲ نفره', 6000),
+  leaderboard: opened(schoolHome, 'مشاهده جدول ردهبندی و نفرات برتر', 1500),
+  achievements: opened(home, /نشانها/, 1500),
+  'school-league': opened(schoolHome, /جنگ مدارس/, 1500),
   async profile(env) {
     const page = await profile(env);
     await tick(page, 1500);
     return page;
   },
-  async 'profile-appearance'(env) {
-    const page = await profile(env);
-    await click(page, 'button', '🎨 ظاهر و فریم');
-    await tick(page, 1000);
-    return page;
-  },
-  async 'profile-gift'(env) {
-    const page = await profile(env);
-    await click(page, 'button', '🎁 کد هدیه');
-    await tick(page, 800);
-    return page;
-  },
+  'profile-appearance': opened(profile, '🎨 ظاهر و فریم', 1000),
+  'profile-gift': opened(profile, '🎁 کد هدیه', 800),
   async 'profile-reward'(env) {
     const page = await profile(env);
     await click(page, 'button', '🎁 کد هدیه');
@@ -281,24 +258,9 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await tick(page, 800);
     return page;
   },
-  async 'profile-bind-school'(env) {
-    const page = await profile(env);
-    await click(page, 'button', '🔗 اتصال به مدرسه');
-    await tick(page, 1500);
-    return page;
-  },
-  async 'profile-grade'(env) {
-    const page = await profile(env);
-    await click(page, 'button', 'انتخاب پایه تحصیلی');
-    await tick(page, 800);
-    return page;
-  },
-  async settings(env) {
-    const page = await home(env);
-    await click(page, 'button', 'تنظیمات');
-    await tick(page, 1500);
-    return page;
-  },
+  'profile-bind-school': opened(profile, '🔗 اتصال به مدرسه', 1500),
+  'profile-grade': opened(profile, 'انتخاب پایه تحصیلی', 800),
+  settings: opened(home, 'تنظیمات', 1500),
   async 'settings-logout'(env) {
     const page = await home(env);
     await click(page, 'button', 'تنظیمات');
@@ -309,40 +271,27 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   },
 };
 
-async function main(): Promise<void> {
-  const out = resolve(values.out);
-  mkdirSync(out, { recursive: true });
-  const dir = await buildForE2e({ reuse: values.reuse });
-  const browser = await launchBrowser();
-  let failed = 0;
-  try {
-    for (const dark of [false, true]) {
-      // A fresh server per theme, so both themes see the same ids and draws.
-      counter = 0;
-      const app = await startApp({ staticDir: dir, now: () => NOW, random: serverRandom() });
-      try {
-        for (const [name, shoot] of Object.entries(SHOTS)) {
-          if (values.only && !name.includes(values.only)) continue;
-          const file = join(out, `${name}-${dark ? 'dark' : 'light'}.png`);
-          try {
-            const page = await shoot({ app, browser, dark });
-            const mask = [...codes].map((code) => page.getByText(code));
-            await page.screenshot({ path: file, animations: 'disabled', caret: 'hide', mask });
-            await page.close();
-            console.log(file);
-          } catch (error) {
-            failed++;
-            console.error(`${name}: ${String(error)}`);
-          }
-        }
-      } finally {
-        await app.close();
-      }
+await shootAll(
+  {
+    out: values.out,
+    reuse: values.reuse,
+    // A fresh server per theme, so both themes see the same ids and draws.
+    passes: [false, true].map(() => ({ now: () => NOW, random: serverRandom() })),
+  },
+  async ({ app, browser, save }, pass) => {
+    const dark = pass === 1;
+    counter = 0;
+    for (const [name, shoot] of Object.entries(SHOTS)) {
+      if (values.only && !name.includes(values.only)) continue;
+      await save(
+        `${name}-${dark ? 'dark' : 'light'}`,
+        () => shoot({ app, browser, dark }),
+        (page) => ({
+          animations: 'disabled',
+          caret: 'hide',
+          mask: [...codes].map((code) => page.getByText(code)),
+        }),
+      );
     }
-  } finally {
-    await browser.close();
-  }
-  if (failed > 0) process.exitCode = 1;
-}
-
-await main();
+  },
+);

@@ -3,12 +3,9 @@
 //   npx tsx scripts/shoot-tour.ts --out screenshots/tour --look small --dark [--only home,game] [--reuse]
 //
 // Files are named <stop>-<look>-<light|dark>.png.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { launchBrowser, ROOT, startApp } from '../e2e/harness';
 import { LOOKS, makeCast, STOPS, visit } from '../e2e/tour';
-import { buildForE2e } from './e2e-build';
+import { shootAll } from './shots';
 
 const { values } = parseArgs({
   options: {
@@ -21,37 +18,19 @@ const { values } = parseArgs({
   },
 });
 
-async function main(): Promise<void> {
-  const base = LOOKS[values.look as keyof typeof LOOKS];
-  if (!base) throw new Error(`--look is one of ${Object.keys(LOOKS).join(', ')}`);
-  const look = { ...base, dark: values.dark };
-  const only = values.only?.split(',');
-  const dir = await buildForE2e({ reuse: values.reuse });
-  const app = await startApp({ staticDir: dir });
-  const browser = await launchBrowser();
-  const out = resolve(ROOT, values.out);
-  mkdirSync(out, { recursive: true });
-  try {
-    const cast = await makeCast(app);
-    for (const stop of STOPS) {
-      if (only && !only.includes(stop.name)) continue;
-      const file = join(out, `${stop.name}-${values.look}-${look.dark ? 'dark' : 'light'}.png`);
-      try {
-        const page = await visit(browser, app, cast, stop, look);
-        await page.screenshot({ path: file, fullPage: values['full-page'] });
-        await page.close();
-        console.log(file);
-      } catch (error) {
-        console.error(`${stop.name}: ${(error as Error).message.split('\n')[0]}`);
-      }
-    }
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
+const base = LOOKS[values.look as keyof typeof LOOKS];
+if (!base) throw new Error(`--look is one of ${Object.keys(LOOKS).join(', ')}`);
+const look = { ...base, dark: values.dark };
+const only = values.only?.split(',');
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
+await shootAll({ out: values.out, reuse: values.reuse, passes: [{}] }, async ({ app, browser, save }) => {
+  const cast = await makeCast(app);
+  for (const stop of STOPS) {
+    if (only && !only.includes(stop.name)) continue;
+    await save(
+      `${stop.name}-${values.look}-${look.dark ? 'dark' : 'light'}`,
+      () => visit(browser, app, cast, stop, look),
+      () => ({ fullPage: values['full-page'] }),
+    );
+  }
 });

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { row } from './db';
 import { WHEEL_PRIZES } from './seed';
 import {
   NATIONAL_IDS,
@@ -14,8 +16,8 @@ import {
 
 const KAVO = 'دبستان پسرانه کاوه';
 
-function playerCount(server: TestServer): number {
-  return (server.db.prepare('SELECT COUNT(*) AS n FROM players').get() as { n: number }).n;
+async function playerCount(server: TestServer): Promise<number> {
+  return (await row(server.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM players`))!.n;
 }
 
 function profile(server: TestServer, player: PlayerKey) {
@@ -33,7 +35,7 @@ function action(server: TestServer, player: PlayerKey, name: string, fields: Rec
 
 describe('registration (auth.php)', () => {
   it('makes a new free user each time, with a fresh code and token', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const a = await server.registerFree('کیان');
     const b = await server.registerFree('کیان');
     expect(a.id).not.toBe(b.id);
@@ -51,7 +53,7 @@ describe('registration (auth.php)', () => {
   });
 
   it('registers a school member by national code and school code, and signs the same member in again', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const first = await server.registerSchool(NATIONAL_IDS[0], 'kavo4 ');
     expect(first).toMatchObject({
       school_name: KAVO,
@@ -63,11 +65,11 @@ describe('registration (auth.php)', () => {
     const again = await server.registerSchool('۰۴۹۹۳۷۰۸۹۹', 'KAVO4', 'علي', 'رضایی');
     expect(again.id).toBe(first.id);
     expect(again.player_code).toBe(first.player_code);
-    expect(playerCount(server)).toBe(1);
+    expect(await playerCount(server)).toBe(1);
   });
 
   it("refuses a returning member's sign-in with another school's code and moves nobody", async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const pupil = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4');
     await server.submit(pupil, { score: 300 });
     const reply = await server.post('/api/auth.php', {
@@ -105,16 +107,16 @@ describe('registration (auth.php)', () => {
     ['an unknown user type', { ...base, national_id: NATIONAL_IDS[1], user_type: 'admin' }],
     ['a national code as a number', { ...base, national_id: 499370899 }],
   ])('refuses %s, in Persian, and writes nothing', async (_case, body) => {
-    const server = makeServer();
+    const server = await makeServer();
     const reply = await server.post('/api/auth.php', body);
     expect(reply.status).toBe(200);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);
-    expect(playerCount(server)).toBe(0);
+    expect(await playerCount(server)).toBe(0);
   });
 
   it('does not hand a registered national code to someone of another name', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const owner = await server.registerSchool(NATIONAL_IDS[0]);
     const reply = await server.post('/api/auth.php', {
       first_name: 'رضا',
@@ -130,18 +132,20 @@ describe('registration (auth.php)', () => {
 
 describe('verify_school.php and schools_list.php', () => {
   it('finds a school by its code, trimmed and in any case', async () => {
-    const reply = await makeServer().get(`/api/verify_school.php?code=${encodeURIComponent(' kavo4 ')}`);
+    const reply = await (
+      await makeServer()
+    ).get(`/api/verify_school.php?code=${encodeURIComponent(' kavo4 ')}`);
     expect(reply.body).toMatchObject({ success: true, school: { name: KAVO, code: 'KAVO4' } });
   });
 
   it('refuses an unknown code with a message', async () => {
-    const reply = await makeServer().get('/api/verify_school.php?code=ZZZ9');
+    const reply = await (await makeServer()).get('/api/verify_school.php?code=ZZZ9');
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);
   });
 
   it('lists the schools with their prizes but not their join codes', async () => {
-    const reply = await makeServer().get('/api/schools_list.php');
+    const reply = await (await makeServer()).get('/api/schools_list.php');
     const schools = reply.body.schools as JsonMap[];
     expect(schools.find((s) => s.name === KAVO)?.award_info).toEqual(expect.any(String));
     expect(schools.every((s) => !('code' in s))).toBe(true);
@@ -150,7 +154,7 @@ describe('verify_school.php and schools_list.php', () => {
 
 describe('profile.php', () => {
   it('gives the owner the full record and everyone else no private fields', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerSchool(NATIONAL_IDS[0]);
     const own = await profile(server, player);
     expect(own.body.player).toMatchObject({
@@ -172,7 +176,7 @@ describe('profile.php', () => {
     ['an unknown public player', () => '/api/profile.php?player_id=424242&public=1'],
     ['an id that is not a number', () => '/api/profile.php?player_id=abc&player_code=X'],
   ])('refuses %s', async (_case, path) => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     const reply = await server.get(path(player));
     expect(reply.body.success).toBe(false);
@@ -180,7 +184,7 @@ describe('profile.php', () => {
   });
 
   it("leaves a guest's record on the device: figures but no player", async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const reply = await server.get('/api/profile.php?player_id=45678&player_code=GUEST-45678');
     expect(reply.body.success).toBe(true);
     expect(reply.body).not.toHaveProperty('player');
@@ -190,7 +194,7 @@ describe('profile.php', () => {
 
 describe('profile actions', () => {
   it('stores a grade from the list and refuses any other text', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     expect((await action(server, player, 'update_grade', { grade: 'پایه پنجم ابتدایی' })).body.success).toBe(
       true,
@@ -200,7 +204,7 @@ describe('profile actions', () => {
   });
 
   it('changes nothing without the right player code', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     const reply = await action(server, { ...player, player_code: 'ZZZZZZZZ' }, 'update_grade', {
       grade: 'پایه سوم ابتدایی',
@@ -210,7 +214,7 @@ describe('profile actions', () => {
   });
 
   it('stores a known look and refuses unknown ids', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     const look = { avatar: 'avatar_7', profile_skin: 'skin_gold', avatar_frame: 'frame_neon' };
     expect((await action(server, player, 'update_appearance', look)).body.success).toBe(true);
@@ -222,7 +226,7 @@ describe('profile actions', () => {
   });
 
   it('binds a free user to a school by code or by name', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const a = await server.registerFree();
     const b = await server.registerFree();
     const byCode = await action(server, a, 'bind_school', { school_code: 'toos3' });
@@ -239,7 +243,7 @@ describe('profile actions', () => {
   it.each([{ school_code: 'NOPE' }, { school_name: 'دبستان ناموجود' }, {}])(
     'refuses to bind to %o',
     async (fields) => {
-      const server = makeServer();
+      const server = await makeServer();
       const player = await server.registerFree();
       expect((await action(server, player, 'bind_school', fields)).body.success).toBe(false);
       expect(((await profile(server, player)).body.player as JsonMap).school_name).toBe('کاربر آزاد');
@@ -247,7 +251,7 @@ describe('profile actions', () => {
   );
 
   it('refuses an unknown action', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     expect((await action(server, player, 'delete_everything')).body.success).toBe(false);
   });
@@ -255,7 +259,7 @@ describe('profile actions', () => {
 
 describe('daily wheel (spin_wheel)', () => {
   it('allows one spin per Tehran day and says so in Persian', async () => {
-    const server = makeServer({ start: tehran('2025-12-24T23:58') });
+    const server = await makeServer({ start: tehran('2025-12-24T23:58') });
     const player = await server.registerFree();
     const first = await action(server, player, 'spin_wheel');
     expect(first.body.success).toBe(true);
@@ -277,7 +281,7 @@ describe('daily wheel (spin_wheel)', () => {
   });
 
   it('credits a points prize to the total score', async () => {
-    const server = makeServer({ random: () => 1 });
+    const server = await makeServer({ random: () => 1 });
     const player = await server.registerFree();
     const spin = await action(server, player, 'spin_wheel');
     expect(spin.body).toMatchObject({ prize_index: 1, prize: { title: WHEEL_PRIZES[1]!.title } });
@@ -288,7 +292,7 @@ describe('daily wheel (spin_wheel)', () => {
   });
 
   it('a multiplier prize raises the active multiplier and the next rounds, until it runs out', async () => {
-    const server = makeServer({ random: () => 0, start: tehran('2025-12-24T10:00') });
+    const server = await makeServer({ random: () => 0, start: tehran('2025-12-24T10:00') });
     const player = await server.registerFree();
     await action(server, player, 'spin_wheel');
     const own = (await profile(server, player)).body.player as JsonMap;
@@ -299,7 +303,7 @@ describe('daily wheel (spin_wheel)', () => {
   });
 
   it('does not spin for a wrong player code', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     expect((await action(server, { ...player, player_code: 'AAAAAAAA' }, 'spin_wheel')).body.success).toBe(
       false,
@@ -318,7 +322,7 @@ describe('gift codes (redeem_code.php)', () => {
   }
 
   it('grants a code once per player, typed in any case', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const a = await server.registerFree();
     const b = await server.registerFree();
     const first = await redeem(server, a, ' morvela3 ');
@@ -335,7 +339,7 @@ describe('gift codes (redeem_code.php)', () => {
   });
 
   it('refuses an unknown code, and a wrong player code uses nothing up', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     expect((await redeem(server, player, 'NOSUCHCODE')).body.success).toBe(false);
     expect((await redeem(server, { ...player, player_code: 'BBBBBBBB' }, 'MORVELA3')).body.success).toBe(

@@ -1,54 +1,60 @@
 // Achievement progress and unlocking.
-import { statement, type Db } from './db';
+import { sql } from 'kysely';
+import { row, rows, type Db } from './db';
 import { ACHIEVEMENTS, type ConditionType, type SeedAchievement } from './seed';
 import { perfectRounds, playerTotals } from './standings';
 
 export type Progress = Record<ConditionType, number>;
 
-export function progressOf(db: Db, playerId: number): Progress {
-  const games = playerTotals(db, playerId);
-  const player = statement(db, 'SELECT best_streak FROM players WHERE id = ?').get(playerId) as
-    { best_streak: number } | undefined;
+export async function progressOf(db: Db, playerId: number): Promise<Progress> {
+  const games = await playerTotals(db, playerId);
+  const player = await row(
+    db,
+    sql<{ best_streak: number }>`SELECT best_streak FROM players WHERE id = ${playerId}`,
+  );
   return {
     games_played: games.games,
     correct_answers: games.correct,
     total_score: games.total,
     single_score: games.best,
-    perfect_games: perfectRounds(db, playerId),
+    perfect_games: await perfectRounds(db, playerId),
     // A streak only counts once the player has played at all.
     streak_days: games.games > 0 ? (player?.best_streak ?? 0) : 0,
   };
 }
 
-export function unlockedAt(db: Db, playerId: number): Map<string, string> {
-  const rows = db
-    .prepare('SELECT code, unlocked_at FROM player_achievements WHERE player_id = ?')
-    .all(playerId) as {
-    code: string;
-    unlocked_at: string;
-  }[];
-  return new Map(rows.map((r) => [r.code, r.unlocked_at]));
+export async function unlockedAt(db: Db, playerId: number): Promise<Map<string, string>> {
+  const found = await rows(
+    db,
+    sql<{ code: string; unlocked_at: string }>`SELECT code, unlocked_at FROM player_achievements
+      WHERE player_id = ${playerId}`,
+  );
+  return new Map(found.map((r) => [r.code, r.unlocked_at]));
 }
 
 /**
  * Unlocks every achievement the player now meets and credits its reward points. Call inside the
  * transaction that changed the player's figures. Returns the newly unlocked ones, in list order.
  */
-export function unlockReached(db: Db, playerId: number, now: Date): SeedAchievement[] {
-  const progress = progressOf(db, playerId);
-  const have = unlockedAt(db, playerId);
-  const insert = db.prepare(
-    'INSERT INTO player_achievements (player_id, code, unlocked_at) VALUES (?, ?, ?)',
-  );
-  const credit = db.prepare(
-    'INSERT INTO bonus_points (player_id, points, source, created_at) VALUES (?, ?, ?, ?)',
-  );
+export async function unlockReached(db: Db, playerId: number, now: Date): Promise<SeedAchievement[]> {
+  const progress = await progressOf(db, playerId);
+  const have = await unlockedAt(db, playerId);
   const unlocked: SeedAchievement[] = [];
   for (const achievement of ACHIEVEMENTS) {
     if (have.has(achievement.code) || progress[achievement.conditionType] < achievement.targetValue) continue;
-    insert.run(playerId, achievement.code, now.toISOString());
+    // The key decides: a reward is credited only with the row that records it.
+    const added = await rows(
+      db,
+      sql`INSERT INTO player_achievements (player_id, code, unlocked_at)
+        VALUES (${playerId}, ${achievement.code}, ${now.toISOString()})
+        ON CONFLICT (player_id, code) DO NOTHING RETURNING code`,
+    );
+    if (added.length === 0) continue;
     if (achievement.rewardXp > 0)
-      credit.run(playerId, achievement.rewardXp, `achievement:${achievement.code}`, now.toISOString());
+      await sql`INSERT INTO bonus_points (player_id, points, source, created_at)
+        VALUES (${playerId}, ${achievement.rewardXp}, ${`achievement:${achievement.code}`}, ${now.toISOString()})`.execute(
+        db.kysely,
+      );
     unlocked.push(achievement);
   }
   return unlocked;

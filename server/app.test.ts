@@ -12,13 +12,14 @@ import { Player } from '../src/models/player';
 import { Question } from '../src/models/question';
 import { SchoolLeagueItem } from '../src/models/schoolLeagueItem';
 import { MAX_BODY_BYTES, createApp, startServer } from './app';
-import { openDatabase } from './db';
 import { MIN_DUEL_SECONDS } from './fairPlay';
 import {
   NATIONAL_IDS,
   isPersian,
   kinds,
   makeServer,
+  testDatabase,
+  testStoreAddress,
   ownQuery,
   tehran,
   type JsonMap,
@@ -35,7 +36,7 @@ interface World {
 
 /** A school member who has played one round and opened a duel. */
 async function world(): Promise<World> {
-  const server = makeServer();
+  const server = await makeServer();
   const player = await server.registerSchool(NATIONAL_IDS[0]);
   await server.submit(player, { score: 240, correct_answers: 9, total_questions: 12 });
   const match = await server.post('/api/duel_match.php', {
@@ -440,7 +441,7 @@ describe('frame', () => {
     ['an empty body', '', 200],
     ['a body over the size limit', JSON.stringify({ first_name: 'x'.repeat(MAX_BODY_BYTES) }), 413],
   ])('refuses %s with a Persian message', async (_case, body, status) => {
-    const reply = await makeServer().post('/api/auth.php', body);
+    const reply = await (await makeServer()).post('/api/auth.php', body);
     expect(reply.status).toBe(status);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);
@@ -451,7 +452,9 @@ describe('frame', () => {
     ['POST', '/api/modes.php', 405],
     ['GET', '/api/nothing.php', 404],
   ])('answers %s %s with %i and a JSON refusal', async (method, path, status) => {
-    const res = await makeServer().app.request(`http://127.0.0.1${path}`, {
+    const res = await (
+      await makeServer()
+    ).app.request(`http://127.0.0.1${path}`, {
       method,
       body: method === 'POST' ? '{}' : undefined,
     });
@@ -460,7 +463,7 @@ describe('frame', () => {
   });
 
   it('allows cross-origin calls from local dev servers only, preflight included', async () => {
-    const { app } = makeServer();
+    const { app } = await makeServer();
     const preflight = (origin: string) =>
       app.request('http://127.0.0.1/api/submit_score.php', {
         method: 'OPTIONS',
@@ -489,7 +492,7 @@ describe('frame', () => {
     writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>Pelinto</title>');
     writeFileSync(join(dir, 'app', 'assets', 'main-abc.js'), 'console.log(1)');
     writeFileSync(join(dir, 'secret.txt'), 'not for the web');
-    const app = createApp(openDatabase(':memory:'), { staticDir: join(dir, 'app') });
+    const app = createApp(await testDatabase(), { staticDir: join(dir, 'app') });
     const get = (path: string) => app.request(`http://127.0.0.1${path}`);
 
     expect(await (await get('/')).text()).toContain('<title>Pelinto</title>');
@@ -511,7 +514,7 @@ describe('frame', () => {
       mkdirSync(join(dir, 'assets'));
       writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Pelinto</title>');
       writeFileSync(join(dir, 'assets', 'main-abc.js'), 'console.log(1)');
-      const app = createApp(openDatabase(':memory:'), { staticDir: dir });
+      const app = createApp(await testDatabase(), { staticDir: dir });
       const res = await app.request(`http://127.0.0.1${path}`);
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
@@ -524,7 +527,7 @@ describe('frame', () => {
 
 describe('startServer', () => {
   it('listens on 127.0.0.1, answers over HTTP and closes', async () => {
-    const server = await startServer({ port: 0 });
+    const server = await startServer({ port: 0, dbFile: await testStoreAddress() });
     try {
       expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
       const res = await fetch(`${server.url}/api/modes.php`);
@@ -536,8 +539,8 @@ describe('startServer', () => {
     await expect(fetch(`${server.url}/api/modes.php`)).rejects.toThrow();
   });
 
-  it('keeps its data in the file between runs', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'data', 'game.sqlite');
+  it('keeps its data between runs', async () => {
+    const file = await testStoreAddress();
     const first = await startServer({ dbFile: file });
     const reply = await fetch(`${first.url}/api/auth.php`, {
       method: 'POST',
@@ -554,6 +557,7 @@ describe('startServer', () => {
     }
   });
 
+  // SQLite only: the write-ahead log and its checkpoints are the SQLite file's own.
   it('copies the write-ahead log back into the data file while it runs, outside the requests', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'pelinto-db-')), 'game.sqlite');
     const server = await startServer({ dbFile: file });

@@ -1,5 +1,5 @@
-// The local game server: the 22 operations of the app's API on an embedded SQLite store, plus the
-// banner images and (optionally) the built app itself on the same origin.
+// The local game server: the 22 operations of the app's API on an embedded SQLite store or a
+// PostgreSQL database, plus the banner images and (optionally) the built app itself on the same origin.
 import { randomInt } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,7 +10,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { checkpointInWorker } from './checkpoints';
 import type { ServerContext } from './context';
-import { openDatabase, type Db } from './db';
+import { closeDatabase, openDatabase, type Db } from './db';
 import { MESSAGES, Refusal, failure } from './http';
 import { registerAccountRoutes } from './routes/account';
 import { registerCompetitionRoutes } from './routes/competition';
@@ -141,7 +141,7 @@ export function createApp(db: Db, options: AppOptions = {}): Hono {
 export interface StartOptions extends Omit<AppOptions, 'now'> {
   port?: number;
   host?: string;
-  /** SQLite file; ':memory:' keeps everything in memory (the default). */
+  /** A PostgreSQL address (postgres://…), or a SQLite file; ':memory:' keeps everything in memory (the default). */
   dbFile?: string;
   now?: () => Date;
 }
@@ -160,11 +160,12 @@ export async function startServer({
   latestVersionCode = 7,
   ...appOptions
 }: StartOptions = {}): Promise<RunningServer> {
-  const db = openDatabase(dbFile);
-  const checkpoints = dbFile === ':memory:' ? undefined : checkpointInWorker(db, dbFile);
+  const db = await openDatabase(dbFile);
+  const checkpoints =
+    db.sqlite === undefined || dbFile === ':memory:' ? undefined : checkpointInWorker(db.sqlite, dbFile);
   const closeDb = async () => {
     await checkpoints?.stop();
-    db.close();
+    await closeDatabase(db);
   };
   const app = createApp(db, { latestVersionCode, ...appOptions });
   const server = createAdaptorServer({ fetch: app.fetch, hostname: host }) as Server;

@@ -3,7 +3,7 @@
 // inside whichever commit crosses the log's size threshold).
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { Db } from './db';
+import type SqliteDatabase from 'better-sqlite3';
 
 const INTERVAL_MS = 250;
 
@@ -24,7 +24,7 @@ export interface Checkpoints {
 }
 
 /** Takes over the checkpoints of `db` (a WAL file database); its own automatic ones are switched off. */
-export function checkpointInWorker(db: Db, file: string): Checkpoints {
+export function checkpointInWorker(db: SqliteDatabase.Database, file: string): Checkpoints {
   const driver = createRequire(import.meta.url).resolve('better-sqlite3');
   const worker = new Worker(WORKER_CODE, {
     eval: true,

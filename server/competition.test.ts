@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { row } from './db';
 import { MIN_DUEL_SECONDS } from './fairPlay';
 import { ACHIEVEMENTS } from './seed';
 import {
@@ -36,7 +38,7 @@ async function league(server: TestServer) {
 
 describe('leaderboard.php', () => {
   it('ranks players by period, difficulty and school', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const { sara } = await league(server);
     const all = await board(server, 'type=weekly&difficulty=all&game_mode=all&school_name=all');
     expect(all.map((r) => [r.rank, r.player_name, r.total_score])).toEqual([
@@ -77,7 +79,7 @@ describe('leaderboard.php', () => {
   });
 
   it('shows last week only on the all-time board', async () => {
-    const server = makeServer({ start: tehran('2025-12-24T10:00') });
+    const server = await makeServer({ start: tehran('2025-12-24T10:00') });
     const player = await server.registerFree();
     await server.submit(player, { score: 70 });
     server.setNow(tehran('2025-12-27T10:00'));
@@ -86,7 +88,7 @@ describe('leaderboard.php', () => {
   });
 
   it('gives a tie to whoever reached the total first', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const a = await server.registerFree('اول');
     const b = await server.registerFree('دوم');
     await server.submit(b, { score: 100 });
@@ -99,7 +101,7 @@ describe('leaderboard.php', () => {
   });
 
   it.each(['type=monthly', 'difficulty=expert', 'game_mode=chess'])('refuses %s', async (query) => {
-    const reply = await makeServer().get(`/api/leaderboard.php?${query}`);
+    const reply = await (await makeServer()).get(`/api/leaderboard.php?${query}`);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);
   });
@@ -107,7 +109,7 @@ describe('leaderboard.php', () => {
 
 describe('school_league.php', () => {
   it("ranks the schools by this week's games, styles them by place and marks the player's school", async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const { ali } = await league(server);
     const reply = await server.get(`/api/school_league.php?player_id=${ali.id}`);
     const schools = reply.body.schools as JsonMap[];
@@ -129,7 +131,7 @@ describe('school_league.php', () => {
   });
 
   it('gives a player without a school no player school; an unknown id is refused', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const free = await server.registerFree();
     const reply = await server.get(`/api/school_league.php?player_id=${free.id}`);
     expect(reply.body).toMatchObject({ success: true, player_school: null });
@@ -137,7 +139,7 @@ describe('school_league.php', () => {
   });
 
   it("puts the league into the profile's standings", async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const { ali } = await league(server);
     const reply = await server.get(`/api/profile.php?${ownQuery(ali)}`);
     expect(reply.body.league_standings).toEqual({
@@ -155,7 +157,7 @@ describe('school_league.php', () => {
 
 describe('achievements.php', () => {
   it("reports each achievement's progress for the player", async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     await server.submit(player, { score: 700, correct_answers: 30, total_questions: 40 });
     const reply = await server.get(`/api/achievements.php?player_id=${player.id}`);
@@ -189,7 +191,7 @@ describe('achievements.php', () => {
   });
 
   it('answers a guest who has not played with no progress, and refuses an unknown id', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const guest = await server.get('/api/achievements.php?player_id=23456');
     expect((guest.body.summary as JsonMap).unlocked).toBe(0);
     expect((await server.get('/api/achievements.php?player_id=777777')).body.success).toBe(false);
@@ -228,7 +230,7 @@ describe('duels', () => {
   }
 
   it('matches against the house while nobody else has played, then against a player who has', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const ali = await server.registerSchool(NATIONAL_IDS[0]);
     const first = await match(server, ali);
     expect(first.body).toMatchObject({
@@ -251,7 +253,7 @@ describe('duels', () => {
   });
 
   it('matches a guest by its device id', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     expect((await match(server, { id: 34567 }, true)).body.success).toBe(true);
     expect((await match(server, { id: 777777 }, false)).body.success).toBe(false);
   });
@@ -261,7 +263,7 @@ describe('duels', () => {
     [40, 40, 15, 5],
     [0, 60, 15, 5],
   ])('stores %i against %i with %i coins and %i cups, once', async (mine, theirs, coins, cups) => {
-    const server = makeServer();
+    const server = await makeServer();
     const ali = await server.registerFree();
     const room = (await match(server, ali)).body.room_id;
     expect((await finish(server, room, ali.id, mine, theirs)).body).toMatchObject({
@@ -270,10 +272,10 @@ describe('duels', () => {
       reward_cups: cups,
     });
     expect((await finish(server, room, ali.id, mine, theirs)).body.success).toBe(false);
-    const stored = server.db.prepare('SELECT coins, cups FROM players WHERE id = ?').get(ali.id) as {
-      coins: number;
-      cups: number;
-    };
+    const stored = await row(
+      server.db,
+      sql<{ coins: number; cups: number }>`SELECT coins, cups FROM players WHERE id = ${ali.id}`,
+    );
     expect(stored).toEqual({ coins, cups });
   });
 
@@ -284,7 +286,7 @@ describe('duels', () => {
     ['a winner flag that contradicts the scores', () => ({ is_winner: false })],
     ['a score above five right answers', () => ({ user_score: 120 })],
   ])('refuses to finish with %s', async (_case, override) => {
-    const server = makeServer();
+    const server = await makeServer();
     const ali = await server.registerFree();
     const room = (await match(server, ali)).body.room_id;
     const body = {

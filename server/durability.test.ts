@@ -1,5 +1,5 @@
 // A server killed outright in the middle of a load keeps every round it acknowledged, with the kept
-// standings in step with the rounds.
+// standings in step with the rounds. SQLite only: it reads the SQLite file itself (integrity check).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,5 +1,7 @@
 // Fair play: each bound just inside and just outside.
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { row } from './db';
 import {
   DUEL_ROOMS_PER_MINUTE,
   FREE_REGISTRATIONS_PER_MINUTE,
@@ -62,8 +64,8 @@ async function expectRefused(reply: Promise<{ body: JsonMap }>): Promise<void> {
   expect(isPersian(body.message)).toBe(true);
 }
 
-const roundsOf = (server: TestServer) =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM scores').get() as { n: number }).n;
+const roundsOf = async (server: TestServer) =>
+  (await row(server.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM scores`))!.n;
 
 describe('score submission', () => {
   const easyMax = roundMaximum('multiplication', 'easy', 16, 20);
@@ -108,16 +110,16 @@ describe('score submission', () => {
       false,
     ],
   ])('with %s: accepted %s', async (_case, fields, accepted) => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const player = await server.registerFree();
     const reply = server.submit(player, fields);
     if (accepted) expect((await reply).body.success).toBe(true);
     else await expectRefused(reply);
-    expect(roundsOf(server)).toBe(accepted ? 1 : 0);
+    expect(await roundsOf(server)).toBe(accepted ? 1 : 0);
   });
 
   it(`takes ${ROUNDS_PER_WINDOW} rounds of one player within ${ROUND_WINDOW_MINUTES} minutes, not one more`, async () => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const player = await server.registerFree();
     const other = await server.registerFree('سارا');
     // A phone back online sends the rounds it kept, one after another.
@@ -155,7 +157,7 @@ describe('duels', () => {
     });
 
   it(`opens ${DUEL_ROOMS_PER_MINUTE} rooms for one player within a minute, not one more`, async () => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const player = await server.registerFree();
     for (let i = 0; i < DUEL_ROOMS_PER_MINUTE; i++) {
       server.setNow(later(i));
@@ -171,21 +173,22 @@ describe('duels', () => {
     ['as soon as five questions can be played', MIN_DUEL_SECONDS, true],
     ['a moment sooner', MIN_DUEL_SECONDS - 0.001, false],
   ])('finishes a room %s: %s', async (_case, after, accepted) => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const player = await server.registerFree();
     const room = (await match(server, player.id)).body.room_id;
     server.setNow(later(after));
     const reply = finish(server, room, player.id);
     if (accepted) expect((await reply).body).toMatchObject({ success: true, reward_coins: 50 });
     else await expectRefused(reply);
-    const { coins } = server.db.prepare('SELECT coins FROM players WHERE id = ?').get(player.id) as {
-      coins: number;
-    };
+    const { coins } = (await row(
+      server.db,
+      sql<{ coins: number }>`SELECT coins FROM players WHERE id = ${player.id}`,
+    ))!;
     expect(coins).toBe(accepted ? 50 : 0);
   });
 
   it('finishes only a room the finishing player opened', async () => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const opener = await server.registerFree();
     const other = await server.registerFree('سارا');
     const room = (await match(server, opener.id)).body.room_id;
@@ -210,7 +213,7 @@ describe('free registrations', () => {
   }
 
   it(`takes ${FREE_REGISTRATIONS_PER_MINUTE} from one address within a minute, not one more`, async () => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     for (let i = 0; i < FREE_REGISTRATIONS_PER_MINUTE; i++) {
       server.setNow(later(i));
       expect((await registerFrom(server, '10.1.1.1')).body.success).toBe(true);
@@ -223,8 +226,8 @@ describe('free registrations', () => {
   });
 
   it('counts by the forwarded address only behind a trusted proxy', async () => {
-    const direct = makeServer({ start: START });
-    const proxied = makeServer({ start: START, trustProxy: true });
+    const direct = await makeServer({ start: START });
+    const proxied = await makeServer({ start: START, trustProxy: true });
     for (let i = 0; i < FREE_REGISTRATIONS_PER_MINUTE; i++) {
       // Clients behind the balancer, each seen by it under its own address.
       const headers = { 'X-Forwarded-For': `203.0.113.9, 10.0.0.${i}` };

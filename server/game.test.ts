@@ -1,14 +1,16 @@
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
+import { row } from './db';
 import { QUESTION_BANK } from './seed';
 import { Real, isPersian, makeServer, tehran, type JsonMap, type TestServer } from './testing';
 
-function scoreCount(server: TestServer): number {
-  return (server.db.prepare('SELECT COUNT(*) AS n FROM scores').get() as { n: number }).n;
+async function scoreCount(server: TestServer): Promise<number> {
+  return (await row(server.db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM scores`))!.n;
 }
 
 describe('content', () => {
   it('lists the modes with bank sizes for the subjects', async () => {
-    const modes = (await makeServer().get('/api/modes.php')).body.modes as JsonMap[];
+    const modes = (await (await makeServer()).get('/api/modes.php')).body.modes as JsonMap[];
     expect(modes.map((m) => [m.slug, m.question_source])).toEqual([
       ['multiplication', 'generated_multiplication'],
       ['persian', 'database'],
@@ -22,7 +24,7 @@ describe('content', () => {
   });
 
   it('serves shuffled questions whose marked option is still the right one', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const bank = QUESTION_BANK.science.medium;
     const reply = await server.get('/api/questions.php?mode=science&difficulty=medium&count=25');
     const questions = reply.body.questions as JsonMap[];
@@ -37,7 +39,7 @@ describe('content', () => {
   });
 
   it('answers an empty list for device-made modes and refuses unknown modes or difficulties', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     expect(
       (await server.get('/api/questions.php?mode=multiplication&difficulty=easy&count=25')).body,
     ).toMatchObject({
@@ -53,13 +55,13 @@ describe('content', () => {
   });
 
   it('runs the time-attack event with a real multiplier of 2', async () => {
-    const events = (await makeServer().get('/api/events.php')).body.events as JsonMap[];
+    const events = (await (await makeServer()).get('/api/events.php')).body.events as JsonMap[];
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ game_mode: 'time_attack', score_multiplier: new Real(2) });
   });
 
   it('serves two banners, one relative and one absolute on its own address, and counts clicks', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const banners = (await server.get('/api/banners.php?position=app_home')).body.banners as JsonMap[];
     expect(banners.map((b) => b.image_url)).toEqual([
       'media/banner1.svg',
@@ -80,9 +82,9 @@ describe('content', () => {
     [7, 7, false],
     [8, 7, true],
   ])('with latest version code %i, version %i is told update=%s', async (latest, current, available) => {
-    const reply = await makeServer({ latestVersionCode: latest }).get(
-      `/api/check_update.php?version_code=${current}`,
-    );
+    const reply = await (
+      await makeServer({ latestVersionCode: latest })
+    ).get(`/api/check_update.php?version_code=${current}`);
     expect(reply.body).toMatchObject({
       success: true,
       is_update_available: available,
@@ -94,7 +96,7 @@ describe('content', () => {
 
 describe('score submission', () => {
   it('ranks the week and adds up the player’s weekly total', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const ali = await server.registerFree('علی');
     const sara = await server.registerFree('سارا');
     expect((await server.submit(ali, { score: 300 })).body).toMatchObject({
@@ -111,7 +113,7 @@ describe('score submission', () => {
   });
 
   it('reports achievements once, when they unlock', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     const first = await server.submit(player, { correct_answers: 10, total_questions: 10 });
     const titles = (first.body.unlocked_achievements as JsonMap[]).map((a) => a.code);
@@ -124,7 +126,7 @@ describe('score submission', () => {
   });
 
   it('takes a guest’s round under its device id and "GUEST-<id>" code and ranks it', async () => {
-    const server = makeServer();
+    const server = await makeServer();
     const rival = await server.registerFree();
     await server.submit(rival, { score: 500 });
     const guest = { id: 54321, player_code: 'GUEST-54321' };
@@ -152,16 +154,16 @@ describe('score submission', () => {
     ['a time as text', { total_time_seconds: '30' }],
     ['a missing time', { total_time_seconds: undefined }],
   ])('refuses %s and stores nothing', async (_case, fields) => {
-    const server = makeServer();
+    const server = await makeServer();
     const player = await server.registerFree();
     const reply = await server.submit(player, fields);
     expect(reply.body.success).toBe(false);
     expect(isPersian(reply.body.message)).toBe(true);
-    expect(scoreCount(server)).toBe(0);
+    expect(await scoreCount(server)).toBe(0);
   });
 
   it('starts a new week at Saturday 00:00 Tehran; the all-time board keeps both rounds', async () => {
-    const server = makeServer({ start: tehran('2025-12-26T23:59:30') });
+    const server = await makeServer({ start: tehran('2025-12-26T23:59:30') });
     const player = await server.registerFree();
     expect((await server.submit(player, { score: 400 })).body.weekly_total_score).toBe(400);
     server.setNow(tehran('2025-12-27T00:00:00'));
@@ -178,7 +180,7 @@ describe('score submission', () => {
   });
 
   it('counts the daily streak: a day in a row adds one, a missed day starts again', async () => {
-    const server = makeServer({ start: tehran('2025-12-20T09:00') });
+    const server = await makeServer({ start: tehran('2025-12-20T09:00') });
     const player = await server.registerFree();
     const streakOn = async (wall: string) => {
       server.setNow(tehran(wall));

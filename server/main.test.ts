@@ -11,6 +11,11 @@ describe('server settings', () => {
       { port: 9100, dbFile: ':memory:' },
     ],
     [['--host', '0.0.0.0', '--latest-version-code', '8'], {}, { host: '0.0.0.0', latestVersionCode: 8 }],
+    [
+      [],
+      { PELINTO_DB: 'postgres://pelinto@db.local/pelinto' },
+      { dbFile: 'postgres://pelinto@db.local/pelinto' },
+    ],
     [[], {}, { trustProxy: false }],
     [[], { PELINTO_TRUST_PROXY: '1' }, { trustProxy: true }],
     [['--trust-proxy'], {}, { trustProxy: true }],

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startServer, type RunningServer } from './app';
+import { shownTarget } from './db';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_DB_FILE = 'data/pelinto.sqlite';
@@ -64,7 +65,9 @@ async function main(): Promise<void> {
   const settings = readSettings(process.argv.slice(2));
   const server = await startServer(settings);
   stopOnSignal(server);
-  console.log(`Pelinto game server at ${server.url} (data: ${settings.dbFile}). Ctrl-C stops it.`);
+  console.log(
+    `Pelinto game server at ${server.url} (data: ${shownTarget(settings.dbFile)}). Ctrl-C stops it.`,
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

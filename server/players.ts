@@ -1,7 +1,8 @@
 // Players: lookup, the player_id + player_code check, guests made on the fly, and the Player JSON.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { dayKey, previousDayKey } from './calendar';
-import type { Db } from './db';
+import { sql } from 'kysely';
+import { forUpdate, row, type Db } from './db';
 import { MESSAGES, real, refuse } from './http';
 import { FREE_SCHOOL_NAME, GUEST_FIRST_NAME, GUEST_LAST_NAME } from './seed';
 
@@ -43,14 +44,21 @@ export function guestCode(id: number): string {
   return `GUEST-${id}`;
 }
 
-const SELECT_PLAYER = `SELECT p.*, s.name AS school_name FROM players p LEFT JOIN schools s ON s.id = p.school_id`;
+const SELECT_PLAYER = sql.raw(
+  'SELECT p.*, s.name AS school_name FROM players p LEFT JOIN schools s ON s.id = p.school_id',
+);
 
-export function findPlayer(db: Db, id: number): PlayerRow | undefined {
-  return db.prepare(`${SELECT_PLAYER} WHERE p.id = ?`).get(id) as PlayerRow | undefined;
+export function findPlayer(db: Db, id: number): Promise<PlayerRow | undefined> {
+  return row(db, sql<PlayerRow>`${SELECT_PLAYER} WHERE p.id = ${id}`);
 }
 
-export function findPlayerByNationalId(db: Db, nationalId: string): PlayerRow | undefined {
-  return db.prepare(`${SELECT_PLAYER} WHERE p.national_id = ?`).get(nationalId) as PlayerRow | undefined;
+/** The player's row, locked until the transaction ends (so two requests of one player go one after another). */
+function lockPlayer(tx: Db, id: number): Promise<PlayerRow | undefined> {
+  return row(tx, sql<PlayerRow>`${SELECT_PLAYER} WHERE p.id = ${id} ${forUpdate(tx, 'p')}`);
+}
+
+export function findPlayerByNationalId(db: Db, nationalId: string): Promise<PlayerRow | undefined> {
+  return row(db, sql<PlayerRow>`${SELECT_PLAYER} WHERE p.national_id = ${nationalId}`);
 }
 
 function sameText(a: string, b: string): boolean {
@@ -59,25 +67,33 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-function createGuest(db: Db, id: number, now: Date): PlayerRow {
-  db.prepare(
-    `INSERT INTO players (id, user_type, first_name, last_name, player_code, auth_token, created_at)
-     VALUES (?, 'guest', ?, ?, ?, ?, ?)`,
-  ).run(id, GUEST_FIRST_NAME, GUEST_LAST_NAME, guestCode(id), `guest_token_${id}`, now.toISOString());
-  return findPlayer(db, id)!;
+async function createGuest(tx: Db, id: number, now: Date): Promise<PlayerRow> {
+  // Two first requests of one guest at once make one row.
+  await sql`INSERT INTO players (id, user_type, first_name, last_name, player_code, auth_token, created_at)
+    VALUES (${id}, 'guest', ${GUEST_FIRST_NAME}, ${GUEST_LAST_NAME}, ${guestCode(id)}, ${`guest_token_${id}`},
+            ${now.toISOString()})
+    ON CONFLICT (id) DO NOTHING`.execute(tx.kysely);
+  return (await lockPlayer(tx, id))!;
 }
 
 /**
- * The player who owns `id`, checked against `code`. A guest id sent with its own "GUEST-<id>" code
- * gets a row on first use (guests are made on the device and never register), when `makeGuest`.
+ * The player who owns `id`, checked against `code`, its row locked for the rest of the transaction.
+ * A guest id sent with its own "GUEST-<id>" code gets a row on first use (guests are made on the
+ * device and never register), when `makeGuest`. Call inside a transaction.
  */
-export function authorize(db: Db, id: number, code: string, now: Date, { makeGuest = true } = {}): PlayerRow {
-  const row = findPlayer(db, id);
-  if (row) {
-    if (!sameText(row.player_code, code)) refuse(MESSAGES.wrongPlayerCode);
-    return row;
+export async function authorize(
+  tx: Db,
+  id: number,
+  code: string,
+  now: Date,
+  { makeGuest = true } = {},
+): Promise<PlayerRow> {
+  const found = await lockPlayer(tx, id);
+  if (found) {
+    if (!sameText(found.player_code, code)) refuse(MESSAGES.wrongPlayerCode);
+    return found;
   }
-  if (makeGuest && isGuestId(id) && code === guestCode(id)) return createGuest(db, id, now);
+  if (makeGuest && isGuestId(id) && code === guestCode(id)) return createGuest(tx, id, now);
   refuse(MESSAGES.unknownPlayer);
 }
 
@@ -87,12 +103,11 @@ export function authorize(db: Db, id: number, code: string, now: Date, { makeGue
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A fresh player code: 8 upper-case letters and digits (no 0/O or 1/I to misread), unused so far. */
-export function newPlayerCode(db: Db): string {
-  const taken = db.prepare('SELECT 1 FROM players WHERE player_code = ?');
+export async function newPlayerCode(db: Db): Promise<string> {
   for (;;) {
     let code = '';
     for (let i = 0; i < 8; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
-    if (!taken.get(code)) return code;
+    if (!(await row(db, sql`SELECT 1 AS taken FROM players WHERE player_code = ${code}`))) return code;
   }
 }
 
@@ -116,11 +131,12 @@ export function currentStreak(row: PlayerRow, now: Date): number {
   return 1;
 }
 
-export function hasSpunToday(db: Db, playerId: number, now: Date): boolean {
-  return (
-    db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(playerId, dayKey(now)) !==
-    undefined
+export async function hasSpunToday(db: Db, playerId: number, now: Date): Promise<boolean> {
+  const found = await row(
+    db,
+    sql`SELECT 1 AS spun FROM wheel_spins WHERE player_id = ${playerId} AND day_key = ${dayKey(now)}`,
   );
+  return found !== undefined;
 }
 
 export function schoolNameOf(row: PlayerRow): string {
@@ -155,13 +171,13 @@ export function publicPlayerJson(row: PlayerRow, now: Date): Record<string, unkn
  * The player's own record: every Player JSON key (the app stores it as it comes) plus `full_name`;
  * what anyone may see, with the codes and today's state added.
  */
-export function ownPlayerJson(db: Db, row: PlayerRow, now: Date): Record<string, unknown> {
+export async function ownPlayerJson(db: Db, player: PlayerRow, now: Date): Promise<Record<string, unknown>> {
   return {
-    ...publicPlayerJson(row, now),
-    national_id: row.national_id ?? '',
-    player_code: row.player_code,
-    auth_token: row.auth_token,
-    active_multiplier: real(activeMultiplier(row, now)),
-    can_spin_today: !hasSpunToday(db, row.id, now),
+    ...publicPlayerJson(player, now),
+    national_id: player.national_id ?? '',
+    player_code: player.player_code,
+    auth_token: player.auth_token,
+    active_multiplier: real(activeMultiplier(player, now)),
+    can_spin_today: !(await hasSpunToday(db, player.id, now)),
   };
 }

@@ -1,29 +1,33 @@
 // What a wheel prize or a gift code does to a player. Call inside the transaction that records it.
+import { sql } from 'kysely';
 import type { Db } from './db';
 import type { RewardEffect } from './seed';
 
 const HOUR_MS = 60 * 60 * 1000;
 
-export function applyReward(db: Db, playerId: number, effect: RewardEffect, source: string, now: Date): void {
+export async function applyReward(
+  db: Db,
+  playerId: number,
+  effect: RewardEffect,
+  source: string,
+  now: Date,
+): Promise<void> {
   switch (effect.kind) {
     case 'points':
-      db.prepare('INSERT INTO bonus_points (player_id, points, source, created_at) VALUES (?, ?, ?, ?)').run(
-        playerId,
-        effect.points,
-        source,
-        now.toISOString(),
-      );
+      await sql`INSERT INTO bonus_points (player_id, points, source, created_at)
+        VALUES (${playerId}, ${effect.points}, ${source}, ${now.toISOString()})`.execute(db.kysely);
       return;
-    case 'multiplier':
+    case 'multiplier': {
       // A new multiplier replaces the running one, with its own end.
-      db.prepare('UPDATE players SET multiplier = ?, multiplier_until = ? WHERE id = ?').run(
-        effect.value,
-        new Date(now.getTime() + effect.hours * HOUR_MS).toISOString(),
-        playerId,
-      );
+      const until = new Date(now.getTime() + effect.hours * HOUR_MS).toISOString();
+      await sql`UPDATE players SET multiplier = ${effect.value}, multiplier_until = ${until}
+        WHERE id = ${playerId}`.execute(db.kysely);
       return;
+    }
     case 'streak_shield':
-      db.prepare('UPDATE players SET streak_shields = streak_shields + 1 WHERE id = ?').run(playerId);
+      await sql`UPDATE players SET streak_shields = streak_shields + 1 WHERE id = ${playerId}`.execute(
+        db.kysely,
+      );
       return;
     case 'frame':
       // Every frame is free to wear in the app; the prize is the record of having won it.

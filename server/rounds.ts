@@ -1,7 +1,8 @@
 // A finished round stored: the score row, the kept standings, the streak and the achievements.
 import { unlockReached } from './achievements';
 import { dayKey, previousDayKey, weekOf } from './calendar';
-import { statement, type Db } from './db';
+import { sql } from 'kysely';
+import { row, type Db } from './db';
 import { activeMultiplier, type PlayerRow } from './players';
 import { recordRound } from './standings';
 import type { SeedAchievement } from './seed';
@@ -27,36 +28,32 @@ function nextStreak(row: PlayerRow, now: Date): { streak: number; shields: numbe
   return { streak: 1, shields: 0 };
 }
 
-/** Stores a checked round of an authorised player. Call inside a transaction. */
-export function saveRound(
+/**
+ * Stores a checked round of an authorised player. Call inside a transaction, with `player` read
+ * there under its row lock (see `authorize`): the streak goes on from that row.
+ */
+export async function saveRound(
   db: Db,
   player: PlayerRow,
   round: Round,
   now: Date,
-): { credited: number; unlocked: SeedAchievement[]; streak: number } {
+): Promise<{ credited: number; unlocked: SeedAchievement[]; streak: number }> {
   const week = weekOf(now);
   const { difficulty, gameMode, score, correct, questions: totalQuestions, seconds } = round;
   // A running wheel or gift multiplier raises what the round counts for.
   const credited = Math.round(score * activeMultiplier(player, now));
-  const { lastInsertRowid } = statement(
+  const inserted = await row(
     db,
-    `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
-                         total_time_seconds, week_key, played_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    player.id,
-    difficulty,
-    gameMode,
-    credited,
-    score,
-    correct,
-    totalQuestions,
-    seconds,
-    week.key,
-    now.toISOString(),
+    sql<{
+      id: number;
+    }>`INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers,
+                                           total_questions, total_time_seconds, week_key, played_at)
+      VALUES (${player.id}, ${difficulty}, ${gameMode}, ${credited}, ${score}, ${correct}, ${totalQuestions},
+              ${seconds}, ${week.key}, ${now.toISOString()})
+      RETURNING id`,
   );
-  recordRound(db, {
-    scoreId: Number(lastInsertRowid),
+  await recordRound(db, {
+    scoreId: inserted!.id,
     playerId: player.id,
     schoolId: player.school_id,
     weekKey: week.key,
@@ -67,10 +64,10 @@ export function saveRound(
     seconds,
   });
   const { streak, shields } = nextStreak(player, now);
-  statement(
-    db,
-    'UPDATE players SET streak_count = ?, best_streak = MAX(best_streak, ?), streak_shields = ?, last_play_day = ? WHERE id = ?',
-  ).run(streak, streak, shields, dayKey(now), player.id);
-  const unlocked = unlockReached(db, player.id, now);
+  await sql`UPDATE players SET streak_count = ${streak},
+      best_streak = CASE WHEN best_streak > ${streak} THEN best_streak ELSE ${streak} END,
+      streak_shields = ${shields}, last_play_day = ${dayKey(now)}
+    WHERE id = ${player.id}`.execute(db.kysely);
+  const unlocked = await unlockReached(db, player.id, now);
   return { credited, unlocked, streak };
 }

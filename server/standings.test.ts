@@ -1,13 +1,12 @@
 // The kept standings against a recount of the rounds themselves, on random play.
-import { rmSync } from 'node:fs';
-import Database from 'better-sqlite3';
 import fc from 'fast-check';
-import { describe, expect, it, onTestFinished } from 'vitest';
+import { sql } from 'kysely';
+import { describe, expect, it } from 'vitest';
 import { weekOf } from './calendar';
-import { migrate, openDatabase, type Db } from './db';
+import { closeDatabase, openDatabase, row, rows, run, type Db } from './db';
 import { DIFFICULTIES } from './seed';
 import { playerTotals, rankOf, ranking, schoolLeague, type RankingFilter } from './standings';
-import { NATIONAL_IDS, makeServer, tehran, type TestPlayer } from './testing';
+import { NATIONAL_IDS, makeServer, testStoreAddress, tehran, type TestPlayer } from './testing';
 
 const SCHOOL_CODES = ['KAVO4', 'SHAHED7', 'TOOS3'];
 const START = tehran('2025-12-24T10:00');
@@ -33,14 +32,30 @@ interface Expected {
   rank: number;
 }
 
-/** The board as it should be: every matching round added up, ties to the earlier last round. */
-function recount(db: Db, filter: RankingFilter): Expected[] {
-  const scores = db.prepare('SELECT * FROM scores ORDER BY id').all() as ScoreRow[];
-  const schoolOf = new Map(
-    (db.prepare('SELECT id, school_id FROM players').all() as { id: number; school_id: number | null }[]).map(
-      (p) => [p.id, p.school_id],
-    ),
+interface Snapshot {
+  scores: ScoreRow[];
+  schoolOf: Map<number, number | null>;
+  weeks: string[];
+  schools: number[];
+}
+
+async function snapshot(db: Db): Promise<Snapshot> {
+  const scores = await rows(db, sql<ScoreRow>`SELECT * FROM scores ORDER BY id`);
+  const players = await rows(
+    db,
+    sql<{ id: number; school_id: number | null }>`SELECT id, school_id FROM players`,
   );
+  const schools = await rows(db, sql<{ id: number }>`SELECT id FROM schools ORDER BY id`);
+  return {
+    scores,
+    schoolOf: new Map(players.map((p) => [p.id, p.school_id])),
+    weeks: [...new Set(scores.map((s) => s.week_key))],
+    schools: schools.map((s) => s.id),
+  };
+}
+
+/** The board as it should be: every matching round added up, ties to the earlier last round. */
+function recount({ scores, schoolOf }: Snapshot, filter: RankingFilter): Expected[] {
   const totals = new Map<number, Expected & { lastId: number }>();
   for (const s of scores) {
     if (filter.weekKey !== undefined && s.week_key !== filter.weekKey) continue;
@@ -69,11 +84,7 @@ function recount(db: Db, filter: RankingFilter): Expected[] {
     .map(({ lastId: _, ...t }, i) => ({ ...t, rank: i + 1 }));
 }
 
-function filters(db: Db): RankingFilter[] {
-  const weeks = (db.prepare('SELECT DISTINCT week_key FROM scores').all() as { week_key: string }[]).map(
-    (w) => w.week_key,
-  );
-  const schools = (db.prepare('SELECT id FROM schools').all() as { id: number }[]).map((s) => s.id);
+function filters({ weeks, schools }: Snapshot): RankingFilter[] {
   const out: RankingFilter[] = [];
   for (const weekKey of [undefined, ...weeks])
     for (const difficulty of [undefined, ...DIFFICULTIES])
@@ -81,17 +92,17 @@ function filters(db: Db): RankingFilter[] {
   return out;
 }
 
-function expectStandingsMatch(db: Db): void {
-  expect(db.prepare('SELECT id, members FROM schools ORDER BY id').all()).toEqual(
-    db
-      .prepare(
-        'SELECT s.id, (SELECT COUNT(*) FROM players p WHERE p.school_id = s.id) AS members FROM schools s ORDER BY s.id',
-      )
-      .all(),
+async function expectStandingsMatch(db: Db): Promise<void> {
+  expect(await rows(db, sql`SELECT id, members FROM schools ORDER BY id`)).toEqual(
+    await rows(
+      db,
+      sql`SELECT s.id, (SELECT COUNT(*) FROM players p WHERE p.school_id = s.id) AS members FROM schools s ORDER BY s.id`,
+    ),
   );
-  for (const filter of filters(db)) {
-    const expected = recount(db, filter);
-    const got = ranking(db, filter, 10_000).map((r) => ({
+  const snap = await snapshot(db);
+  for (const filter of filters(snap)) {
+    const expected = recount(snap, filter);
+    const got = (await ranking(db, filter, 10_000)).map((r) => ({
       player_id: r.player_id,
       total: r.total,
       games: r.games,
@@ -105,25 +116,27 @@ function expectStandingsMatch(db: Db): void {
       JSON.stringify(filter),
     ).toEqual(expected.map(({ seconds: _, ...r }) => r));
     got.forEach((r, i) => expect(r.seconds).toBeCloseTo(expected[i]!.seconds, 6));
-    for (const e of expected) expect(rankOf(db, filter, e.player_id)).toBe(e.rank);
+    for (const e of expected) expect(await rankOf(db, filter, e.player_id)).toBe(e.rank);
   }
-  const players = db.prepare('SELECT id FROM players').all() as { id: number }[];
-  const weeks = new Set(filters(db).map((f) => f.weekKey));
-  for (const weekKey of weeks) {
-    for (const { id } of players) {
-      const own = recount(db, { weekKey }).find((e) => e.player_id === id);
-      expect(playerTotals(db, id, weekKey).total).toBe(own?.total ?? 0);
-      if (!own) expect(rankOf(db, { weekKey }, id)).toBeUndefined();
+  const players = [...snap.schoolOf.keys()];
+  for (const weekKey of [undefined, ...snap.weeks]) {
+    const board = recount(snap, { weekKey });
+    for (const id of players) {
+      const own = board.find((e) => e.player_id === id);
+      expect((await playerTotals(db, id, weekKey)).total).toBe(own?.total ?? 0);
+      if (!own) expect(await rankOf(db, { weekKey }, id)).toBeUndefined();
     }
     if (weekKey === undefined) continue;
     const week = weekOf(new Date(`${weekKey}T12:00:00+03:30`));
-    const league = schoolLeague(db, week).map((s) => ({ id: s.id, total: s.total, students: s.students }));
-    const bySchool = (db.prepare('SELECT id FROM schools ORDER BY id').all() as { id: number }[]).map(
-      ({ id }) => {
-        const rows = recount(db, { weekKey, schoolId: id });
-        return { id, total: rows.reduce((n, r) => n + r.total, 0), students: rows.length };
-      },
-    );
+    const league = (await schoolLeague(db, week)).map((s) => ({
+      id: s.id,
+      total: s.total,
+      students: s.students,
+    }));
+    const bySchool = snap.schools.map((id) => {
+      const found = recount(snap, { weekKey, schoolId: id });
+      return { id, total: found.reduce((n, r) => n + r.total, 0), students: found.length };
+    });
     expect([...league].sort((a, b) => a.id - b.id)).toEqual(bySchool);
     expect(league.map((s) => s.total)).toEqual([...league.map((s) => s.total)].sort((a, b) => b - a));
   }
@@ -164,7 +177,7 @@ describe('kept standings and school member counts', () => {
   it('match a recount of the rounds after any play, school moves included', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 40 }), async (steps) => {
-        const server = makeServer({ start: START });
+        const server = await makeServer({ start: START });
         let now = START.getTime();
         const players: TestPlayer[] = [
           await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی'),
@@ -200,14 +213,14 @@ describe('kept standings and school member counts', () => {
             expect(reply.body.success).toBe(true);
           }
         }
-        expectStandingsMatch(server.db);
+        await expectStandingsMatch(server.db);
       }),
       { numRuns: 40 },
     );
   });
 
   it("carry a pupil's week into the new school's ranks", async () => {
-    const server = makeServer({ start: START });
+    const server = await makeServer({ start: START });
     const ali = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی');
     const reza = await server.registerSchool(NATIONAL_IDS[2], 'TOOS3', 'رضا', 'کریمی');
     await server.submit(ali, { score: 20 });
@@ -219,40 +232,46 @@ describe('kept standings and school member counts', () => {
       school_code: 'KAVO4',
     });
     expect(bind.body.success).toBe(true);
-    expectStandingsMatch(server.db);
-    const kavo = server.db.prepare("SELECT id FROM schools WHERE code = 'KAVO4'").get() as { id: number };
-    expect(rankOf(server.db, { weekKey: weekOf(START).key, schoolId: kavo.id }, ali.id)).toBe(2);
+    await expectStandingsMatch(server.db);
+    const kavo = (await row(server.db, sql<{ id: number }>`SELECT id FROM schools WHERE code = 'KAVO4'`))!;
+    expect(await rankOf(server.db, { weekKey: weekOf(START).key, schoolId: kavo.id }, ali.id)).toBe(2);
   });
 
-  it('are built once from the rounds of a database made before they were kept', () => {
-    const file = `${process.env.TMPDIR ?? '/tmp'}/pelinto-standings-${process.pid}-${Date.now()}.sqlite`;
-    const old = new Database(file);
-    migrate(old, 1);
-    old.exec(
-      `INSERT INTO schools (code, name, award_info, primary_color, badge) VALUES ('KAVO4', 'k', '', '', '');`,
+  it('are built once from the rounds of a database made before they were kept', async () => {
+    // A store as the server left it before the standings were kept: the first schema, no seeding.
+    const address = await testStoreAddress({ migrated: false });
+    const old = await openDatabase(address, { migrateTo: 1, seed: false });
+    await run(
+      old,
+      sql`INSERT INTO schools (code, name, award_info, primary_color, badge) VALUES ('KAVO4', 'k', '', '', '')`,
     );
-    const insertPlayer = old.prepare(
-      `INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
-       VALUES ('free', 'p', 'q', ?, 't', ?, '2025-12-24')`,
-    );
-    const insertScore = old.prepare(
-      `INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers, total_questions,
-                           total_time_seconds, week_key, played_at)
-       VALUES (?, ?, 'multiplication', ?, ?, ?, 10, 30.5, ?, '2025-12-24')`,
-    );
-    for (let i = 0; i < 30; i++) insertPlayer.run(`CODE${i}`, i % 3 === 0 ? null : 1);
+    for (let i = 0; i < 30; i++) {
+      await run(
+        old,
+        sql`INSERT INTO players (user_type, first_name, last_name, player_code, auth_token, school_id, created_at)
+          VALUES ('free', 'p', 'q', ${`CODE${i}`}, 't', ${i % 3 === 0 ? null : 1}, '2025-12-24')`,
+      );
+    }
     let state = 7;
     const next = (n: number) => (state = (state * 1103515245 + 12345) % 2 ** 31) % n;
     for (let i = 0; i < 250; i++) {
       const score = next(200);
-      const week = ['2025-12-13', '2025-12-20'][next(2)];
-      insertScore.run(100001 + next(30), DIFFICULTIES[next(3)], score, score, next(11), week);
+      const week = ['2025-12-13', '2025-12-20'][next(2)]!;
+      await run(
+        old,
+        sql`INSERT INTO scores (player_id, difficulty, game_mode, score, submitted_score, correct_answers,
+                                total_questions, total_time_seconds, week_key, played_at)
+          VALUES (${100001 + next(30)}, ${DIFFICULTIES[next(3)]!}, 'multiplication', ${score}, ${score}, ${next(11)}, 10,
+                  30.5, ${week}, '2025-12-24')`,
+      );
     }
-    old.close();
-    const db = openDatabase(file);
-    onTestFinished(() => rmSync(file, { force: true }));
-    expect(db.pragma('user_version', { simple: true })).toBeGreaterThan(1);
-    expectStandingsMatch(db);
-    db.close();
+    await closeDatabase(old);
+    const db = await openDatabase(address);
+    try {
+      expect(await row(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM standings`)).not.toEqual({ n: 0 });
+      await expectStandingsMatch(db);
+    } finally {
+      await closeDatabase(db);
+    }
   });
 });

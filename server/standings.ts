@@ -3,7 +3,8 @@
 // The totals are kept as rounds arrive (tables `standings` and `school_weeks`), so reading a board or
 // a rank walks an index instead of re-adding every score.
 import type { Week } from './calendar';
-import { statement, type Db } from './db';
+import { sql, type RawBuilder } from 'kysely';
+import { count, forUpdate, row, rows, type Db } from './db';
 import { FREE_SCHOOL_NAME } from './seed';
 
 export interface Totals {
@@ -57,141 +58,126 @@ function band(total: number): number {
   return Math.floor(total / RANK_BAND);
 }
 
-function addToBand(db: Db, weekKey: string, scope: number, total: number, n: 1 | -1): void {
-  statement(
-    db,
-    `INSERT INTO rank_bands (week_key, scope, band, players) VALUES (?, ?, ?, ?)
-     ON CONFLICT (week_key, scope, band) DO UPDATE SET players = players + excluded.players`,
-  ).run(weekKey, scope, band(total), n);
+async function addToBand(db: Db, weekKey: string, scope: number, total: number, n: 1 | -1): Promise<void> {
+  await sql`INSERT INTO rank_bands (week_key, scope, band, players) VALUES (${weekKey}, ${scope}, ${band(total)}, ${n})
+    ON CONFLICT (week_key, scope, band) DO UPDATE SET players = rank_bands.players + excluded.players`.execute(
+    db.kysely,
+  );
 }
 
 /** A total that changed from `before` (undefined: new) to `after`. */
-function moveInBuckets(
+async function moveInBuckets(
   db: Db,
   weekKey: string,
   scope: number,
   before: number | undefined,
   after: number,
-): void {
+): Promise<void> {
   if (before !== undefined && band(before) === band(after)) return;
-  if (before !== undefined) addToBand(db, weekKey, scope, before, -1);
-  addToBand(db, weekKey, scope, after, 1);
+  if (before !== undefined) await addToBand(db, weekKey, scope, before, -1);
+  await addToBand(db, weekKey, scope, after, 1);
 }
 
 /** Adds a just-inserted round to the kept totals. Call inside the transaction that inserted it. */
-export function recordRound(db: Db, round: RoundFigures): void {
-  const upsert = statement(
-    db,
-    `INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions, seconds,
-                            best, perfect, last_id)
-     VALUES (@weekKey, @difficulty, @playerId, @schoolId, @score, 1, @correct, @questions, @seconds, @score,
-             @perfect, @scoreId)
-     ON CONFLICT (week_key, difficulty, player_id) DO UPDATE SET
-       total = total + excluded.total, games = games + 1, correct = correct + excluded.correct,
-       questions = questions + excluded.questions, seconds = seconds + excluded.seconds,
-       best = CASE WHEN excluded.best > best THEN excluded.best ELSE best END,
-       perfect = perfect + excluded.perfect, last_id = excluded.last_id
-     RETURNING games, total`,
-  );
+export async function recordRound(db: Db, round: RoundFigures): Promise<void> {
   const perfect = isPerfect(round.correct, round.questions) ? 1 : 0;
-  const base = {
-    playerId: round.playerId,
-    schoolId: round.schoolId,
-    score: round.score,
-    correct: round.correct,
-    questions: round.questions,
-    seconds: round.seconds,
-    perfect,
-    scoreId: round.scoreId,
-  };
   let weekGames = 0;
   for (const weekKey of [round.weekKey, ALL]) {
     for (const difficulty of [round.difficulty, ALL]) {
-      const { games, total } = upsert.get({ ...base, weekKey, difficulty }) as {
-        games: number;
-        total: number;
-      };
+      // Added where the row stands (never read, then written back), so concurrent rounds all count.
+      const kept = await row(
+        db,
+        sql<{ games: number; total: number }>`
+          INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions,
+                                 seconds, best, perfect, last_id)
+          VALUES (${weekKey}, ${difficulty}, ${round.playerId}, ${round.schoolId}, ${round.score}, 1, ${round.correct},
+                  ${round.questions}, ${round.seconds}, ${round.score}, ${perfect}, ${round.scoreId})
+          ON CONFLICT (week_key, difficulty, player_id) DO UPDATE SET
+            total = standings.total + excluded.total, games = standings.games + 1,
+            correct = standings.correct + excluded.correct, questions = standings.questions + excluded.questions,
+            seconds = standings.seconds + excluded.seconds,
+            best = CASE WHEN excluded.best > standings.best THEN excluded.best ELSE standings.best END,
+            perfect = standings.perfect + excluded.perfect, last_id = excluded.last_id
+          RETURNING games, total`,
+      );
+      const { games, total } = kept!;
       if (difficulty !== ALL) continue;
       if (weekKey !== ALL) weekGames = games;
       const before = games === 1 ? undefined : total - round.score;
       const scopes = weekKey !== ALL && round.schoolId !== null ? [EVERYONE, round.schoolId] : [EVERYONE];
-      for (const scope of scopes) moveInBuckets(db, weekKey, scope, before, total);
+      for (const scope of scopes) await moveInBuckets(db, weekKey, scope, before, total);
     }
   }
   if (round.schoolId === null) return;
-  statement(
-    db,
-    `INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
-     VALUES (@weekKey, @schoolId, @score, 1, 1, @scoreId)
-     ON CONFLICT (week_key, school_id) DO UPDATE SET
-       total = total + excluded.total, students = students + @newStudent, games = games + 1,
-       last_id = excluded.last_id`,
-  ).run({
-    weekKey: round.weekKey,
-    schoolId: round.schoolId,
-    score: round.score,
-    scoreId: round.scoreId,
-    newStudent: weekGames === 1 ? 1 : 0,
-  });
+  await sql`INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
+    VALUES (${round.weekKey}, ${round.schoolId}, ${round.score}, 1, 1, ${round.scoreId})
+    ON CONFLICT (week_key, school_id) DO UPDATE SET
+      total = school_weeks.total + excluded.total, students = school_weeks.students + ${weekGames === 1 ? 1 : 0},
+      games = school_weeks.games + 1, last_id = excluded.last_id`.execute(db.kysely);
 }
 
 /** Recounts one school's week from its members' kept totals (after a member joined or left). */
-function recountSchoolWeek(db: Db, weekKey: string, schoolId: number): void {
-  statement(db, 'DELETE FROM school_weeks WHERE week_key = ? AND school_id = ?').run(weekKey, schoolId);
-  statement(
-    db,
-    `INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
-     SELECT week_key, school_id, SUM(total), COUNT(*), SUM(games), MAX(last_id)
-     FROM standings WHERE week_key = @weekKey AND difficulty = '' AND school_id = @schoolId
-     GROUP BY week_key, school_id`,
-  ).run({ weekKey, schoolId });
+async function recountSchoolWeek(db: Db, weekKey: string, schoolId: number): Promise<void> {
+  await sql`DELETE FROM school_weeks WHERE week_key = ${weekKey} AND school_id = ${schoolId}`.execute(
+    db.kysely,
+  );
+  await sql`INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
+    SELECT week_key, school_id, SUM(total), COUNT(*), SUM(games), MAX(last_id)
+    FROM standings WHERE week_key = ${weekKey} AND difficulty = '' AND school_id = ${schoolId}
+    GROUP BY week_key, school_id`.execute(db.kysely);
 }
 
 /**
  * Moves a player to another school (or none), taking their rounds along: the league counts the
  * rounds of each school's current members. Call inside a transaction.
  */
-export function moveToSchool(db: Db, playerId: number, schoolId: number | null): void {
-  const before = statement(db, 'SELECT school_id FROM players WHERE id = ?').get(playerId) as
-    { school_id: number | null } | undefined;
-  if (!before || before.school_id === schoolId) return;
-  statement(db, 'UPDATE players SET school_id = ? WHERE id = ?').run(schoolId, playerId);
-  statement(db, 'UPDATE standings SET school_id = ? WHERE player_id = ?').run(schoolId, playerId);
-  const weeks = statement(
+export async function moveToSchool(db: Db, playerId: number, schoolId: number | null): Promise<void> {
+  const before = await row(
     db,
-    `SELECT week_key, total FROM standings WHERE player_id = ? AND difficulty = '' AND week_key != ''`,
-  ).all(playerId) as { week_key: string; total: number }[];
+    sql<{ school_id: number | null }>`SELECT school_id FROM players WHERE id = ${playerId} ${forUpdate(db)}`,
+  );
+  if (!before || before.school_id === schoolId) return;
+  await sql`UPDATE players SET school_id = ${schoolId} WHERE id = ${playerId}`.execute(db.kysely);
+  await sql`UPDATE standings SET school_id = ${schoolId} WHERE player_id = ${playerId}`.execute(db.kysely);
+  const weeks = await rows(
+    db,
+    sql<{ week_key: string; total: number }>`SELECT week_key, total FROM standings
+      WHERE player_id = ${playerId} AND difficulty = '' AND week_key != ''`,
+  );
   for (const { week_key: weekKey, total } of weeks) {
-    for (const id of [before.school_id, schoolId]) if (id !== null) recountSchoolWeek(db, weekKey, id);
-    if (before.school_id !== null) addToBand(db, weekKey, before.school_id, total, -1);
-    if (schoolId !== null) addToBand(db, weekKey, schoolId, total, 1);
+    for (const id of [before.school_id, schoolId]) if (id !== null) await recountSchoolWeek(db, weekKey, id);
+    if (before.school_id !== null) await addToBand(db, weekKey, before.school_id, total, -1);
+    if (schoolId !== null) await addToBand(db, weekKey, schoolId, total, 1);
   }
 }
 
-export function playerTotals(db: Db, playerId: number, weekKey?: string): Totals {
-  const row = statement(
+export async function playerTotals(db: Db, playerId: number, weekKey?: string): Promise<Totals> {
+  const found = await row(
     db,
-    `SELECT total, games, correct, questions, seconds, best FROM standings
-     WHERE week_key = ? AND difficulty = '' AND player_id = ?`,
-  ).get(weekKey ?? ALL, playerId) as Totals | undefined;
-  return row ?? NO_TOTALS;
+    sql<Totals>`SELECT total, games, correct, questions, seconds, best FROM standings
+      WHERE week_key = ${weekKey ?? ALL} AND difficulty = '' AND player_id = ${playerId}`,
+  );
+  return found ?? NO_TOTALS;
 }
 
 /** Perfect rounds (see isPerfect) of the player, all time. */
-export function perfectRounds(db: Db, playerId: number): number {
-  const row = statement(
+export async function perfectRounds(db: Db, playerId: number): Promise<number> {
+  const found = await row(
     db,
-    `SELECT perfect FROM standings WHERE week_key = '' AND difficulty = '' AND player_id = ?`,
-  ).get(playerId) as { perfect: number } | undefined;
-  return row?.perfect ?? 0;
+    sql<{ perfect: number }>`SELECT perfect FROM standings
+      WHERE week_key = '' AND difficulty = '' AND player_id = ${playerId}`,
+  );
+  return found?.perfect ?? 0;
 }
 
-export function bonusPoints(db: Db, playerId: number): number {
-  const row = statement(
+export async function bonusPoints(db: Db, playerId: number): Promise<number> {
+  const found = await row(
     db,
-    'SELECT COALESCE(SUM(points), 0) AS points FROM bonus_points WHERE player_id = ?',
-  ).get(playerId) as { points: number };
-  return row.points;
+    sql<{
+      points: number;
+    }>`SELECT COALESCE(SUM(points), 0) AS points FROM bonus_points WHERE player_id = ${playerId}`,
+  );
+  return found!.points;
 }
 
 export interface RankingFilter {
@@ -219,47 +205,30 @@ export interface RankedRow {
   seconds: number;
 }
 
-const RANKED_COLUMNS = `t.player_id, p.first_name, p.last_name, sc.name AS school_name, p.avatar, p.profile_skin,
-  t.total, t.games, t.correct, t.questions, t.seconds`;
+const RANKED_COLUMNS = sql.raw(`t.player_id, p.first_name, p.last_name, sc.name AS school_name, p.avatar,
+  p.profile_skin, t.total, t.games, t.correct, t.questions, t.seconds`);
 
 // Each filter is a fixed fragment whose value travels as a bound parameter.
-function keptWhere(filter: RankingFilter): { where: string; params: Record<string, unknown> } {
-  const params: Record<string, unknown> = {
-    weekKey: filter.weekKey ?? ALL,
-    difficulty: filter.difficulty ?? ALL,
-  };
-  let where = 't.week_key = @weekKey AND t.difficulty = @difficulty';
-  if (filter.schoolId === null) where += ' AND t.school_id IS NULL';
-  else if (filter.schoolId !== undefined) {
-    where += ' AND t.school_id = @schoolId';
-    params.schoolId = filter.schoolId;
-  }
-  return { where, params };
+function keptWhere(filter: RankingFilter): RawBuilder<unknown> {
+  const parts = [sql`t.week_key = ${filter.weekKey ?? ALL}`, sql`t.difficulty = ${filter.difficulty ?? ALL}`];
+  if (filter.schoolId === null) parts.push(sql`t.school_id IS NULL`);
+  else if (filter.schoolId !== undefined) parts.push(sql`t.school_id = ${filter.schoolId}`);
+  return sql.join(parts, sql` AND `);
 }
 
 // Rounds of one mode are not kept apart: such a board is counted from the scores, as a fallback.
-function countedSql(filter: RankingFilter, tail: string): { sql: string; params: Record<string, unknown> } {
-  const where: string[] = ['s.game_mode = @gameMode'];
-  const params: Record<string, unknown> = { gameMode: filter.gameMode };
-  if (filter.weekKey !== undefined) {
-    where.push('s.week_key = @weekKey');
-    params.weekKey = filter.weekKey;
-  }
-  if (filter.difficulty !== undefined) {
-    where.push('s.difficulty = @difficulty');
-    params.difficulty = filter.difficulty;
-  }
-  if (filter.schoolId === null) where.push('p.school_id IS NULL');
-  else if (filter.schoolId !== undefined) {
-    where.push('p.school_id = @schoolId');
-    params.schoolId = filter.schoolId;
-  }
-  const sql = `
+function countedSql<T>(filter: RankingFilter, tail: RawBuilder<unknown>): RawBuilder<T> {
+  const where = [sql`s.game_mode = ${filter.gameMode}`];
+  if (filter.weekKey !== undefined) where.push(sql`s.week_key = ${filter.weekKey}`);
+  if (filter.difficulty !== undefined) where.push(sql`s.difficulty = ${filter.difficulty}`);
+  if (filter.schoolId === null) where.push(sql`p.school_id IS NULL`);
+  else if (filter.schoolId !== undefined) where.push(sql`p.school_id = ${filter.schoolId}`);
+  return sql<T>`
     WITH totals AS (
       SELECT s.player_id, SUM(s.score) AS total, COUNT(*) AS games, SUM(s.correct_answers) AS correct,
              SUM(s.total_questions) AS questions, SUM(s.total_time_seconds) AS seconds, MAX(s.id) AS last_id
       FROM scores s JOIN players p ON p.id = s.player_id
-      WHERE ${where.join(' AND ')}
+      WHERE ${sql.join(where, sql` AND `)}
       GROUP BY s.player_id
     ), ranked AS (
       SELECT ROW_NUMBER() OVER (ORDER BY t.total DESC, t.last_id ASC) AS rank, t.*
@@ -268,60 +237,58 @@ function countedSql(filter: RankingFilter, tail: string): { sql: string; params:
     SELECT t.rank, ${RANKED_COLUMNS}
     FROM ranked t JOIN players p ON p.id = t.player_id LEFT JOIN schools sc ON sc.id = p.school_id
     ${tail}`;
-  return { sql, params };
 }
 
-export function ranking(db: Db, filter: RankingFilter, limit: number): RankedRow[] {
-  if (filter.gameMode !== undefined) {
-    const { sql, params } = countedSql(filter, 'ORDER BY t.rank LIMIT @limit');
-    return db.prepare(sql).all({ ...params, limit }) as RankedRow[];
-  }
-  const { where, params } = keptWhere(filter);
-  const rows = statement(
+export async function ranking(db: Db, filter: RankingFilter, limit: number): Promise<RankedRow[]> {
+  if (filter.gameMode !== undefined)
+    return rows(db, countedSql<RankedRow>(filter, sql`ORDER BY t.rank LIMIT ${limit}`));
+  const found = await rows(
     db,
-    `SELECT ${RANKED_COLUMNS}
-     FROM standings t JOIN players p ON p.id = t.player_id LEFT JOIN schools sc ON sc.id = t.school_id
-     WHERE ${where} ORDER BY t.total DESC, t.last_id ASC LIMIT @limit`,
-  ).all({ ...params, limit }) as Omit<RankedRow, 'rank'>[];
-  return rows.map((row, i) => ({ rank: i + 1, ...row }));
+    sql<Omit<RankedRow, 'rank'>>`SELECT ${RANKED_COLUMNS}
+      FROM standings t JOIN players p ON p.id = t.player_id LEFT JOIN schools sc ON sc.id = t.school_id
+      WHERE ${keptWhere(filter)} ORDER BY t.total DESC, t.last_id ASC LIMIT ${limit}`,
+  );
+  return found.map((r, i) => ({ rank: i + 1, ...r }));
 }
 
 /** The player's position under the filter, or undefined when the player has no game in it. */
-export function rankOf(db: Db, filter: RankingFilter, playerId: number): number | undefined {
+export async function rankOf(db: Db, filter: RankingFilter, playerId: number): Promise<number | undefined> {
   if (filter.gameMode !== undefined) {
-    const { sql, params } = countedSql(filter, 'WHERE t.player_id = @playerId');
-    const row = db.prepare(sql).get({ ...params, playerId }) as RankedRow | undefined;
-    return row?.rank;
+    const found = await row(db, countedSql<RankedRow>(filter, sql`WHERE t.player_id = ${playerId}`));
+    return found?.rank;
   }
-  const { where, params } = keptWhere(filter);
-  const own = statement(
+  const where = keptWhere(filter);
+  const own = await row(
     db,
-    `SELECT t.total, t.last_id FROM standings t WHERE ${where} AND t.player_id = @playerId`,
-  ).get({ ...params, playerId }) as { total: number; last_id: number } | undefined;
+    sql<{ total: number; last_id: number }>`SELECT t.total, t.last_id FROM standings t
+      WHERE ${where} AND t.player_id = ${playerId}`,
+  );
   if (!own) return undefined;
-  const at = { ...params, total: own.total, lastId: own.last_id };
   // Rank = 1 + the totals above, then the equal totals reached earlier.
-  const ties = statement(
+  const ties = await count(
     db,
-    `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total = @total AND t.last_id < @lastId`,
-  ).get(at) as { n: number };
+    sql`SELECT COUNT(*) AS n FROM standings t
+      WHERE ${where} AND t.total = ${own.total} AND t.last_id < ${own.last_id}`,
+  );
   const scope = bandScope(filter);
   if (scope === undefined) {
-    const above = statement(
+    const above = await count(
       db,
-      `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > @total`,
-    ).get(at) as { n: number };
-    return above.n + ties.n + 1;
+      sql`SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > ${own.total}`,
+    );
+    return above + ties + 1;
   }
-  const higherBands = statement(
+  const higherBands = await count(
     db,
-    `SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands WHERE week_key = ? AND scope = ? AND band > ?`,
-  ).get(params.weekKey, scope, band(own.total)) as { n: number };
-  const sameBand = statement(
+    sql`SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands
+      WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > ${band(own.total)}`,
+  );
+  const sameBand = await count(
     db,
-    `SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > @total AND t.total < @bandEnd`,
-  ).get({ ...at, bandEnd: (band(own.total) + 1) * RANK_BAND }) as { n: number };
-  return higherBands.n + sameBand.n + ties.n + 1;
+    sql`SELECT COUNT(*) AS n FROM standings t
+      WHERE ${where} AND t.total > ${own.total} AND t.total < ${(band(own.total) + 1) * RANK_BAND}`,
+  );
+  return higherBands + sameBand + ties + 1;
 }
 
 /** The rank counts that hold the filter's players, when there are such counts. */
@@ -366,15 +333,15 @@ export interface LeagueRow {
   games: number;
 }
 
-export function schoolLeague(db: Db, week: Week): LeagueRow[] {
-  const rows = statement(
+export async function schoolLeague(db: Db, week: Week): Promise<LeagueRow[]> {
+  const found = await rows(
     db,
-    `SELECT sc.id, sc.code, sc.name, sc.award_info, sc.primary_color, sc.badge,
-            COALESCE(w.total, 0) AS total, COALESCE(w.students, 0) AS students, COALESCE(w.games, 0) AS games
-     FROM schools sc LEFT JOIN school_weeks w ON w.school_id = sc.id AND w.week_key = @weekKey
-     ORDER BY COALESCE(w.total, 0) DESC, w.last_id IS NULL, w.last_id ASC, sc.id ASC`,
-  ).all({ weekKey: week.key }) as Omit<LeagueRow, 'rank'>[];
-  return rows.map((row, i) => ({ ...row, rank: i + 1 }));
+    sql<Omit<LeagueRow, 'rank'>>`SELECT sc.id, sc.code, sc.name, sc.award_info, sc.primary_color, sc.badge,
+        COALESCE(w.total, 0) AS total, COALESCE(w.students, 0) AS students, COALESCE(w.games, 0) AS games
+      FROM schools sc LEFT JOIN school_weeks w ON w.school_id = sc.id AND w.week_key = ${week.key}
+      ORDER BY COALESCE(w.total, 0) DESC, w.last_id IS NULL, w.last_id ASC, sc.id ASC`,
+  );
+  return found.map((r, i) => ({ ...r, rank: i + 1 }));
 }
 
 const LEAGUE_SKINS = ['diamond', 'gold', 'silver'] as const;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync, gzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from './app';
-import { openDatabase } from './db';
+import { testDatabase } from './testing';
 import { pickEncoding, serveFile } from './static';
 
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `'row ${i}'`).join(', ')}];\n`;
@@ -83,7 +83,7 @@ describe('serveFile', () => {
   });
 
   it('the app server passes the Accept-Encoding of the request on, for the app and its media', async () => {
-    const app = createApp(openDatabase(':memory:'), { staticDir: root });
+    const app = createApp(await testDatabase(), { staticDir: root });
     const page = await app.request('http://127.0.0.1/', { headers: { 'Accept-Encoding': 'gzip' } });
     expect(page.headers.get('content-encoding')).toBe('gzip');
     expect(page.headers.get('cache-control')).toBe('no-cache');

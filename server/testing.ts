@@ -1,9 +1,17 @@
-// Helpers for the server's tests: an in-memory app with a settable clock, and reply decoding that
-// keeps JSON integers apart from JSON reals (as the app's reader does).
+// Helpers for the server's tests: an app on a fresh store with a settable clock, and reply decoding
+// that keeps JSON integers apart from JSON reals (as the app's reader does). The store is SQLite in
+// memory, or with PELINTO_TEST_PG (an admin postgres:// address of a throwaway cluster) a new
+// PostgreSQL database per server, copied from a template migrated once.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { isInteger, parse } from 'lossless-json';
+import pg from 'pg';
+import { onTestFinished } from 'vitest';
 import { createApp, type AppOptions } from './app';
-import { openDatabase, type Db } from './db';
+import { SCHEMA_ID, closeDatabase, openDatabase, type Db } from './db';
 
 /** A JSON number written as a real (e.g. 2.0). */
 export class Real {
@@ -84,6 +92,116 @@ export function seededRandom(seed = 1): (n: number) => number {
   };
 }
 
+// ---------------------------------------------------------------------------------------------
+// Stores
+
+const TEST_PG = process.env.PELINTO_TEST_PG || undefined;
+/** The engine the tests run on. */
+export const TEST_ENGINE = TEST_PG === undefined ? 'sqlite' : 'postgres';
+
+let adminPool: pg.Pool | undefined;
+function admin(): pg.Pool {
+  adminPool ??= new pg.Pool({ connectionString: TEST_PG, max: 2, allowExitOnIdle: true });
+  return adminPool;
+}
+
+function databaseUrl(name: string): string {
+  const url = new URL(TEST_PG!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+// Names made here from hex digits only, quoted all the same.
+function quoted(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+let template: Promise<string> | undefined;
+
+/** The migrated template of this schema, made once per cluster (whichever test worker comes first). */
+function migratedTemplate(): Promise<string> {
+  template ??= (async () => {
+    const name = `pelinto_tpl_${SCHEMA_ID}`;
+    const client = await admin().connect();
+    try {
+      await client.query('SELECT pg_advisory_lock(hashtext($1))', [name]);
+      const found = await client.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount === 0) {
+        // Built under another name and renamed once whole, so a half-made template is never used.
+        const partial = `${name}_${randomBytes(4).toString('hex')}`;
+        await client.query(`CREATE DATABASE ${quoted(partial)}`);
+        await closeDatabase(await openDatabase(databaseUrl(partial)));
+        await client.query(`ALTER DATABASE ${quoted(partial)} RENAME TO ${quoted(name)}`);
+      }
+    } finally {
+      // Closed rather than pooled: its session lock goes with it, even after a failure.
+      client.release(true);
+    }
+    return name;
+  })();
+  return template;
+}
+
+const dropOnClose = new WeakMap<Db, string>();
+
+async function createTestDatabase(migrated: boolean): Promise<string> {
+  const name = `pelinto_test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  const from = migrated ? ` TEMPLATE ${quoted(await migratedTemplate())}` : '';
+  await admin().query(`CREATE DATABASE ${quoted(name)}${from}`);
+  return name;
+}
+
+async function dropTestDatabase(name: string): Promise<void> {
+  // Plain DROP waits the moment the pool's closed connections take to go.
+  await admin().query(`DROP DATABASE IF EXISTS ${quoted(name)}`);
+}
+
+/**
+ * A new empty store of the test engine: SQLite in memory, or a new PostgreSQL database copied from
+ * the migrated template. Close it with `closeTestDatabase`.
+ */
+export async function openTestDatabase(): Promise<Db> {
+  if (TEST_PG === undefined) return openDatabase(':memory:');
+  const name = await createTestDatabase(true);
+  const db = await openDatabase(databaseUrl(name));
+  dropOnClose.set(db, name);
+  return db;
+}
+
+/**
+ * The address of a new store of the test engine for `startServer` (a SQLite file in a new folder, or
+ * a new PostgreSQL database, empty unless `migrated`), removed when the running test ends: close
+ * what uses it before that.
+ */
+export async function testStoreAddress({ migrated = true } = {}): Promise<string> {
+  if (TEST_PG === undefined) {
+    const dir = mkdtempSync(join(tmpdir(), 'pelinto-db-'));
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }));
+    return join(dir, 'data', 'game.sqlite');
+  }
+  const name = await createTestDatabase(migrated);
+  onTestFinished(() => dropTestDatabase(name));
+  return databaseUrl(name);
+}
+
+export async function closeTestDatabase(db: Db): Promise<void> {
+  await closeDatabase(db);
+  const name = dropOnClose.get(db);
+  if (name !== undefined) await dropTestDatabase(name);
+}
+
+/** Closes `db` when the running test ends. */
+export function closeAfterTest(db: Db): void {
+  onTestFinished(() => closeTestDatabase(db));
+}
+
+/** A fresh store for the running test, closed when it ends. */
+export async function testDatabase(): Promise<Db> {
+  const db = await openTestDatabase();
+  closeAfterTest(db);
+  return db;
+}
+
 export interface TestServer {
   app: Hono;
   db: Db;
@@ -106,8 +224,9 @@ export interface TestServer {
 /** Valid national codes (check digit rule) for tests. */
 export const NATIONAL_IDS = ['0499370899', '0790419904', '1234567891', '0067749828', '0013542419'] as const;
 
-export function makeServer(options: AppOptions & { start?: Date } = {}): TestServer {
-  const db = openDatabase(':memory:');
+/** A server on a fresh store (see openTestDatabase), closed when the test that made it ends. */
+export async function makeServer(options: AppOptions & { start?: Date } = {}): Promise<TestServer> {
+  const db = await testDatabase();
   let now = options.start ?? tehran('2025-12-24T10:00');
   const app = createApp(db, { random: seededRandom(), ...options, now: () => now });
 

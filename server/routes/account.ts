@@ -4,7 +4,8 @@ import { NationalIdValidator } from '../../src/utils/nationalIdValidator';
 import { unlockedAt } from '../achievements';
 import { dayKey, weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import { statement, type Db } from '../db';
+import { sql } from 'kysely';
+import { count, lock, row, rows, run, transaction, type Db } from '../db';
 import { FREE_REGISTRATIONS_PER_MINUTE, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
@@ -22,6 +23,7 @@ import {
   authorize,
   findPlayer,
   findPlayerByNationalId,
+  hasSpunToday,
   newAuthToken,
   newPlayerCode,
   ownPlayerJson,
@@ -57,16 +59,21 @@ interface SchoolRow {
 }
 
 const NAME_MAX = 50;
+const SPUN_TODAY = 'امروز گردونه را چرخانده‌ای؛ فردا دوباره شانس داری!';
 
-export function findSchoolByCode(db: Db, code: string): SchoolRow | undefined {
-  return db
-    .prepare('SELECT id, code, name, award_info FROM schools WHERE code = ?')
-    .get(code.trim().toUpperCase()) as SchoolRow | undefined;
+export function findSchoolByCode(db: Db, code: string): Promise<SchoolRow | undefined> {
+  return row(
+    db,
+    sql<SchoolRow>`SELECT id, code, name, award_info FROM schools WHERE code = ${code.trim().toUpperCase()}`,
+  );
 }
 
-export function findSchoolByName(db: Db, name: string): SchoolRow | undefined {
-  return db.prepare('SELECT id, code, name, award_info FROM schools WHERE name = ?').get(name.trim()) as
-    SchoolRow | undefined;
+export function findSchoolByName(db: Db, name: string): Promise<SchoolRow | undefined> {
+  return row(db, sql<SchoolRow>`SELECT id, code, name, award_info FROM schools WHERE name = ${name.trim()}`);
+}
+
+async function schoolMembers(db: Db, schoolId: number): Promise<number> {
+  return count(db, sql`SELECT members AS n FROM schools WHERE id = ${schoolId}`);
 }
 
 /** Names compared the way pupils type them: Arabic ی/ک, spaces and half-spaces do not matter. */
@@ -84,8 +91,12 @@ function optionalVersion(body: Record<string, unknown>): void {
     bodyInt(body, 'version_code', { min: 0 });
 }
 
-function insertPlayer(
-  db: Db,
+/**
+ * A new player, or undefined when a school member of this national code was registered meanwhile
+ * (by another request: the unique national code lets one of them in).
+ */
+async function insertPlayer(
+  tx: Db,
   fields: {
     userType: 'school' | 'free';
     firstName: string;
@@ -94,34 +105,34 @@ function insertPlayer(
     schoolId: number | null;
   },
   now: Date,
-): PlayerRow {
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO players (user_type, first_name, last_name, national_id, player_code, auth_token, school_id, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      fields.userType,
-      fields.firstName,
-      fields.lastName,
-      fields.nationalId,
-      newPlayerCode(db),
-      newAuthToken(),
-      fields.schoolId,
-      now.toISOString(),
-    );
-  return findPlayer(db, Number(lastInsertRowid))!;
+): Promise<PlayerRow | undefined> {
+  const inserted = await row(
+    tx,
+    sql<{
+      id: number;
+    }>`INSERT INTO players (user_type, first_name, last_name, national_id, player_code, auth_token,
+                                            school_id, created_at)
+      VALUES (${fields.userType}, ${fields.firstName}, ${fields.lastName}, ${fields.nationalId},
+              ${await newPlayerCode(tx)}, ${newAuthToken()}, ${fields.schoolId}, ${now.toISOString()})
+      ON CONFLICT (national_id) DO NOTHING
+      RETURNING id`,
+  );
+  return inserted && (await findPlayer(tx, inserted.id))!;
 }
 
 /** The profile reply: the player, this week, all time, trophies, league places and the school's prizes. */
-function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'): Record<string, unknown> {
+async function profileReply(
+  ctx: ServerContext,
+  player: PlayerRow,
+  view: 'own' | 'public',
+): Promise<Record<string, unknown>> {
   const { db } = ctx;
   const now = ctx.now();
   const week = weekOf(now);
-  const weekly = playerTotals(db, row.id, week.key);
-  const overall = playerTotals(db, row.id);
-  const bonus = bonusPoints(db, row.id);
-  const unlocked = unlockedAt(db, row.id);
+  const weekly = await playerTotals(db, player.id, week.key);
+  const overall = await playerTotals(db, player.id);
+  const bonus = await bonusPoints(db, player.id);
+  const unlocked = await unlockedAt(db, player.id);
   const trophies = ACHIEVEMENTS.filter((a) => unlocked.has(a.code)).map((a) => ({
     code: a.code,
     title: a.title,
@@ -130,35 +141,34 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
     badge_color: a.badgeColor,
     unlocked_at: unlocked.get(a.code)!,
   }));
-  const league = schoolLeague(db, week);
-  const school = row.school_id === null ? undefined : league.find((s) => s.id === row.school_id);
-  const students =
-    row.school_id === null
-      ? 0
-      : (
-          statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(row.school_id) as {
-            n: number;
-          }
-        ).n;
+  const league = await schoolLeague(db, week);
+  const school = player.school_id === null ? undefined : league.find((s) => s.id === player.school_id);
+  const students = player.school_id === null ? 0 : await schoolMembers(db, player.school_id);
   // A guest's record lives on the device (its grade is never sent here), and the app replaces its
   // player with the reply's: so a guest's own profile carries the figures but no player.
-  const player =
+  const playerJson =
     view === 'public'
-      ? publicPlayerJson(row, now)
-      : row.user_type === 'guest'
+      ? publicPlayerJson(player, now)
+      : player.user_type === 'guest'
         ? undefined
-        : ownPlayerJson(db, row, now);
+        : await ownPlayerJson(db, player, now);
+  const weeklyRank = await rankOf(db, { weekKey: week.key }, player.id);
+  const allTimeRank = await rankOf(db, {}, player.id);
+  const schoolRank =
+    player.school_id === null
+      ? undefined
+      : await rankOf(db, { weekKey: week.key, schoolId: player.school_id }, player.id);
   return {
-    ...(player === undefined ? {} : { player }),
+    ...(playerJson === undefined ? {} : { player: playerJson }),
     this_week: {
       round_title: week.title,
-      rank: rankOf(db, { weekKey: week.key }, row.id) ?? '-',
+      rank: weeklyRank ?? '-',
       score: weekly.total,
       games: weekly.games,
       accuracy: accuracyText(weekly.correct, weekly.questions),
     },
     overall: {
-      all_time_rank: rankOf(db, {}, row.id) ?? '-',
+      all_time_rank: allTimeRank ?? '-',
       total_score: overall.total + bonus,
       game_score: overall.total,
       bonus_score: bonus,
@@ -171,13 +181,7 @@ function profileReply(ctx: ServerContext, row: PlayerRow, view: 'own' | 'public'
     },
     hall_of_fame: { trophies },
     league_standings: {
-      intra_school: {
-        rank:
-          row.school_id === null
-            ? '-'
-            : (rankOf(db, { weekKey: week.key, schoolId: row.school_id }, row.id) ?? '-'),
-        total_students: students,
-      },
+      intra_school: { rank: schoolRank ?? '-', total_students: students },
       inter_school: { rank: school?.rank ?? '-', total_schools: league.length },
     },
     school_prizes: { award_info: school ? school.award_info : FREE_PLAYERS_AWARD_INFO },
@@ -199,42 +203,53 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
 
     if (userType === 'free') {
       const address = clientAddress(c, ctx.trustProxy);
-      const row = db.transaction(() => {
+      const player = await transaction(db, async (tx) => {
+        // The address's count and the row it allows go together, whichever process counts.
+        await lock(tx, 'freeRegistrations', address);
         const since = minutesBefore(now);
-        statement(db, 'DELETE FROM free_registrations WHERE created_at <= ?').run(since);
-        const { n: recent } = statement(
-          db,
-          'SELECT COUNT(*) AS n FROM free_registrations WHERE address = ? AND created_at > ?',
-        ).get(address, since) as { n: number };
+        await run(tx, sql`DELETE FROM free_registrations WHERE created_at <= ${since}`);
+        const recent = await count(
+          tx,
+          sql`SELECT COUNT(*) AS n FROM free_registrations
+            WHERE address = ${address} AND created_at > ${since}`,
+        );
         if (recent >= FREE_REGISTRATIONS_PER_MINUTE)
           refuse('از این نشانی ثبت‌نام‌های زیادی انجام شده است؛ کمی بعد دوباره تلاش کن.');
-        statement(db, 'INSERT INTO free_registrations (address, created_at) VALUES (?, ?)').run(
-          address,
-          now.toISOString(),
+        await run(
+          tx,
+          sql`INSERT INTO free_registrations (address, created_at) VALUES (${address}, ${now.toISOString()})`,
         );
-        return insertPlayer(db, { userType, firstName, lastName, nationalId: null, schoolId: null }, now);
-      })();
-      return ok(c, { player: ownPlayerJson(db, row, now), is_new_player: true }, `خوش آمدی ${firstName}!`);
+        return (await insertPlayer(
+          tx,
+          { userType, firstName, lastName, nationalId: null, schoolId: null },
+          now,
+        ))!;
+      });
+      return ok(
+        c,
+        { player: await ownPlayerJson(db, player, now), is_new_player: true },
+        `خوش آمدی ${firstName}!`,
+      );
     }
 
     if (lastName === '') refuse(MESSAGES.missing('last_name'));
     const rawNationalId = bodyText(body, 'national_id', { max: 20 });
     if (!NationalIdValidator.isValid(rawNationalId)) refuse('کد ملی وارد شده نامعتبر است.');
     const nationalId = NationalIdValidator.toEnglishNumbers(rawNationalId);
-    const school = findSchoolByCode(db, bodyText(body, 'school_code', { max: 30 }));
+    const school = await findSchoolByCode(db, bodyText(body, 'school_code', { max: 30 }));
     if (!school) refuse('کد مدرسه یافت نشد.');
 
-    const { row, isNew } = db.transaction(() => {
-      const existing = findPlayerByNationalId(db, nationalId);
+    const { player, isNew } = await transaction(db, async (tx) => {
+      let existing = await findPlayerByNationalId(tx, nationalId);
       if (!existing) {
-        return {
-          row: insertPlayer(
-            db,
-            { userType: 'school', firstName, lastName, nationalId, schoolId: school.id },
-            now,
-          ),
-          isNew: true,
-        };
+        const added = await insertPlayer(
+          tx,
+          { userType: 'school', firstName, lastName, nationalId, schoolId: school.id },
+          now,
+        );
+        if (added) return { player: added, isNew: true };
+        // Registered by a request that ran at the same time: this one signs in to it.
+        existing = (await findPlayerByNationalId(tx, nationalId))!;
       }
       // The same national code signs the same pupil in, but only under the name it was registered with.
       if (
@@ -245,47 +260,44 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       }
       // Signing in names no new school: a pupil changes school only with their own player code.
       if (existing.school_id !== school.id) refuse('این کد ملی در مدرسه دیگری ثبت شده است.');
-      return { row: findPlayer(db, existing.id)!, isNew: false };
-    })();
-    const greeting = isNew ? `خوش آمدی ${row.first_name}!` : `خوش برگشتی ${row.first_name}!`;
-    return ok(c, { player: ownPlayerJson(db, row, now), is_new_player: isNew }, greeting);
+      return { player: existing, isNew: false };
+    });
+    const greeting = isNew ? `خوش آمدی ${player.first_name}!` : `خوش برگشتی ${player.first_name}!`;
+    return ok(c, { player: await ownPlayerJson(db, player, now), is_new_player: isNew }, greeting);
   });
 
-  app.get('/api/verify_school.php', (c) => {
+  app.get('/api/verify_school.php', async (c) => {
     const code = queryText(c, 'code', '');
     if (code === '') refuse('لطفاً کد مدرسه را وارد کنید.');
-    const school = findSchoolByCode(db, code);
+    const school = await findSchoolByCode(db, code);
     if (!school) refuse('کد مدرسه یافت نشد.');
-    const students = (
-      statement(db, 'SELECT members AS n FROM schools WHERE id = ?').get(school.id) as { n: number }
-    ).n;
     return ok(c, {
       school: {
         id: school.id,
         code: school.code,
         name: school.name,
         award_info: school.award_info,
-        student_count: students,
+        student_count: await schoolMembers(db, school.id),
       },
     });
   });
 
-  app.get('/api/schools_list.php', (c) => {
-    const schools = db.prepare('SELECT id, name, award_info FROM schools ORDER BY id').all();
+  app.get('/api/schools_list.php', async (c) => {
+    const schools = await rows(db, sql`SELECT id, name, award_info FROM schools ORDER BY id`);
     return ok(c, { schools });
   });
 
-  app.get('/api/profile.php', (c) => {
+  app.get('/api/profile.php', async (c) => {
     const id = queryInt(c, 'player_id', { min: 1 });
     if (c.req.query('public') === '1') {
-      const row = findPlayer(db, id);
-      if (!row) refuse(MESSAGES.unknownPlayer);
-      return ok(c, profileReply(ctx, row, 'public'));
+      const player = await findPlayer(db, id);
+      if (!player) refuse(MESSAGES.unknownPlayer);
+      return ok(c, await profileReply(ctx, player, 'public'));
     }
     const code = queryText(c, 'player_code', '');
     if (code === '') refuse(MESSAGES.missing('player_code'));
-    const row = db.transaction(() => authorize(db, id, code, ctx.now()))();
-    return ok(c, profileReply(ctx, row, 'own'));
+    const player = await transaction(db, (tx) => authorize(tx, id, code, ctx.now()));
+    return ok(c, await profileReply(ctx, player, 'own'));
   });
 
   app.post('/api/profile.php', async (c) => {
@@ -299,10 +311,10 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
       case 'update_grade': {
         const grade = bodyText(body, 'grade', { max: 60 });
         if (!GRADES.includes(grade)) refuse(MESSAGES.invalid('grade'));
-        db.transaction(() => {
-          const row = authorize(db, id, code, now);
-          db.prepare('UPDATE players SET grade = ? WHERE id = ?').run(grade, row.id);
-        })();
+        await transaction(db, async (tx) => {
+          const player = await authorize(tx, id, code, now);
+          await run(tx, sql`UPDATE players SET grade = ${grade} WHERE id = ${player.id}`);
+        });
         return ok(c, { grade }, 'پایه تحصیلی ثبت شد.');
       }
       case 'update_appearance': {
@@ -312,55 +324,56 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
         if (!AVATARS.includes(avatar)) refuse(MESSAGES.invalid('avatar'));
         if (!SKINS.includes(skin)) refuse(MESSAGES.invalid('profile_skin'));
         if (!FRAMES.includes(frame)) refuse(MESSAGES.invalid('avatar_frame'));
-        db.transaction(() => {
-          const row = authorize(db, id, code, now);
-          db.prepare('UPDATE players SET avatar = ?, profile_skin = ?, avatar_frame = ? WHERE id = ?').run(
-            avatar,
-            skin,
-            frame,
-            row.id,
+        await transaction(db, async (tx) => {
+          const player = await authorize(tx, id, code, now);
+          await run(
+            tx,
+            sql`UPDATE players SET avatar = ${avatar}, profile_skin = ${skin}, avatar_frame = ${frame}
+              WHERE id = ${player.id}`,
           );
-        })();
+        });
         return ok(c, { avatar, profile_skin: skin, avatar_frame: frame }, 'ظاهر پروفایل ذخیره شد.');
       }
       case 'bind_school': {
         const schoolCode = optionalText(body, 'school_code', 30);
         const schoolName = optionalText(body, 'school_name', 200);
         if (schoolCode === undefined && schoolName === undefined) refuse('کد یا نام مدرسه را بفرستید.');
-        const { row, school } = db.transaction(() => {
-          const player = authorize(db, id, code, now);
+        const { player, school } = await transaction(db, async (tx) => {
+          const authorised = await authorize(tx, id, code, now);
           const found =
-            schoolCode !== undefined ? findSchoolByCode(db, schoolCode) : findSchoolByName(db, schoolName!);
+            schoolCode !== undefined
+              ? await findSchoolByCode(tx, schoolCode)
+              : await findSchoolByName(tx, schoolName!);
           if (!found)
             refuse(schoolCode !== undefined ? 'کد مدرسه یافت نشد.' : 'مدرسه‌ای با این نام یافت نشد.');
-          moveToSchool(db, player.id, found.id);
-          return { row: findPlayer(db, player.id)!, school: found };
-        })();
+          await moveToSchool(tx, authorised.id, found.id);
+          return { player: (await findPlayer(tx, authorised.id))!, school: found };
+        });
         return ok(
           c,
           {
             school: { id: school.id, name: school.name, award_info: school.award_info },
-            player: ownPlayerJson(db, row, now),
+            player: await ownPlayerJson(db, player, now),
           },
           `به «${school.name}» متصل شدی و از این پس برای مدرسه‌ات امتیاز می‌گیری!`,
         );
       }
       case 'spin_wheel': {
-        const { row, prize } = db.transaction(() => {
-          const player = authorize(db, id, code, now);
-          const today = dayKey(now);
-          if (
-            db.prepare('SELECT 1 FROM wheel_spins WHERE player_id = ? AND day_key = ?').get(player.id, today)
-          ) {
-            refuse('امروز گردونه را چرخانده‌ای؛ فردا دوباره شانس داری!');
-          }
+        const { player, prize } = await transaction(db, async (tx) => {
+          const authorised = await authorize(tx, id, code, now);
+          if (await hasSpunToday(tx, authorised.id, now)) refuse(SPUN_TODAY);
           const won = WHEEL_PRIZES[ctx.random(WHEEL_PRIZES.length)]!;
-          db.prepare(
-            'INSERT INTO wheel_spins (player_id, day_key, prize_index, spun_at) VALUES (?, ?, ?, ?)',
-          ).run(player.id, today, won.index, now.toISOString());
-          applyReward(db, player.id, won.effect, `wheel:${won.index}`, now);
-          return { row: findPlayer(db, player.id)!, prize: won };
-        })();
+          // The (player, day) key lets one spin in: a second one, from any process, adds no row.
+          const spun = await rows(
+            tx,
+            sql`INSERT INTO wheel_spins (player_id, day_key, prize_index, spun_at)
+              VALUES (${authorised.id}, ${dayKey(now)}, ${won.index}, ${now.toISOString()})
+              ON CONFLICT (player_id, day_key) DO NOTHING RETURNING day_key`,
+          );
+          if (spun.length === 0) refuse(SPUN_TODAY);
+          await applyReward(tx, authorised.id, won.effect, `wheel:${won.index}`, now);
+          return { player: (await findPlayer(tx, authorised.id))!, prize: won };
+        });
         return ok(
           c,
           {
@@ -371,7 +384,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
               subtitle: prize.subtitle,
               type: prize.effect.kind,
             },
-            player: ownPlayerJson(db, row, now),
+            player: await ownPlayerJson(db, player, now),
           },
           `تبریک! ${prize.title} نصیبت شد.`,
         );
@@ -387,29 +400,27 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     const code = bodyText(body, 'player_code', { max: 40 });
     const typed = bodyText(body, 'code', { max: 40 }).toUpperCase();
     const now = ctx.now();
-    const { row, gift } = db.transaction(() => {
-      const player = authorize(db, id, code, now);
+    const { player, gift } = await transaction(db, async (tx) => {
+      const authorised = await authorize(tx, id, code, now);
       const gift = GIFT_CODES.find((g) => g.code === typed);
       if (!gift) refuse('کد هدیه نامعتبر است.');
-      if (
-        db.prepare('SELECT 1 FROM redemptions WHERE player_id = ? AND code = ?').get(player.id, gift.code)
-      ) {
-        refuse('این کد هدیه را قبلاً فعال کرده‌ای.');
-      }
-      db.prepare('INSERT INTO redemptions (player_id, code, redeemed_at) VALUES (?, ?, ?)').run(
-        player.id,
-        gift.code,
-        now.toISOString(),
+      // The (player, code) key lets one use in, whichever process sees it first.
+      const redeemed = await rows(
+        tx,
+        sql`INSERT INTO redemptions (player_id, code, redeemed_at)
+          VALUES (${authorised.id}, ${gift.code}, ${now.toISOString()})
+          ON CONFLICT (player_id, code) DO NOTHING RETURNING code`,
       );
-      applyReward(db, player.id, gift.effect, `gift:${gift.code}`, now);
-      return { row: findPlayer(db, player.id)!, gift };
-    })();
+      if (redeemed.length === 0) refuse('این کد هدیه را قبلاً فعال کرده‌ای.');
+      await applyReward(tx, authorised.id, gift.effect, `gift:${gift.code}`, now);
+      return { player: (await findPlayer(tx, authorised.id))!, gift };
+    });
     return ok(
       c,
       {
         code_title: gift.title,
         reward: { type: gift.effect.kind, description: gift.description },
-        player: ownPlayerJson(db, row, now),
+        player: await ownPlayerJson(db, player, now),
       },
       'کد هدیه با موفقیت فعال شد.',
     );

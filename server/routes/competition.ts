@@ -3,7 +3,8 @@ import type { Hono } from 'hono';
 import { achievementJson, progressOf, unlockedAt } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import { statement } from '../db';
+import { sql } from 'kysely';
+import { count, lock, row, run, transaction } from '../db';
 import { DUEL_ROOMS_PER_MINUTE, MIN_DUEL_SECONDS, minutesBefore } from '../fairPlay';
 import {
   MESSAGES,
@@ -38,6 +39,7 @@ import {
 import { findSchoolByName } from './account';
 
 const LEADERBOARD_ROWS = 100;
+const FINISHED = 'نتیجه این دوئل قبلاً ثبت شده است.';
 /** Five questions of 20 points. */
 const MAX_DUEL_SCORE = 100;
 const DUEL_REWARDS = {
@@ -46,16 +48,16 @@ const DUEL_REWARDS = {
 } as const;
 
 /** A known player, or undefined for a guest id that has no row yet (nothing played); others are refused. */
-function playerOrFreshGuest(ctx: ServerContext, id: number): PlayerRow | undefined {
-  const row = findPlayer(ctx.db, id);
-  if (!row && !isGuestId(id)) refuse(MESSAGES.unknownPlayer);
-  return row;
+async function playerOrFreshGuest(ctx: ServerContext, id: number): Promise<PlayerRow | undefined> {
+  const player = await findPlayer(ctx.db, id);
+  if (!player && !isGuestId(id)) refuse(MESSAGES.unknownPlayer);
+  return player;
 }
 
 export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.get('/api/leaderboard.php', (c) => {
+  app.get('/api/leaderboard.php', async (c) => {
     const type = queryChoice(c, 'type', ['weekly', 'all_time'] as const, 'weekly');
     const difficulty = queryChoice(c, 'difficulty', ['all', ...DIFFICULTIES] as const, 'all');
     const gameMode = queryChoice(c, 'game_mode', ['all', ...PLAYABLE_MODES], 'all');
@@ -69,11 +71,11 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     let rows: Record<string, unknown>[] = [];
     if (schoolName === 'all' || schoolName === FREE_SCHOOL_NAME) {
       if (schoolName === FREE_SCHOOL_NAME) filter.schoolId = null;
-      rows = ranking(db, filter, LEADERBOARD_ROWS).map(leaderboardJson);
+      rows = (await ranking(db, filter, LEADERBOARD_ROWS)).map(leaderboardJson);
     } else {
-      const school = findSchoolByName(db, schoolName);
+      const school = await findSchoolByName(db, schoolName);
       if (school)
-        rows = ranking(db, { ...filter, schoolId: school.id }, LEADERBOARD_ROWS).map(leaderboardJson);
+        rows = (await ranking(db, { ...filter, schoolId: school.id }, LEADERBOARD_ROWS)).map(leaderboardJson);
     }
     return ok(c, {
       type,
@@ -85,13 +87,13 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     });
   });
 
-  app.get('/api/school_league.php', (c) => {
+  app.get('/api/school_league.php', async (c) => {
     const player =
       c.req.query('player_id') === undefined
         ? undefined
-        : playerOrFreshGuest(ctx, queryInt(c, 'player_id', { min: 1 }));
+        : await playerOrFreshGuest(ctx, queryInt(c, 'player_id', { min: 1 }));
     const week = weekOf(ctx.now());
-    const league = schoolLeague(db, week);
+    const league = await schoolLeague(db, week);
     const own = player?.school_id == null ? undefined : league.find((s) => s.id === player.school_id);
     return ok(c, {
       title: `لیگ مدارس مشهد · ${week.label}`,
@@ -119,17 +121,17 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
           : {
               school_name: own.name,
               rank: own.rank,
-              contribution_score: playerTotals(db, player.id, week.key).total,
+              contribution_score: (await playerTotals(db, player.id, week.key)).total,
               total_score: own.total,
             },
     });
   });
 
-  app.get('/api/achievements.php', (c) => {
+  app.get('/api/achievements.php', async (c) => {
     const id = queryInt(c, 'player_id', { min: 1 });
-    playerOrFreshGuest(ctx, id);
-    const progress = progressOf(db, id);
-    const unlocked = unlockedAt(db, id);
+    await playerOrFreshGuest(ctx, id);
+    const progress = await progressOf(db, id);
+    const unlocked = await unlockedAt(db, id);
     const achievements = ACHIEVEMENTS.map((a) => achievementJson(a, progress, unlocked));
     const done = achievements.filter((a) => a.is_unlocked === true).length;
     return ok(c, {
@@ -150,34 +152,41 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     bodyText(body, 'avatar', { max: 40, allowEmpty: true });
     const isGuest = bodyBool(body, 'is_guest');
     // The match request carries no player code, so it changes nothing of the player's own.
-    if (!findPlayer(db, id) && !(isGuest && isGuestId(id))) refuse(MESSAGES.unknownPlayer);
+    if (!(await findPlayer(db, id)) && !(isGuest && isGuestId(id))) refuse(MESSAGES.unknownPlayer);
     const now = ctx.now();
 
-    const { roomId, seed, opponent } = db.transaction(() => {
-      const { n: recent } = statement(
-        db,
-        'SELECT COUNT(*) AS n FROM duels WHERE player_id = ? AND created_at > ?',
-      ).get(id, minutesBefore(now)) as { n: number };
+    const { roomId, seed, opponent } = await transaction(db, async (tx) => {
+      // The player's count and the room it allows go together, whichever process counts.
+      await lock(tx, 'duelRooms', id);
+      const recent = await count(
+        tx,
+        sql`SELECT COUNT(*) AS n FROM duels WHERE player_id = ${id} AND created_at > ${minutesBefore(now)}`,
+      );
       if (recent >= DUEL_ROOMS_PER_MINUTE)
         refuse('دوئل‌های زیادی پشت سر هم ساخته‌ای؛ کمی بعد دوباره تلاش کن.');
       // Everyone who has played has an all-time standings row, in id order on its key.
-      const { n: others } = statement(
-        db,
-        `SELECT COUNT(*) AS n FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?`,
-      ).get(id) as { n: number };
+      const others = await count(
+        tx,
+        sql`SELECT COUNT(*) AS n FROM standings
+          WHERE week_key = '' AND difficulty = '' AND player_id != ${id}`,
+      );
       let opponent: { player_id: number; name: string; school: string; avatar: string; is_bot: boolean };
-      if (others > 0) {
-        const picked = statement(
-          db,
-          `SELECT player_id FROM standings WHERE week_key = '' AND difficulty = '' AND player_id != ?
-           ORDER BY player_id LIMIT 1 OFFSET ?`,
-        ).get(id, ctx.random(others)) as { player_id: number };
-        const row = findPlayer(db, picked.player_id)!;
+      const picked =
+        others > 0
+          ? await row(
+              tx,
+              sql<{ player_id: number }>`SELECT player_id FROM standings
+                WHERE week_key = '' AND difficulty = '' AND player_id != ${id}
+                ORDER BY player_id LIMIT 1 OFFSET ${ctx.random(others)}`,
+            )
+          : undefined;
+      const other = picked && (await findPlayer(tx, picked.player_id));
+      if (other) {
         opponent = {
-          player_id: row.id,
-          name: fullNameOf(row),
-          school: schoolNameOf(row),
-          avatar: AVATARS.includes(row.avatar) ? row.avatar : 'avatar_2',
+          player_id: other.id,
+          name: fullNameOf(other),
+          school: schoolNameOf(other),
+          avatar: AVATARS.includes(other.avatar) ? other.avatar : 'avatar_2',
           is_bot: false,
         };
       } else {
@@ -185,22 +194,18 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
         opponent = { player_id: 0, ...house, is_bot: true };
       }
       const seed = ctx.random(100000);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO duels (player_id, opponent_player_id, opponent_name, opponent_school, opponent_avatar, seed, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          id,
-          opponent.player_id || null,
-          opponent.name,
-          opponent.school,
-          opponent.avatar,
-          seed,
-          now.toISOString(),
-        );
-      return { roomId: Number(lastInsertRowid), seed, opponent };
-    })();
+      const room = (await row(
+        tx,
+        sql<{
+          room_id: number;
+        }>`INSERT INTO duels (player_id, opponent_player_id, opponent_name, opponent_school,
+                                                   opponent_avatar, seed, created_at)
+          VALUES (${id}, ${opponent.player_id || null}, ${opponent.name}, ${opponent.school}, ${opponent.avatar},
+                  ${seed}, ${now.toISOString()})
+          RETURNING room_id`,
+      ))!;
+      return { roomId: room.room_id, seed, opponent };
+    });
     return ok(c, { room_id: roomId, seed, opponent }, 'حریف پیدا شد!');
   });
 
@@ -215,24 +220,35 @@ export function registerCompetitionRoutes(app: Hono, ctx: ServerContext): void {
     const reward = isWinner ? DUEL_REWARDS.win : DUEL_REWARDS.other;
     const now = ctx.now();
 
-    db.transaction(() => {
-      const room = db
-        .prepare('SELECT player_id, created_at, finished_at FROM duels WHERE room_id = ?')
-        .get(roomId) as { player_id: number; created_at: string; finished_at: string | null } | undefined;
+    await transaction(db, async (tx) => {
+      const room = await row(
+        tx,
+        sql<{
+          player_id: number;
+          created_at: string;
+          finished_at: string | null;
+        }>`SELECT player_id, created_at,
+            finished_at
+          FROM duels WHERE room_id = ${roomId}`,
+      );
       if (!room || room.player_id !== id) refuse('اتاق دوئل یافت نشد.');
-      if (room.finished_at !== null) refuse('نتیجه این دوئل قبلاً ثبت شده است.');
+      if (room.finished_at !== null) refuse(FINISHED);
       if (now.getTime() - Date.parse(room.created_at) < MIN_DUEL_SECONDS * 1000)
         refuse('این دوئل زودتر از زمان لازم برای پنج پرسش تمام شده است.');
-      db.prepare(
-        `UPDATE duels SET finished_at = ?, user_score = ?, opponent_score = ?, is_winner = ?, reward_coins = ?, reward_cups = ?
-         WHERE room_id = ?`,
-      ).run(now.toISOString(), userScore, opponentScore, isWinner ? 1 : 0, reward.coins, reward.cups, roomId);
-      db.prepare('UPDATE players SET coins = coins + ?, cups = cups + ? WHERE id = ?').run(
-        reward.coins,
-        reward.cups,
-        id,
+      // Only the first finish finds the room open: a second one, from any process, changes nothing.
+      const finished = await run(
+        tx,
+        sql`UPDATE duels SET finished_at = ${now.toISOString()}, user_score = ${userScore},
+            opponent_score = ${opponentScore}, is_winner = ${isWinner ? 1 : 0}, reward_coins = ${reward.coins},
+            reward_cups = ${reward.cups}
+          WHERE room_id = ${roomId} AND finished_at IS NULL`,
       );
-    })();
+      if (finished === 0) refuse(FINISHED);
+      await run(
+        tx,
+        sql`UPDATE players SET coins = coins + ${reward.coins}, cups = cups + ${reward.cups} WHERE id = ${id}`,
+      );
+    });
     return ok(
       c,
       { room_id: roomId, reward_coins: reward.coins, reward_cups: reward.cups, is_winner: isWinner },

@@ -3,7 +3,8 @@ import type { Context, Hono } from 'hono';
 import { unlockedJson } from '../achievements';
 import { weekOf } from '../calendar';
 import type { ServerContext } from '../context';
-import { statement } from '../db';
+import { sql } from 'kysely';
+import { count, row, transaction } from '../db';
 import {
   MIN_SECONDS_PER_ANSWER,
   ROUNDS_PER_WINDOW,
@@ -134,18 +135,19 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     });
   });
 
-  app.get('/api/banners.php', (c) => {
+  app.get('/api/banners.php', async (c) => {
     const action = c.req.query('action');
     if (action !== undefined) {
       if (action !== 'click') refuse(MESSAGES.invalid('action'));
       const id = queryInt(c, 'id');
       if (!BANNERS.some((b) => b.id === id)) refuse('بنر یافت نشد.');
-      db.prepare(
-        'INSERT INTO banner_clicks (banner_id, clicks) VALUES (?, 1) ON CONFLICT(banner_id) DO UPDATE SET clicks = clicks + 1',
-      ).run(id);
-      const { clicks } = db.prepare('SELECT clicks FROM banner_clicks WHERE banner_id = ?').get(id) as {
-        clicks: number;
-      };
+      // The count the reply carries is the one this click made, even with clicks from other processes.
+      const { clicks } = (await row(
+        db,
+        sql<{ clicks: number }>`INSERT INTO banner_clicks (banner_id, clicks) VALUES (${id}, 1)
+          ON CONFLICT (banner_id) DO UPDATE SET clicks = banner_clicks.clicks + 1
+          RETURNING clicks`,
+      ))!;
       return ok(c, { id, clicks });
     }
     const position = queryText(c, 'position', 'all');
@@ -199,16 +201,18 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
     const now = ctx.now();
     const week = weekOf(now);
 
-    const result = db.transaction(() => {
-      const player = authorize(db, id, code, now);
-      const { n: recent } = statement(
-        db,
-        'SELECT COUNT(*) AS n FROM scores WHERE player_id = ? AND played_at > ?',
-      ).get(player.id, minutesBefore(now, ROUND_WINDOW_MINUTES)) as { n: number };
+    const result = await transaction(db, async (tx) => {
+      // The player's row stays locked to the end, so this count and the round it allows go together.
+      const player = await authorize(tx, id, code, now);
+      const recent = await count(
+        tx,
+        sql`SELECT COUNT(*) AS n FROM scores
+          WHERE player_id = ${player.id} AND played_at > ${minutesBefore(now, ROUND_WINDOW_MINUTES)}`,
+      );
       if (recent >= ROUNDS_PER_WINDOW)
         refuse('در چند دقیقه گذشته دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
-      const { credited, unlocked, streak } = saveRound(
-        db,
+      const { credited, unlocked, streak } = await saveRound(
+        tx,
         player,
         { difficulty, gameMode, score, correct, questions: totalQuestions, seconds },
         now,
@@ -216,11 +220,11 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       return {
         credited,
         unlocked,
-        rank: rankOf(db, { weekKey: week.key }, player.id)!,
-        weekly: playerTotals(db, player.id, week.key).total,
+        rank: (await rankOf(tx, { weekKey: week.key }, player.id))!,
+        weekly: (await playerTotals(tx, player.id, week.key)).total,
         streak,
       };
-    })();
+    });
 
     return ok(
       c,

@@ -1,8 +1,13 @@
+import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { RouteTable } from './routeParams';
 
-/** The one table of screens. Only the app shell reads it; screens open each other by name. */
+/**
+ * The one table of screens. Only the app shell reads it; screens open each other by name. The splash
+ * is the first screen and part of the entry chunk, so the first frame already shows it; every other
+ * screen is a dynamic import, a chunk of its own.
+ */
 export const ROUTES: RouteTable = {
-  splash: () => import('../screens/splash/SplashScreen').then((m) => m.SplashScreen),
+  splash: () => Promise.resolve(SplashScreen),
   login: () => import('../screens/login/LoginScreen').then((m) => m.LoginScreen),
   home: () => import('../screens/home/HomeScreen').then((m) => m.HomeScreen),
   game: () => import('../screens/game/GameScreen').then((m) => m.GameScreen),

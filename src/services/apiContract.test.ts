@@ -5,8 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { createAdaptorServer } from '@hono/node-server';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp } from '../../server/app';
-import { openDatabase } from '../../server/db';
-import { NATIONAL_IDS, seededRandom, tehran } from '../../server/testing';
+import {
+  NATIONAL_IDS,
+  closeTestDatabase,
+  openTestDatabase,
+  seededRandom,
+  tehran,
+} from '../../server/testing';
 import { GRADES } from '../models/grades';
 import { Player } from '../models/player';
 import { pointClientAt } from '../test/httpServer';
@@ -41,7 +46,7 @@ let close: () => Promise<void>;
 let baseUrl = '';
 
 beforeAll(async () => {
-  const db = openDatabase(':memory:');
+  const db = await openTestDatabase();
   // A newer version than the app's, so that the update check has something to report.
   // The server's clock moves on 10 s at every reading, so the cases' sign-ups and duels keep to
   // the server's per-minute limits and its shortest duel, as real use does.
@@ -76,8 +81,7 @@ beforeAll(async () => {
   close = () =>
     new Promise<void>((done) => {
       server.close(() => {
-        db.close();
-        done();
+        void closeTestDatabase(db).then(done);
       });
     });
 });

@@ -2,9 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type * as ApiModule from '../../services/apiService';
-import { ApiError, sendKeptScore, type ScoreSubmission } from '../../services/apiService';
+import { sendKeptScore, type ScoreSubmission } from '../../services/apiService';
 import { addPendingScore, pendingScores, type ScoreOwner } from '../../services/pendingScores';
 import { renderScreen } from '../../test/renderScreen';
+import { keptRound, offline, refused } from '../../test/scoreFixtures';
 import { fakeTimersEachTest, settle } from '../../test/time';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { PendingScoresCard } from './PendingScoresCard';
@@ -17,21 +18,18 @@ vi.mock('../../services/apiService', async (importOriginal) => ({
 
 const sara: ScoreOwner = { id: 5, playerCode: 'PL-5' };
 
-function round(score: number, owner = sara): ScoreSubmission {
-  return {
-    playerId: owner.id,
-    playerCode: owner.playerCode,
-    difficulty: 'easy',
-    gameMode: 'multiplication',
-    score,
-    correctAnswers: 4,
-    totalQuestions: 5,
-    totalTimeSeconds: 31.5,
-  };
-}
+const round = (score: number, owner = sara): ScoreSubmission =>
+  keptRound({ playerId: owner.id, playerCode: owner.playerCode, score });
 
 function CardScreen({ owner, onSent }: { owner: ScoreOwner; onSent: () => void }): JSX.Element {
   return <PendingScoresCard pending={usePendingScores(owner, onSent)} />;
+}
+
+/** Keeps these rounds on the device, then shows Sara's card once it has read them. */
+async function showCard(kept: ScoreSubmission[], onSent: () => void = vi.fn()): Promise<void> {
+  for (const submission of kept) await addPendingScore(submission);
+  renderScreen(<CardScreen owner={sara} onSent={onSent} />);
+  await settle();
 }
 
 const send = vi.mocked(sendKeptScore);
@@ -44,16 +42,12 @@ beforeEach(() => send.mockReset());
 
 describe('pending scores card', () => {
   it("shows nothing without kept rounds, and nothing for another player's", async () => {
-    await addPendingScore(round(10, { id: 9, playerCode: 'PL-9' }));
-    renderScreen(<CardScreen owner={sara} onSent={vi.fn()} />);
-    await settle();
+    await showCard([round(10, { id: 9, playerCode: 'PL-9' })]);
     expect(screen.queryByText('رکوردهای آفلاین')).toBeNull();
   });
 
   it('shows the count and sends nothing until the tap', async () => {
-    await addPendingScore(round(10));
-    await addPendingScore(round(20));
-    renderScreen(<CardScreen owner={sara} onSent={vi.fn()} />);
+    await showCard([round(10), round(20)]);
     await settle(60_000);
     expect(screen.getByText('رکوردهای آفلاین')).toBeInTheDocument();
     expect(screen.getByText('۲ رکورد')).toBeInTheDocument();
@@ -61,8 +55,6 @@ describe('pending scores card', () => {
   });
 
   const ok = () => Promise.resolve();
-  const refused = () => Promise.reject(new ApiError('امتیاز نامعتبر است.'));
-  const offline = () => Promise.reject(new ApiError('اتصال به سرور برقرار نشد.', 'network'));
 
   it.each([
     {
@@ -98,11 +90,9 @@ describe('pending scores card', () => {
       reloads: 0,
     },
   ])('a tap sends them oldest first: $name', async ({ replies, tried, kept, message, reloads }) => {
-    for (const score of [10, 20, 30]) await addPendingScore(round(score));
     replies.forEach((reply) => send.mockImplementationOnce(reply));
     const onSent = vi.fn();
-    renderScreen(<CardScreen owner={sara} onSent={onSent} />);
-    await settle();
+    await showCard([round(10), round(20), round(30)], onSent);
     fireEvent.click(sendButton());
     await settle();
 
@@ -116,11 +106,9 @@ describe('pending scores card', () => {
   });
 
   it('while sending, the button says so and a second tap sends nothing twice', async () => {
-    await addPendingScore(round(10));
     let accept = (): void => undefined;
     send.mockImplementationOnce(() => new Promise<void>((resolve) => (accept = resolve)));
-    renderScreen(<CardScreen owner={sara} onSent={vi.fn()} />);
-    await settle();
+    await showCard([round(10)]);
     fireEvent.click(sendButton());
     await settle();
     const busy = screen.getByRole('button', { name: 'در حال ارسال رکوردها...' });

@@ -7,7 +7,7 @@ import { Player } from '../../models/player';
 import { readSubmitReply, type SubmitReply } from '../../models/scoreReply';
 import { shareStory } from '../../platform/hostChannel';
 import { setTimeoutHook } from '../../services/apiFrame';
-import { ApiError, ApiService } from '../../services/apiService';
+import { ApiError, ApiService, type ScoreSubmission } from '../../services/apiService';
 import { pendingScores } from '../../services/pendingScores';
 import { pointClientAt, startTestServer, type TestServer } from '../../test/httpServer';
 import { renderScreen, screenOf } from '../../test/renderScreen';
@@ -15,6 +15,7 @@ import { ResultScreen, type ResultScreenProps } from './ResultScreen';
 import { wholeText } from '../../test/wholeText';
 import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
+import { offline, refused } from '../../test/scoreFixtures';
 
 vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
@@ -34,20 +35,31 @@ const player = new Player({
   schoolName: 'دبستان نمونه',
 });
 
+const played = {
+  difficulty: 'medium',
+  gameMode: 'time_attack',
+  score: 340,
+  correctAnswers: 7,
+  totalQuestions: 9,
+  totalTimeSeconds: 47.26,
+} as const;
+/** The round as the screen submits it: who played it, and how it went. */
+const round: ScoreSubmission = { playerId: 42, playerCode: 'P-42', ...played };
+
 function props(overrides: Partial<ResultScreenProps> = {}): ResultScreenProps {
-  return {
-    player,
-    difficulty: 'medium',
-    gameMode: 'time_attack',
-    score: 340,
-    correctAnswers: 7,
-    totalQuestions: 9,
-    totalTimeSeconds: 47.26,
-    ...overrides,
-  };
+  return { player, ...played, ...overrides };
 }
 
 const reply = (json: string): SubmitReply => readSubmitReply(parseJson(json) as JsonObject);
+/** The server answers every submission with this reply. */
+const answerWith = (json: string) => vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply(json));
+
+/** Opens the result screen and lets its first submission settle. */
+async function showResult(overrides: Partial<ResultScreenProps> = {}) {
+  const shown = renderScreen(<ResultScreen {...props(overrides)} />);
+  await settle();
+  return shown;
+}
 
 const press = (name: string): void => {
   fireEvent.click(screen.getByRole('button', { name }));
@@ -57,22 +69,11 @@ fakeTimersEachTest();
 
 describe('ResultScreen', () => {
   it('submits at once and shows the statistics, then the rank and the week total', async () => {
-    const submit = vi
-      .spyOn(ApiService, 'submitScore')
-      .mockResolvedValue(
-        reply('{"success":true,"weekly_rank":4,"weekly_total_score":2210,"week_title":"هفته سوم"}'),
-      );
+    const submit = answerWith(
+      '{"success":true,"weekly_rank":4,"weekly_total_score":2210,"week_title":"هفته سوم"}',
+    );
     renderScreen(<ResultScreen {...props()} />);
-    expect(submit).toHaveBeenCalledWith({
-      playerId: 42,
-      playerCode: 'P-42',
-      difficulty: 'medium',
-      gameMode: 'time_attack',
-      score: 340,
-      correctAnswers: 7,
-      totalQuestions: 9,
-      totalTimeSeconds: 47.26,
-    });
+    expect(submit).toHaveBeenCalledWith(round);
     expect(screen.getByText('در حال ثبت رکورد در جدول آنلاین...')).toBeInTheDocument();
     expect(screen.getByText('پایان مسابقه ضرب! 🏁')).toBeInTheDocument();
     expect(screen.getByText('امتیاز این دست: 340 ⚡')).toBeInTheDocument();
@@ -95,8 +96,7 @@ describe('ResultScreen', () => {
       .spyOn(ApiService, 'submitScore')
       .mockRejectedValueOnce(new ApiError('سرور در دسترس نیست'))
       .mockResolvedValueOnce(reply('{"success":true,"weekly_rank":9,"weekly_total_score":80}'));
-    renderScreen(<ResultScreen {...props()} />);
-    await settle();
+    await showResult();
     expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: سرور در دسترس نیست');
     expect(screen.queryByTestId('result-rank')).toBeNull();
 
@@ -113,20 +113,16 @@ describe('ResultScreen', () => {
     vi.spyOn(ApiService, 'submitScore').mockImplementation(() =>
       Promise.resolve().then(() => reply('{"success":true,"weekly_rank":"3"}')),
     );
-    renderScreen(<ResultScreen {...props()} />);
-    await settle();
+    await showResult();
     expect(screen.getByRole('alert')).toHaveTextContent('خطا در ثبت: پاسخ سرور قالب درستی نداشت.');
     expect(screen.getByRole('button', { name: 'تلاش مجدد' })).toBeInTheDocument();
   });
 
   it('lists unlocked achievements and opens the achievements of the player', async () => {
-    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(
-      reply(
-        '{"success":true,"weekly_rank":1,"unlocked_achievements":[{"title":"ده پاسخ درست","reward_xp":100},{}]}',
-      ),
+    answerWith(
+      '{"success":true,"weekly_rank":1,"unlocked_achievements":[{"title":"ده پاسخ درست","reward_xp":100},{}]}',
     );
-    const { nav } = renderScreen(<ResultScreen {...props()} />);
-    await settle();
+    const { nav } = await showResult();
     expect(screen.getByText('ده پاسخ درست')).toBeInTheDocument();
     expect(screen.getByText(wholeText('+100 امتیاز'))).toBeInTheDocument();
     expect(screen.getByText('دستاورد جدید')).toBeInTheDocument();
@@ -176,9 +172,8 @@ describe('ResultScreen', () => {
   });
 
   it('replays with multiplier 1.0 and no titles, in place of the result', async () => {
-    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true}'));
-    const { nav } = renderScreen(<ResultScreen {...props({ difficulty: 'hard' })} />);
-    await settle();
+    answerWith('{"success":true}');
+    const { nav } = await showResult({ difficulty: 'hard' });
     expect(screen.getByText('سخت')).toBeInTheDocument();
     act(() => press('بازی مجدد 🔁'));
     expect(nav.routes).toHaveLength(1);
@@ -192,9 +187,8 @@ describe('ResultScreen', () => {
   });
 
   it('opens the leaderboard on top and goes home as the only screen', async () => {
-    vi.spyOn(ApiService, 'submitScore').mockResolvedValue(reply('{"success":true}'));
-    const { nav } = renderScreen(<ResultScreen {...props()} />);
-    await settle();
+    answerWith('{"success":true}');
+    const { nav } = await showResult();
     act(() => press('ردهبندی 🏆'));
     expect(screenOf(nav.top).type).toBe('leaderboard');
     expect(screenOf(nav.top).props).toEqual({ difficulty: 'all', schoolName: 'دبستان نمونه', player });
@@ -209,23 +203,11 @@ describe('ResultScreen', () => {
 });
 
 describe('a round that never reached the server', () => {
-  const round = {
-    playerId: 42,
-    playerCode: 'P-42',
-    difficulty: 'medium',
-    gameMode: 'time_attack',
-    score: 340,
-    correctAnswers: 7,
-    totalQuestions: 9,
-    totalTimeSeconds: 47.26,
-  } as const;
   const kept = () => pendingScores(player);
 
   const saved = () => Promise.resolve(reply('{"success":true,"weekly_rank":2}'));
-  const offline = () => Promise.reject(new ApiError('اتصال به سرور برقرار نشد.', 'network'));
   const late = () => Promise.reject(new ApiError('پاسخ سرور به موقع نرسید.', 'timeout'));
   const garbled = () => Promise.reject(new ApiError('پاسخ سرور قابل خواندن نبود.', 'decode'));
-  const refused = () => Promise.reject(new ApiError('امتیاز نامعتبر است.'));
 
   it.each([
     { name: 'no connection: kept', attempts: [offline], keptAfter: 1, shows: 'alert' },
@@ -244,8 +226,7 @@ describe('a round that never reached the server', () => {
   ])('$name', async ({ attempts, keptAfter, shows }) => {
     const submit = vi.spyOn(ApiService, 'submitScore');
     attempts.forEach((attempt) => submit.mockImplementationOnce(attempt));
-    renderScreen(<ResultScreen {...props()} />);
-    await settle();
+    await showResult();
     for (let i = 1; i < attempts.length; i++) {
       expect(await kept()).toEqual(attempts[0] === offline ? [round] : []);
       press('تلاش مجدد');

@@ -17,42 +17,14 @@ export function useScoreSubmission(round: ScoreSubmission): { submission: Submis
   const isShown = useIsShown();
   const [submission, setSubmission] = useState<Submission>({ kind: 'submitting' });
   const kept = useRef(false);
-  const {
-    playerId,
-    playerCode,
-    difficulty,
-    gameMode,
-    score,
-    correctAnswers,
-    totalQuestions,
-    totalTimeSeconds,
-  } = round;
+  // A result screen's round never changes: every attempt sends the one it opened with.
+  const sent = useRef(round);
 
   const submit = useCallback((): void => {
-    const sent: ScoreSubmission = {
-      playerId,
-      playerCode,
-      difficulty,
-      gameMode,
-      score,
-      correctAnswers,
-      totalQuestions,
-      totalTimeSeconds,
-    };
-    void attempt(sent, kept).then((outcome) => {
+    void attempt(sent.current, kept).then((outcome) => {
       if (isShown()) setSubmission(outcome);
     });
-  }, [
-    playerId,
-    playerCode,
-    difficulty,
-    gameMode,
-    score,
-    correctAnswers,
-    totalQuestions,
-    totalTimeSeconds,
-    isShown,
-  ]);
+  }, [isShown]);
 
   useEffect(submit, [submit]);
 
