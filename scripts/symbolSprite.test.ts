@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildSprite, parseSymbol, symbolsImportedUnder } from './symbolSprite';
+import { buildSprite, parseSymbol, symbolSprite, symbolsImportedUnder } from './symbolSprite';
 
 describe('symbol sprite', () => {
   it('reads a symbol file and puts it in the sprite under its id, with its view box', () => {
@@ -54,5 +54,19 @@ describe('symbol sprite', () => {
       'rounded/bolt-fill',
       'rounded/star-fill',
     ]);
+  });
+
+  it("turns an importer's symbol imports into calls with the file's sizes, leaving other code alone", () => {
+    const plugin = symbolSprite({ sources: 'src', component: 'src/widgets/symbolIcon.tsx' });
+    const transform = plugin.transform as (code: string, id: string) => { code: string } | null;
+    const source =
+      "import { x } from './x';\n" +
+      "import Bolt from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';\n" +
+      'export const icons = [Bolt, x];\n';
+    const out = transform(source, '/app/src/A.tsx')!.code;
+    expect(out).toContain('const Bolt = __symbolIcon("rounded-bolt-fill", 48, 48);');
+    expect(out).toContain("import { x } from './x';\nconst Bolt");
+    expect(out).not.toContain('@material-symbols');
+    expect(transform(source, '/app/src/A.css')).toBeNull();
   });
 });

@@ -10,6 +10,9 @@ import type { Plugin } from 'vite';
 const IMPORT = /@material-symbols\/svg-400\/([a-z]+)\/([a-z0-9_-]+)\.svg\?react/g;
 const ONE_IMPORT = /^@material-symbols\/svg-400\/([a-z]+)\/([a-z0-9_-]+)\.svg\?react$/;
 const SYMBOL_PREFIX = '\0pelinto-symbol:';
+// A default import on its own line, as the sources write them.
+const IMPORT_LINE =
+  /^import (\w+) from '@material-symbols\/svg-400\/([a-z]+)\/([a-z0-9_-]+)\.svg\?react';$/gm;
 const SPRITE_MODULE = 'virtual:pelinto-symbol-sprite';
 export const SPRITE_DEV_PATH = '/@pelinto/symbols.svg';
 
@@ -91,6 +94,21 @@ export function symbolSprite({ sources, component }: { sources: string; componen
         res.setHeader('Content-Type', 'image/svg+xml');
         res.end(sprite());
       });
+    },
+    // Each importer gets its symbols as plain calls, so no symbol is a module (or a chunk) of its own.
+    transform(code, id) {
+      if (!/\.tsx?$/.test(id) || !code.includes('@material-symbols/')) return null;
+      let found = false;
+      const out = code.replace(IMPORT_LINE, (_line, local: string, style: string, name: string) => {
+        found = true;
+        const { width, height } = read(`${style}/${name}`);
+        return `const ${local} = __symbolIcon(${JSON.stringify(`${style}-${name}`)}, ${Number(width)}, ${Number(height)});`;
+      });
+      if (!found) return null;
+      return {
+        code: `import { symbolIcon as __symbolIcon } from ${JSON.stringify(resolve(component))};\n${out}`,
+        map: null,
+      };
     },
     resolveId(source) {
       if (source === SPRITE_MODULE) return `\0${SPRITE_MODULE}`;
