@@ -110,7 +110,7 @@ const players = {
       {
         lastName: 'نما',
         grade: GRADE,
-        rounds: [{ difficulty: 'medium', score: 480, correct: 5, questions: 10, seconds: 30 }],
+        rounds: [{ difficulty: 'medium', score: 330, correct: 9, questions: 10, seconds: 30 }],
       },
     );
   },

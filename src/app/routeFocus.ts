@@ -51,7 +51,9 @@ function focusQuietly(target: HTMLElement): void {
     target.addEventListener('blur', show);
     document.addEventListener('keydown', show, true);
   }
-  target.focus();
+  // No scrolling: a screen that enters is at its top anyway, and scrolling it into view would lay the
+  // whole new screen out in the task that draws it.
+  target.focus({ preventScroll: true });
 }
 
 /** Focuses the screen's entry target; a screen still loading is watched until it has one. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
@@ -73,7 +73,8 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   }, [player, isShown, scheduler]);
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
-  const tap = (index: number): void => engineRef.current?.handleAnswerTap(index);
+  // Stable, so the options do not redraw with every tick of the question timer.
+  const tap = useCallback((index: number): void => engineRef.current?.handleAnswerTap(index), []);
   const optionCount =
     state.phase === 'battle' ? (state.questions[state.currentIndex]?.options.length ?? 0) : 0;
   const keyHints = useAnswerKeys(optionCount, tap);
@@ -178,14 +179,8 @@ function CountdownView({ state }: { state: DuelState }): JSX.Element {
   );
 }
 
-function optionColour(state: DuelState, option: number | string, index: number): string {
-  if (!state.answered) return '#FFFFFF';
-  const question = state.questions[state.currentIndex];
-  if (question && option === question.correctAnswer) return GREEN;
-  if (index === state.selectedIndex) return LIGHT_RED;
-  return '#FFFFFF';
-}
-
+// The question timer redraws the battle every 100 ms: each part below redraws only when its own
+// values change, so a tick touches the time bar alone.
 function BattleView({
   state,
   player,
@@ -198,95 +193,173 @@ function BattleView({
   onTap: (index: number) => void;
 }): JSX.Element {
   const question = state.questions[state.currentIndex];
-  const fraction = Math.min(1, Math.max(0, state.timeLeft / 8));
   const area = useRef<HTMLElement>(null);
   useKeepFocusAfterAnswer(area, state.answered);
   return (
     <section ref={area} className={styles.battle} tabIndex={-1}>
-      <NeobrutalCard color="#FFFFFF" padding="10px 12px" isPressable={false}>
-        <div className={styles.scoreBar}>
-          <div className={styles.side}>
-            <Avatar
-              avatarId={player.avatar}
-              skinId={player.profileSkin}
-              emojiSize={18}
-              size={38}
-              avatarFrame="frame_classic"
-              showCrown={false}
-            />
-            <div className={styles.sideText}>
-              <span className={styles.sideLabel}>شما</span>
-              <span className={styles.myScore} data-testid="my-score">
-                {String(state.myScore) + ' امتیاز'}
-              </span>
-            </div>
-          </div>
-          <div className={styles.counter}>
-            {String(state.currentIndex + 1) + ' از ' + String(state.questions.length)}
-          </div>
-          <div className={styles.side}>
-            <div className={`${styles.sideText} ${styles.sideTextEnd}`}>
-              <span className={styles.sideLabel}>{state.opponentName}</span>
-              <span className={styles.opponentScore} data-testid="opponent-score">
-                {String(state.opponentScore) + ' امتیاز'}
-              </span>
-            </div>
-            <Avatar
-              avatarId={state.opponentAvatar}
-              skinId="skin_classic"
-              emojiSize={18}
-              size={38}
-              avatarFrame="frame_classic"
-              showCrown={false}
-            />
+      <ScoreBar
+        avatar={player.avatar}
+        skin={player.profileSkin}
+        myScore={state.myScore}
+        counter={String(state.currentIndex + 1) + ' از ' + String(state.questions.length)}
+        opponentName={state.opponentName}
+        opponentAvatar={state.opponentAvatar}
+        opponentScore={state.opponentScore}
+      />
+      <TimeBar timeLeft={state.timeLeft} />
+      <div className={styles.questionArea}>
+        <QuestionText text={question?.displayText ?? ''} />
+      </div>
+      <div className={styles.optionsArea}>
+        <Options
+          options={question?.options}
+          correctAnswer={question?.correctAnswer}
+          currentIndex={state.currentIndex}
+          answered={state.answered}
+          selectedIndex={state.selectedIndex}
+          keyHints={keyHints}
+          onTap={onTap}
+        />
+      </div>
+    </section>
+  );
+}
+
+const ScoreBar = memo(function ScoreBar(props: {
+  avatar: string;
+  skin: string;
+  myScore: number;
+  counter: string;
+  opponentName: string;
+  opponentAvatar: string;
+  opponentScore: number;
+}): JSX.Element {
+  return (
+    <NeobrutalCard color="#FFFFFF" padding="10px 12px" isPressable={false}>
+      <div className={styles.scoreBar}>
+        <div className={styles.side}>
+          <Avatar
+            avatarId={props.avatar}
+            skinId={props.skin}
+            emojiSize={18}
+            size={38}
+            avatarFrame="frame_classic"
+            showCrown={false}
+          />
+          <div className={styles.sideText}>
+            <span className={styles.sideLabel}>شما</span>
+            <span className={styles.myScore} data-testid="my-score">
+              {String(props.myScore) + ' امتیاز'}
+            </span>
           </div>
         </div>
-      </NeobrutalCard>
+        <div className={styles.counter}>{props.counter}</div>
+        <div className={styles.side}>
+          <div className={`${styles.sideText} ${styles.sideTextEnd}`}>
+            <span className={styles.sideLabel}>{props.opponentName}</span>
+            <span className={styles.opponentScore} data-testid="opponent-score">
+              {String(props.opponentScore) + ' امتیاز'}
+            </span>
+          </div>
+          <Avatar
+            avatarId={props.opponentAvatar}
+            skinId="skin_classic"
+            emojiSize={18}
+            size={38}
+            avatarFrame="frame_classic"
+            showCrown={false}
+          />
+        </div>
+      </div>
+    </NeobrutalCard>
+  );
+});
+
+/** The 8-second bar; its track keeps the fill's layout to itself, as each tick resizes the fill. */
+const TimeBar = memo(function TimeBar({ timeLeft }: { timeLeft: number }): JSX.Element {
+  const fraction = Math.min(1, Math.max(0, timeLeft / 8));
+  return (
+    <div>
       <div
         className={styles.timeTrack}
         role="progressbar"
         aria-label="زمان باقیمانده"
         aria-valuemin={0}
         aria-valuemax={8}
-        aria-valuenow={Math.round(state.timeLeft * 10) / 10}
-        aria-valuetext={secondsText(state.timeLeft)}
+        aria-valuenow={Math.round(timeLeft * 10) / 10}
+        aria-valuetext={secondsText(timeLeft)}
       >
         <div
           className={styles.timeFill}
           data-testid="time-fill"
-          style={{ inlineSize: `${fraction * 100}%`, background: state.timeLeft > 3 ? colors.yellow : RED }}
+          style={{ inlineSize: `${fraction * 100}%`, background: timeLeft > 3 ? colors.yellow : RED }}
         />
       </div>
-      <div className={styles.questionArea}>
-        <NeobrutalCard color="#FEF9C3" isPressable={false} className={styles.questionCard}>
-          <div className={styles.questionText} data-testid="question">
-            {question?.displayText ?? ''}
-          </div>
-        </NeobrutalCard>
-      </div>
-      <div className={styles.optionsArea}>
-        <div className={styles.options} data-testid="duel-options">
-          {question?.options.map((option, index) => (
-            <NeobrutalCard
-              key={`${state.currentIndex}-${index}`}
-              color={optionColour(state, option, index)}
-              borderRadius={16}
-              borderWidth={2.5}
-              shadowOffset={[3.5, 3.5]}
-              padding={0}
-              className={styles.option}
-              onTap={() => onTap(index)}
-              ariaLabel={toPersianDigits(option)}
-            >
-              {keyHints && <KeyHint index={index} />}
-              <span className={styles.optionText}>{toPersianDigits(option)}</span>
-            </NeobrutalCard>
-          ))}
-        </div>
-      </div>
-    </section>
+    </div>
   );
+});
+
+const QuestionText = memo(function QuestionText({ text }: { text: string }): JSX.Element {
+  return (
+    <NeobrutalCard color="#FEF9C3" isPressable={false} className={styles.questionCard}>
+      <div className={styles.questionText} data-testid="question">
+        {text}
+      </div>
+    </NeobrutalCard>
+  );
+});
+
+function optionColour(
+  answered: boolean,
+  correctAnswer: number | undefined,
+  selectedIndex: number | null,
+  option: number | string,
+  index: number,
+): string {
+  if (!answered) return '#FFFFFF';
+  if (correctAnswer !== undefined && option === correctAnswer) return GREEN;
+  if (index === selectedIndex) return LIGHT_RED;
+  return '#FFFFFF';
 }
+
+const Options = memo(function Options({
+  options,
+  correctAnswer,
+  currentIndex,
+  answered,
+  selectedIndex,
+  keyHints,
+  onTap,
+}: {
+  options: readonly (number | string)[] | undefined;
+  correctAnswer: number | undefined;
+  currentIndex: number;
+  answered: boolean;
+  selectedIndex: number | null;
+  keyHints: boolean;
+  onTap: (index: number) => void;
+}): JSX.Element {
+  return (
+    <div className={styles.options} data-testid="duel-options">
+      {options?.map((option, index) => (
+        <NeobrutalCard
+          key={`${currentIndex}-${index}`}
+          color={optionColour(answered, correctAnswer, selectedIndex, option, index)}
+          borderRadius={16}
+          borderWidth={2.5}
+          shadowOffset={[3.5, 3.5]}
+          padding={0}
+          className={styles.option}
+          onTap={() => onTap(index)}
+          ariaLabel={toPersianDigits(option)}
+        >
+          {keyHints && <KeyHint index={index} />}
+          <span className={styles.optionText}>{toPersianDigits(option)}</span>
+        </NeobrutalCard>
+      ))}
+    </div>
+  );
+});
 
 function FinishedView({
   state,

@@ -34,6 +34,7 @@ import {
   type GameResult,
   type TimeBand,
 } from './gameRules';
+import { drawnFraction, screenSteps } from './timeBar';
 import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
@@ -103,7 +104,10 @@ export function GameScreen({
     );
   }
 
-  const speed = drainMultiplier(config, view.currentIndex);
+  const drain = drainMultiplier(config, view.currentIndex);
+  // Plain texts, so the time card redraws only when the badge's text or colours change.
+  const speed = fixed1(drain);
+  const speedColors = speedBadgeColors(drain);
 
   return (
     <main className={styles.screen}>
@@ -120,7 +124,14 @@ export function GameScreen({
       </header>
 
       <div ref={questionArea} className={styles.body} tabIndex={-1}>
-        <TimeCard store={session.time} isEvent={isEvent} capacity={view.maxTimeCapacity} speed={speed} />
+        <TimeCard
+          store={session.time}
+          isEvent={isEvent}
+          capacity={view.maxTimeCapacity}
+          speed={speed}
+          speedBackground={speedColors.background}
+          speedText={speedColors.text}
+        />
         <AnswerBadges
           lastTimeBonus={view.lastTimeBonus}
           streak={view.streak}
@@ -256,7 +267,10 @@ interface TimeCardProps {
   store: TimeStore;
   isEvent: boolean;
   capacity: number;
-  speed: number;
+  /** The drain multiplier to one decimal, as the badge shows it. */
+  speed: string;
+  speedBackground: string;
+  speedText: string;
 }
 
 /** Sets a text node's data, adding the node on first use; the element holds nothing else. */
@@ -267,11 +281,19 @@ function writeText(element: HTMLElement, text: string): void {
 }
 
 /**
- * The only part of the screen that changes on every frame. A frame scales the bar's fill (compositor
- * only) and rewrites the seconds' one text node when its text changes; React redraws the card only
- * when a colour band or its props change.
+ * The only part of the screen that changes on every frame. A frame moves the bar's fill (compositor
+ * only) when the move would show, and rewrites the seconds' one text node when its text changes.
+ * React redraws the card only when a colour band or
+ * its props change.
  */
-const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: TimeCardProps): JSX.Element {
+const TimeCard = memo(function TimeCard({
+  store,
+  isEvent,
+  capacity,
+  speed,
+  speedBackground,
+  speedText,
+}: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
   const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.current())));
@@ -281,10 +303,14 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
 
   useLayoutEffect(() => {
     let shownText = '';
-    let shownRatio = -1;
+    let shownFill = -1;
     let shownPercent = -1;
     let shownBand: TimeBand | null = null;
     let shownSpoken = '';
+    let steps = screenSteps(window);
+    const onResize = (): void => {
+      steps = screenSteps(window);
+    };
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -294,9 +320,10 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
         shownText = text;
       }
       const fill = fillRef.current;
-      if (fill && ratio !== shownRatio) {
-        fill.style.transform = fillTransform(ratio);
-        shownRatio = ratio;
+      const drawn = drawnFraction(ratio, steps);
+      if (fill && drawn !== shownFill) {
+        fill.style.transform = fillTransform(drawn);
+        shownFill = drawn;
       }
       const bar = barRef.current;
       const percent = Math.round(ratio * 100);
@@ -318,7 +345,12 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
       }
     };
     paint();
-    return store.subscribe(paint);
+    window.addEventListener('resize', onResize);
+    const unsubscribe = store.subscribe(paint);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('resize', onResize);
+    };
   }, [store, full, isEvent]);
 
   const ratio = ratioOf(store.current());
@@ -350,7 +382,6 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
     );
   }
   const tone = timeColors(band);
-  const badge = speedBadgeColors(speed);
   return (
     <NeobrutalCard shadowOffset={[3, 3]} borderRadius={14} padding="12px 14px" className={styles.timeCard}>
       <div className={styles.timeRow}>
@@ -364,9 +395,9 @@ const TimeCard = memo(function TimeCard({ store, isEvent, capacity, speed }: Tim
           />
         </div>
         <NeobrutalBadge
-          text={`شتاب ${fixed1(speed)}x 🔥`}
-          color={badge.background}
-          badgeTextColor={badge.text}
+          text={`شتاب ${speed}x 🔥`}
+          color={speedBackground}
+          badgeTextColor={speedText}
           fontSize={11.5}
         />
       </div>
@@ -472,8 +503,15 @@ const OptionCard = memo(function OptionCard({
         >
           {label}
         </span>
-        {state === 'correct' && <Icon svg={CheckCircleIcon} size={20} color={colors.ink} ariaLabel="درست" />}
-        {state === 'wrong' && <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" />}
+        {/* Both marks stay in place; the state shows at most one, so an answer adds no elements. */}
+        <Icon
+          svg={CheckCircleIcon}
+          size={20}
+          color={colors.ink}
+          ariaLabel="درست"
+          className={styles.markCorrect}
+        />
+        <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" className={styles.markWrong} />
       </div>
     </NeobrutalCard>
   );

@@ -81,6 +81,17 @@ beforeEach(() => {
 });
 
 describe('sections', () => {
+  it('sends its four loads as soon as it is drawn, without waiting for a timer', async () => {
+    renderScreen(<HomeScreen player={member} />);
+    // Promises only: the fake clock does not move.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    for (const load of ['getProfile', 'getEvents', 'getModes', 'checkUpdate'] as const) {
+      expect(ApiService[load], load).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('shows spinners until the profile and the modes arrive, then the weekly values', async () => {
     const reply = deferred<ProfileReply>();
     vi.mocked(ApiService.getProfile).mockReturnValue(reply.promise);
@@ -239,7 +250,9 @@ describe('lucky wheel', () => {
 
     await settle(3199);
     expect(screen.queryByText('تبریک! برنده شدی:')).not.toBeInTheDocument();
-    await settle(1);
+    // At 3200 ms the wheel closes; the reload and the prize follow in a task of their own (a fake
+    // clock counts it as 1 ms).
+    await settle(2);
     expect(screen.queryByTestId('wheel')).not.toBeInTheDocument();
     expect(screen.getByText('تبریک! برنده شدی:')).toBeInTheDocument();
     expect(screen.getByText('سپر زنجیره')).toBeInTheDocument();

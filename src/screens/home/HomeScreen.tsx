@@ -6,6 +6,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type JSX,
@@ -45,7 +46,8 @@ import styles from './HomeScreen.module.css';
 /**
  * How many groups of sections are drawn. The first render draws the top of the screen; each later
  * group comes in a transition of its own, so opening home is a row of short tasks (render, then
- * layout) instead of one long one. The finished screen is the same.
+ * layout) instead of one long one. The finished screen is the same. The banner strip comes with the
+ * cards above it, the first screenful, so its picture is drawn as soon as the banners reply is read.
  */
 const SECTION_GROUPS = 6;
 
@@ -53,12 +55,20 @@ const UpdateCard = lazy(() => loadUpdateCard().then((m) => ({ default: m.UpdateC
 
 /**
  * The home state as drawn. Each update (a reply applied, a tap) is drawn in a transition, which React
- * renders in short slices: a reply arriving never holds the screen for one long task.
+ * renders in short slices: a reply arriving never holds the screen for one long task. New banners are
+ * drawn at once instead: transitions are rendered together, so the strip (the largest thing on the
+ * first screenful) would otherwise wait for the sections below the fold still being drawn.
  */
 function useDrawnState(store: HomeStore): HomeState {
   const [drawn, setDrawn] = useState(store.current);
   useEffect(() => {
-    const draw = (): void => startTransition(() => setDrawn(store.current()));
+    let banners = store.current().banners;
+    const draw = (): void => {
+      const next = store.current();
+      if (next.banners !== banners && next.banners.length > 0) setDrawn(next);
+      else startTransition(() => setDrawn(next));
+      banners = next.banners;
+    };
     const stop = store.subscribe(draw);
     draw(); // an update between the first render and this subscription
     return stop;
@@ -77,19 +87,16 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
 
   const scheduler = useScheduler();
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.current) return;
-    // The requests start in a task of their own, not in the one that draws the screen's first frame.
-    // Ready once the first load's replies are on screen.
-    const start = scheduler.setTimeout(() => {
-      started.current = true;
-      void reload().then(() => {
-        nav.markReady();
-        actions.prefetchDialogs();
-      });
-    }, 0);
-    return () => scheduler.clear(start);
-  }, [reload, nav, actions, scheduler]);
+    started.current = true;
+    // The requests go out in the commit of the first render, before the browser lays out and paints
+    // the screen, so the replies travel while the first frame is drawn. Ready once they are on screen.
+    void reload().then(() => {
+      nav.markReady();
+      actions.prefetchDialogs();
+    });
+  }, [reload, nav, actions]);
 
   useEffect(() => {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));
@@ -153,10 +160,6 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
                 />
               </div>
               <DuelCard actions={actions} />
-            </>
-          )}
-          {shows(4) && (
-            <>
               {state.banners.length > 0 && (
                 <BannerStrip
                   banners={state.banners}
@@ -164,6 +167,10 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
                   onBannerTap={actions.handleBannerClick}
                 />
               )}
+            </>
+          )}
+          {shows(4) && (
+            <>
               <h2 className={styles.heading}>
                 <span aria-hidden="true">⚡</span> چالشها و رویدادهای ویژه
               </h2>

@@ -26,7 +26,14 @@ import { HomeDialogBox } from './HomeDialogs';
 /** Everything a spin needs beyond the dialog itself. */
 export type WheelServices = Omit<
   SpinSteps,
-  'setSpinning' | 'turn' | 'wheelShown' | 'closeWheel' | 'player' | 'keepPlayer' | 'reducedMotion'
+  | 'setSpinning'
+  | 'turn'
+  | 'wheelShown'
+  | 'closeWheel'
+  | 'player'
+  | 'keepPlayer'
+  | 'reducedMotion'
+  | 'nextTask'
 >;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -93,6 +100,8 @@ export function LuckyWheelDialog({
       },
       turn: (update) => setTurns(update),
       reducedMotion: () => reduced,
+      // The home screen's clock: it outlives this dialog, which closes before the last steps.
+      nextTask: () => services.wait(0),
       wheelShown: () => shown.current,
       closeWheel: () => {
         shown.current = false;

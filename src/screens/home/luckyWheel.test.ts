@@ -155,6 +155,15 @@ describe('runSpin', () => {
     expect(segmentUnderPointer(t.turns())).toBe(5);
   });
 
+  it('what follows the wheel closing runs in a task of its own', async () => {
+    const t = steps(() => Promise.resolve({ prize_index: 2, prize: { title: 'P' } }));
+    await runSpin({
+      ...t.s,
+      nextTask: () => (t.log.push('next task'), Promise.resolve()),
+    });
+    expect(t.log.slice(4)).toEqual(['close', 'next task', 'keep false', 'save false', 'reload', 'prize P']);
+  });
+
   it('a failed request leaves the wheel where it stood and the spin still allowed', async () => {
     const t = steps(() => Promise.reject(new Error('Exception: خطا در چرخش گردونه شانس.')));
     await runSpin(t.s);

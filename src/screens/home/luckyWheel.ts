@@ -110,6 +110,11 @@ export interface SpinSteps {
   setSpinning(spinning: boolean): void;
   turn(update: (turns: number) => number): void;
   wait(ms: number): Promise<void>;
+  /**
+   * Settles in a later task: closing the wheel and what follows it (the reload, the prize dialog)
+   * run as two shorter tasks instead of one long one.
+   */
+  nextTask?(): Promise<void>;
   /** True: the reader asked for less motion; the wheel does not turn. */
   reducedMotion?(): boolean;
   wheelShown(): boolean;
@@ -137,7 +142,10 @@ export async function runSpin(steps: SpinSteps): Promise<void> {
     if (steps.wheelShown()) {
       steps.turn((turns) => spinTarget(turns, index));
       await steps.wait(steps.reducedMotion?.() ? REDUCED_REST_MS : SPIN_WAIT_MS);
-      if (steps.wheelShown()) steps.closeWheel();
+      if (steps.wheelShown()) {
+        steps.closeWheel();
+        await steps.nextTask?.();
+      }
     }
     if (!steps.homeShown()) return;
     const used = steps.player().copyWith({ canSpinToday: false });
