@@ -4,6 +4,7 @@ import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compression } from 'vite-plugin-compression2';
 import { flexGapFallback } from './scripts/flexGapFallback.ts';
+import { symbolSprite } from './scripts/symbolSprite.ts';
 import { contentSecurityPolicy, originOf } from './server/securityHeaders.ts';
 
 // The built page carries the server's policy as a <meta> (the Android build has no server headers),
@@ -42,7 +43,15 @@ const precompressed = (): Plugin[] | Plugin =>
 export default defineConfig({
   // Relative base so the same build runs from the game server, a static host or the Android WebView.
   base: './',
-  plugins: [react(), svgr({ include: '**/*.svg?react' }), pelintoPwa(), pagePolicy(), precompressed()],
+  plugins: [
+    // Material Symbols come from one sprite; svgr is left for any other `?react` svg.
+    symbolSprite({ sources: 'src', component: 'src/widgets/symbolIcon.tsx' }),
+    react(),
+    svgr({ include: '**/*.svg?react' }),
+    pelintoPwa(),
+    pagePolicy(),
+    precompressed(),
+  ],
   publicDir: 'public',
   // WebView 64-83 lay out flex gap as nothing: margins stand in there.
   css: { postcss: { plugins: [flexGapFallback()] } },

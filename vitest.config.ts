@@ -2,10 +2,15 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { fileURLToPath } from 'node:url';
+import { symbolSprite } from './scripts/symbolSprite.ts';
 
 // Plain .ts tests (rules, services, the game server) run in Node; .tsx tests render in jsdom.
 export default defineConfig({
-  plugins: [react(), svgr({ include: '**/*.svg?react' })],
+  plugins: [
+    symbolSprite({ sources: 'src', component: 'src/widgets/symbolIcon.tsx' }),
+    react(),
+    svgr({ include: '**/*.svg?react' }),
+  ],
   resolve: {
     alias: {
       'virtual:pwa-register': fileURLToPath(new URL('./src/test/pwaRegisterStub.ts', import.meta.url)),

@@ -86,6 +86,27 @@ describe('offline start', () => {
       return [await outcome('./api/modes.php'), await outcome('./api/events.php')];
     });
     expect(replies).toEqual(['failed', 'failed']);
+
+    // The symbols come from the precached sprite: offline too they are drawn inside their boxes.
+    await page.waitForFunction(
+      () => {
+        const use = document.querySelector('svg:not([width="0"]) use');
+        const box = use?.closest('svg')?.getBoundingClientRect();
+        const drawn = use?.getBoundingClientRect();
+        if (!box || !drawn || drawn.width === 0) return false;
+        const across = Math.min(box.right, drawn.right) - Math.max(box.left, drawn.left);
+        const down = Math.min(box.bottom, drawn.bottom) - Math.max(box.top, drawn.top);
+        return across > 0 && down > 0;
+      },
+      undefined,
+      { timeout: 10_000 },
+    );
+    const sprite = await page.evaluate(async () => {
+      const hrefs = [...document.querySelectorAll('use')].map((use) => use.href.baseVal.split('#')[0]!);
+      const files = [...new Set(hrefs)];
+      return { files: files.length, status: (await fetch(files[0]!)).status };
+    });
+    expect(sprite).toEqual({ files: 1, status: 200 });
     await context.close();
   });
 

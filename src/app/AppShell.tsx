@@ -6,6 +6,7 @@ import { NavigatorHost, type RouteStack } from './navigation';
 import { OverlayHost } from './overlay';
 import type { RouteTable } from './routeParams';
 import { ROUTES } from './routes';
+import { SymbolSpritePreload } from '../widgets/symbolIcon';
 import { ShownThemeContext, applyThemeToDocument, themeNotifier, type ThemeMode } from './themeNotifier';
 import './global.css';
 
@@ -64,6 +65,7 @@ export function AppShell({
         <OverlayHost />
       </NavigatorHost>
       <LiveRegions />
+      <SymbolSpritePreload />
     </ShownThemeContext.Provider>
   );
 }

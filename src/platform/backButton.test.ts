@@ -7,7 +7,7 @@ const app = vi.hoisted(() => ({
   remove: vi.fn(() => Promise.resolve()),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => app.native } }));
+vi.mock('./nativePlatform', () => ({ isNativePlatform: () => app.native }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (_event: string, fn: () => void) => {
@@ -20,6 +20,9 @@ vi.mock('@capacitor/app', () => ({
 
 const { onBackButton } = await import('./backButton');
 
+// The plugin's module comes by a dynamic import: let it arrive.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   app.native = true;
   app.listener = null;
@@ -31,8 +34,9 @@ describe('onBackButton', () => {
   it.each([
     { handled: true, exits: 0 },
     { handled: false, exits: 1 },
-  ])('closes the app only when the press was not used (used: $handled)', ({ handled, exits }) => {
+  ])('closes the app only when the press was not used (used: $handled)', async ({ handled, exits }) => {
     onBackButton(() => handled);
+    await settle();
     app.listener!();
     expect(app.exitApp).toHaveBeenCalledTimes(exits);
   });
@@ -40,14 +44,14 @@ describe('onBackButton', () => {
   it('stops listening, also when stopped before the listener was registered', async () => {
     const stop = onBackButton(() => true);
     stop();
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(app.remove).toHaveBeenCalledTimes(1);
   });
 
-  it('listens to nothing in a browser', () => {
+  it('listens to nothing in a browser', async () => {
     app.native = false;
     onBackButton(() => false);
+    await settle();
     expect(app.listener).toBeNull();
   });
 });

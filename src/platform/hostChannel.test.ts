@@ -5,12 +5,17 @@ const host = vi.hoisted(() => ({
   invoke:
     vi.fn<(options: { method: string; args?: Record<string, unknown> }) => Promise<{ value?: unknown }>>(),
   copyText: vi.fn<(text: string) => Promise<void>>(),
+  registered: vi.fn(),
 }));
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: () => host.native, isPluginAvailable: () => host.native },
-  registerPlugin: () => ({ invoke: host.invoke }),
+  registerPlugin: (name: string) => {
+    host.registered(name);
+    return { invoke: host.invoke };
+  },
 }));
+vi.mock('./nativePlatform', () => ({ isNativePlatform: () => host.native }));
 vi.mock('./clipboard', () => ({ copyText: host.copyText }));
 
 const { invokeHostMethod, shareStory, HostChannelError } = await import('./hostChannel');
@@ -31,6 +36,8 @@ describe('invokeHostMethod', () => {
     await expect(call).rejects.toBeInstanceOf(HostChannelError);
     await expect(call).rejects.toMatchObject({ code: 'no_handler' });
     expect(host.invoke).not.toHaveBeenCalled();
+    // A browser never loads Capacitor for the channel.
+    expect(host.registered).not.toHaveBeenCalled();
   });
 
   it('sends the method and its arguments to the host and gives back its reply', async () => {

@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 /** The host's channel: the app identifier followed by "/bazaar_updater". */
 export const HOST_CHANNEL = 'ir.pelinto.app/bazaar_updater';
@@ -7,8 +7,24 @@ interface HostChannelPlugin {
   invoke(options: { method: string; args?: Record<string, unknown> }): Promise<{ value?: unknown }>;
 }
 
-// One native plugin answers every method of the channel; there is no web implementation.
-const host = registerPlugin<HostChannelPlugin>('BazaarUpdater');
+// One native plugin answers every method of the channel; there is no web implementation, so
+// Capacitor's code is loaded only inside the Android package. The plugin is a proxy that answers
+// every property (`then` too), so it is passed around inside an object, never resolved as is.
+interface Channel {
+  plugin: HostChannelPlugin;
+  available: () => boolean;
+}
+let channel: Promise<Channel> | null = null;
+
+async function nativeHost(): Promise<{ plugin: HostChannelPlugin } | null> {
+  if (!isNativePlatform()) return null;
+  channel ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) => ({
+    plugin: registerPlugin<HostChannelPlugin>('BazaarUpdater'),
+    available: () => Capacitor.isPluginAvailable('BazaarUpdater'),
+  }));
+  const { plugin, available } = await channel;
+  return available() ? { plugin } : null;
+}
 
 /** What a call fails with when the host does not answer the method (a browser, or an older host). */
 export class HostChannelError extends Error {
@@ -21,13 +37,10 @@ export class HostChannelError extends Error {
   }
 }
 
-function hostAvailable(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('BazaarUpdater');
-}
-
 /** Calls one method of the host channel. Rejects when the host has no handler or reports an error. */
 export async function invokeHostMethod(method: string, args?: Record<string, unknown>): Promise<unknown> {
-  if (!hostAvailable()) {
+  const host = await nativeHost();
+  if (host === null) {
     throw new HostChannelError(
       `No implementation found for method ${method} on channel ${HOST_CHANNEL}`,
       'no_handler',
@@ -35,7 +48,7 @@ export async function invokeHostMethod(method: string, args?: Record<string, unk
   }
   let reply: { value?: unknown } | undefined;
   try {
-    reply = await host.invoke(args === undefined ? { method } : { method, args });
+    reply = await host.plugin.invoke(args === undefined ? { method } : { method, args });
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error);
     throw new HostChannelError(text, 'host_error');
@@ -51,7 +64,8 @@ export async function invokeHostMethod(method: string, args?: Record<string, unk
 export async function shareStory(title: string, text: string): Promise<void> {
   let failure: unknown;
   try {
-    if (hostAvailable()) {
+    // In a browser nothing is awaited before the share sheet, which needs the tap's activation.
+    if (isNativePlatform() && (await nativeHost()) !== null) {
       await invokeHostMethod('shareStory', { title, text });
       return;
     }

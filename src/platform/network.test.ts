@@ -1,6 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 type Listener = (status: { connected: boolean; connectionType: string }) => void;
+
+const native = vi.hoisted(() => ({ on: true }));
+vi.mock('./nativePlatform', () => ({ isNativePlatform: () => native.on }));
 
 const plugin = vi.hoisted(() => ({
   listeners: [] as Listener[],
@@ -23,6 +26,11 @@ const { onOnline } = await import('./network');
 const report = (connected: boolean) =>
   plugin.listeners.forEach((fn) => fn({ connected, connectionType: connected ? 'wifi' : 'none' }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+afterEach(() => {
+  native.on = true;
+  vi.unstubAllGlobals();
+});
 
 beforeEach(() => {
   plugin.listeners = [];
@@ -54,5 +62,25 @@ describe('onOnline', () => {
     report(false);
     report(true);
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('in a browser follows the online and offline events and stops on request', async () => {
+    native.on = false;
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    vi.stubGlobal('navigator', { onLine: false });
+    const handler = vi.fn();
+    const stop = onOnline(handler);
+    await settle();
+    page.dispatchEvent(new Event('online'));
+    page.dispatchEvent(new Event('online'));
+    page.dispatchEvent(new Event('offline'));
+    page.dispatchEvent(new Event('online'));
+    expect(handler).toHaveBeenCalledTimes(2);
+    stop();
+    page.dispatchEvent(new Event('offline'));
+    page.dispatchEvent(new Event('online'));
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(plugin.listeners).toEqual([]);
   });
 });

@@ -18,17 +18,18 @@ import { pointClientAt } from '../test/httpServer';
 import { ApiError } from './apiFrame';
 import { ApiService } from './apiService';
 
-// The server runs in Node, where the device store has no window to keep its texts in.
-vi.mock('@capacitor/preferences', () => {
-  const store = new Map<string, string>();
-  return {
-    Preferences: {
-      get: ({ key }: { key: string }) => Promise.resolve({ value: store.get(key) ?? null }),
-      set: ({ key, value }: { key: string; value: string }) => Promise.resolve(void store.set(key, value)),
-      remove: ({ key }: { key: string }) => Promise.resolve(void store.delete(key)),
-    },
-  };
-});
+// The server runs in Node, where the device store has no localStorage to keep its texts in.
+vi.stubGlobal(
+  'localStorage',
+  (() => {
+    const store = new Map<string, string>();
+    return {
+      getItem: (key: string) => store.get(key) ?? null,
+      setItem: (key: string, value: string) => void store.set(key, value),
+      removeItem: (key: string) => void store.delete(key),
+    };
+  })(),
+);
 
 interface Seen {
   method: string;
