@@ -1,36 +1,13 @@
 // Players: lookup, the player_id + player_code check, guests made on the fly, and the Player JSON.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { dayKey, previousDayKey } from './calendar';
-import { sql } from 'kysely';
-import { forUpdate, row, type Db } from './db';
+import { sql, type Selectable } from 'kysely';
+import { forUpdate, row, type Database, type Db } from './db';
 import { MESSAGES, real, refuse } from './http';
 import { FREE_SCHOOL_NAME, GUEST_FIRST_NAME, GUEST_LAST_NAME } from './seed';
 
-export interface PlayerRow {
-  id: number;
-  user_type: 'school' | 'free' | 'guest';
-  first_name: string;
-  last_name: string;
-  national_id: string | null;
-  player_code: string;
-  auth_token: string;
-  school_id: number | null;
-  avatar: string;
-  profile_skin: string;
-  avatar_frame: string;
-  grade: string;
-  streak_count: number;
-  best_streak: number;
-  last_play_day: string | null;
-  streak_shields: number;
-  multiplier: number;
-  multiplier_until: string | null;
-  coins: number;
-  cups: number;
-  created_at: string;
-  /** Joined from schools; null for players without a school. */
-  school_name: string | null;
-}
+/** A players row as read, with its school's name joined (null for players without a school). */
+export type PlayerRow = Selectable<Database['players']> & { school_name: string | null };
 
 export const GUEST_ID_MIN = 10000;
 export const GUEST_ID_MAX = 99999;
