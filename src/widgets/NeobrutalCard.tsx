@@ -1,6 +1,6 @@
 import {
+  useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type JSX,
   type KeyboardEvent,
@@ -32,6 +32,8 @@ export interface NeobrutalCardProps {
   ariaLabel?: string;
 }
 
+const REST_TRANSFORM = 'translate(0px, 0px)';
+
 // Touches that begin on a control inside the card belong to that control.
 const INNER_CONTROL = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"]';
 
@@ -51,12 +53,34 @@ export function NeobrutalCard({
   style,
   ariaLabel,
 }: NeobrutalCardProps): JSX.Element {
-  const [isPressed, setIsPressed] = useState(false);
   // Whether the current finger-down may still become a tap (independent of the press look).
   const tracking = useRef(false);
   const [offsetX, offsetY] = shadowOffset;
-  const sunk = onTap !== undefined && isPressable && isPressed;
   const [tx, ty] = cardPressTravel(shadowOffset);
+  const restShadow = hardShadow(offsetX, offsetY, shadowColor);
+
+  // The press look is written straight to the element: a press redraws no React tree. React always
+  // renders the resting look, so a redraw never undoes a press that is still down.
+  const pressedOn = useRef<HTMLDivElement | null>(null);
+  const release = (): void => {
+    const card = pressedOn.current;
+    if (!card) return;
+    pressedOn.current = null;
+    card.style.boxShadow = restShadow;
+    card.style.transform = REST_TRANSFORM;
+    card.removeAttribute('data-pressed');
+  };
+  const sink = (card: HTMLDivElement): void => {
+    pressedOn.current = card;
+    card.style.boxShadow = hardShadow(1, 1, shadowColor);
+    card.style.transform = `translate(${tx}px, ${ty}px)`;
+    card.setAttribute('data-pressed', 'true');
+  };
+  const tappable = onTap !== undefined;
+  // A card that stops taking taps while pressed (its screen changed it) comes back up.
+  useLayoutEffect(() => {
+    if (!tappable || !isPressable) release();
+  });
 
   const box: CSSProperties = {
     ...style,
@@ -66,8 +90,8 @@ export function NeobrutalCard({
     borderRadius,
     padding,
     margin,
-    boxShadow: sunk ? hardShadow(1, 1, shadowColor) : hardShadow(offsetX, offsetY, shadowColor),
-    transform: sunk ? `translate(${tx}px, ${ty}px)` : 'translate(0px, 0px)',
+    boxShadow: restShadow,
+    transform: REST_TRANSFORM,
   };
   const classes = [styles.card, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ');
 
@@ -89,7 +113,7 @@ export function NeobrutalCard({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
     if (isPressable) {
-      setIsPressed(true);
+      sink(event.currentTarget);
       haptics.selectionClick();
     }
   };
@@ -97,13 +121,13 @@ export function NeobrutalCard({
   const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || !tracking.current) return;
     tracking.current = false;
-    if (isPressable) setIsPressed(false);
+    release();
     onTap();
   };
 
   const cancel = (): void => {
     tracking.current = false;
-    if (isPressed) setIsPressed(false);
+    release();
   };
 
   // Button keys as a native button has them: Enter on key-down, Space on key-up.
@@ -129,7 +153,6 @@ export function NeobrutalCard({
       className={classes}
       style={box}
       aria-label={ariaLabel}
-      data-pressed={sunk || undefined}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerLeave={cancel}

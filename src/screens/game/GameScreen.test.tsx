@@ -90,6 +90,22 @@ describe('GameScreen', () => {
     expect(screen.queryByText('+10 امتیاز')).toBeNull();
   });
 
+  it('writes the next multiplication question into the same card and plays its switch again', async () => {
+    openGame();
+    const question = screen.getByTestId('question');
+    const switchOf = (): Element => screen.getByTestId('question').parentElement!.parentElement!;
+    const firstSwitch = switchOf().className;
+    tap('۱۰۰');
+    await advance(420);
+    expect(screen.getByText('سطح: ساده • سوال 2')).toBeInTheDocument();
+    expect(screen.getByTestId('question')).toBe(question);
+    expect(switchOf().className).not.toBe(firstSwitch);
+    tap('۱۰۰');
+    await advance(420);
+    expect(switchOf().className).toBe(firstSwitch);
+    expect(screen.getByText('سطح: ساده • سوال 3')).toBeInTheDocument();
+  });
+
   it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
     const heavy = vi.spyOn(haptics, 'heavyImpact');
     openGame();
