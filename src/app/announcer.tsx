@@ -21,9 +21,18 @@ let spoken: Spoken = EMPTY;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+let drawPending = false;
+
+// The regions are written in a task of their own: a message said from an answer's tap costs that
+// tap no render or layout of its own. The order of messages stays as said.
 function changed(next: Spoken): void {
   spoken = next;
-  for (const listener of [...listeners]) listener();
+  if (drawPending) return;
+  drawPending = true;
+  setTimeout(() => {
+    drawPending = false;
+    for (const listener of [...listeners]) listener();
+  }, 0);
 }
 
 function kept(list: readonly Message[], text: string): readonly Message[] {

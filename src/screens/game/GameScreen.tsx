@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type JSX,
+  type TouchEvent,
+} from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
@@ -449,7 +458,10 @@ const OptionGrid = memo(function OptionGrid({
 }: OptionGridProps): JSX.Element {
   const multiplication = question.isMultiplication;
   return (
-    <div className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}>
+    <div
+      className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}
+      onTouchEnd={skipEmulatedMouse}
+    >
       {question.options.slice(0, 4).map((option, index) => {
         const label = multiplication ? toPersianDigits(option) : String(option);
         return (
@@ -475,6 +487,14 @@ const OptionGrid = memo(function OptionGrid({
     </div>
   );
 });
+
+/**
+ * A tap on an option is answered at finger-up; the mouse events and click a browser emulates after
+ * it would only dispatch through the page again, so the touch ends there.
+ */
+function skipEmulatedMouse(event: TouchEvent): void {
+  if (event.cancelable) event.preventDefault();
+}
 
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
