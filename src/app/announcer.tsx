@@ -23,16 +23,36 @@ const listeners = new Set<() => void>();
 
 let drawPending = false;
 
-// The regions are written in a task of their own: a message said from an answer's tap costs that
-// tap no render or layout of its own. The order of messages stays as said.
+function drawRegions(): void {
+  drawPending = false;
+  for (const listener of [...listeners]) listener();
+}
+
+// A task of its own, posted through a message port: timers may stand still (a paused page clock) while
+// what is said must still reach the regions.
+let port: MessagePort | null = null;
+function postDraw(): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(drawRegions, 0);
+    return;
+  }
+  if (!port) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = drawRegions;
+    // Node (the tests) would otherwise keep running for the open port.
+    (channel.port1 as { unref?: () => void }).unref?.();
+    port = channel.port2;
+  }
+  port.postMessage(null);
+}
+
+// The regions are written in a task after the message is said: a message said from an answer's tap
+// costs that tap no render or layout of its own. The order of messages stays as said.
 function changed(next: Spoken): void {
   spoken = next;
   if (drawPending) return;
   drawPending = true;
-  setTimeout(() => {
-    drawPending = false;
-    for (const listener of [...listeners]) listener();
-  }, 0);
+  postDraw();
 }
 
 function kept(list: readonly Message[], text: string): readonly Message[] {

@@ -106,6 +106,15 @@ describe('GameScreen', () => {
     expect(screen.getByText('سطح: ساده • سوال 3')).toBeInTheDocument();
   });
 
+  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', () => {
+    openGame();
+    const card = screen.getByText('۱۰۰').closest('[role="button"]')!;
+    fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
+    fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
+    expect(fireEvent.touchEnd(screen.getByText('۱۰۰'))).toBe(false);
+    expect(screen.getByTestId('game-score')).toHaveTextContent('10');
+  });
+
   it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
     const heavy = vi.spyOn(haptics, 'heavyImpact');
     openGame();

@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type JSX,
-  type TouchEvent,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
@@ -15,7 +6,7 @@ import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
-import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { skipEmulatedMouse, useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
 import type { RouteParams } from '../../app/routeParams';
@@ -487,14 +478,6 @@ const OptionGrid = memo(function OptionGrid({
     </div>
   );
 });
-
-/**
- * A tap on an option is answered at finger-up; the mouse events and click a browser emulates after
- * it would only dispatch through the page again, so the touch ends there.
- */
-function skipEmulatedMouse(event: TouchEvent): void {
-  if (event.cancelable) event.preventDefault();
-}
 
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
