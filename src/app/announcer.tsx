@@ -1,7 +1,7 @@
 // The app's two live regions: one polite for everything a screen reader should hear unasked, one
 // assertive kept for time running low. Messages are added as new nodes (the last few stay), so a
 // text said twice in a row is heard twice and a quick second message does not cut off the first.
-import { useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
+import { useDeferredValue, useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
 import styles from './announcer.module.css';
 
 interface Message {
@@ -21,38 +21,9 @@ let spoken: Spoken = EMPTY;
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-let drawPending = false;
-
-function drawRegions(): void {
-  drawPending = false;
-  for (const listener of [...listeners]) listener();
-}
-
-// A task of its own, posted through a message port: timers may stand still (a paused page clock) while
-// what is said must still reach the regions.
-let port: MessagePort | null = null;
-function postDraw(): void {
-  if (typeof MessageChannel !== 'function') {
-    setTimeout(drawRegions, 0);
-    return;
-  }
-  if (!port) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = drawRegions;
-    // Node (the tests) would otherwise keep running for the open port.
-    (channel.port1 as { unref?: () => void }).unref?.();
-    port = channel.port2;
-  }
-  port.postMessage(null);
-}
-
-// The regions are written in a task after the message is said: a message said from an answer's tap
-// costs that tap no render or layout of its own. The order of messages stays as said.
 function changed(next: Spoken): void {
   spoken = next;
-  if (drawPending) return;
-  drawPending = true;
-  postDraw();
+  for (const listener of [...listeners]) listener();
 }
 
 function kept(list: readonly Message[], text: string): readonly Message[] {
@@ -91,7 +62,8 @@ const current = (): Spoken => spoken;
 
 /** Mounted once, outside the route stack, so a hidden (inert) screen never hides it. */
 export function LiveRegions(): JSX.Element {
-  const { polite, urgent } = useSyncExternalStore(subscribe, current, current);
+  // Drawn in a later task than the one that spoke (an answer's tap), which thus pays no layout for it.
+  const { polite, urgent } = useDeferredValue(useSyncExternalStore(subscribe, current, current));
   return (
     <div className={styles.regions}>
       <div aria-live="polite" aria-relevant="additions" data-testid="live-polite">

@@ -61,10 +61,8 @@ describe('NeobrutalCard', () => {
       </NeobrutalCard>,
     );
     expect(card).toHaveStyle({ ...PRESSED, backgroundColor: '#00E676' });
-    expect(card).toHaveAttribute('data-pressed');
     view.rerender(<NeobrutalCard color="#00E676">x</NeobrutalCard>);
     expect(card).toHaveStyle(REST);
-    expect(card).not.toHaveAttribute('data-pressed');
   });
 
   it('clicks (selection haptic) at finger-down and runs onTap only at finger-up', () => {

@@ -62,20 +62,13 @@ export function NeobrutalCard({
   // The press look is written straight to the element: a press redraws no React tree. React always
   // renders the resting look, so a redraw never undoes a press that is still down.
   const pressedOn = useRef<HTMLDivElement | null>(null);
-  const release = (): void => {
-    const card = pressedOn.current;
+  const show = (card: HTMLDivElement | null, down: boolean): void => {
     if (!card) return;
-    pressedOn.current = null;
-    card.style.boxShadow = restShadow;
-    card.style.transform = REST_TRANSFORM;
-    card.removeAttribute('data-pressed');
+    pressedOn.current = down ? card : null;
+    card.style.boxShadow = down ? hardShadow(1, 1, shadowColor) : restShadow;
+    card.style.transform = down ? `translate(${tx}px, ${ty}px)` : REST_TRANSFORM;
   };
-  const sink = (card: HTMLDivElement): void => {
-    pressedOn.current = card;
-    card.style.boxShadow = hardShadow(1, 1, shadowColor);
-    card.style.transform = `translate(${tx}px, ${ty}px)`;
-    card.setAttribute('data-pressed', 'true');
-  };
+  const release = (): void => show(pressedOn.current, false);
   const tappable = onTap !== undefined;
   // A card that stops taking taps while pressed (its screen changed it) comes back up.
   useLayoutEffect(() => {
@@ -113,7 +106,7 @@ export function NeobrutalCard({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
     if (isPressable) {
-      sink(event.currentTarget);
+      show(event.currentTarget, true);
       haptics.selectionClick();
     }
   };
