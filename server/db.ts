@@ -343,6 +343,16 @@ const SQLITE_MIGRATIONS: readonly string[] = [
     UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
   END;
   `,
+  // 5: rank counts per band of 5 points (were 25): a rank then walks fewer totals inside its band
+  `
+  DELETE FROM rank_bands;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 5, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 5;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 5, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 5;
+  `,
 ];
 
 // Integers are BIGINT (SQLite's INTEGER is 64-bit too); the time columns compare as plain bytes
@@ -557,6 +567,16 @@ const POSTGRES_MIGRATIONS: readonly string[] = [
     FOR EACH ROW WHEN (OLD.school_id IS DISTINCT FROM NEW.school_id) EXECUTE FUNCTION players_school_members();
   CREATE TRIGGER players_school_delete AFTER DELETE ON players
     FOR EACH ROW WHEN (OLD.school_id IS NOT NULL) EXECUTE FUNCTION players_school_members();
+  `,
+  // 5: rank counts per band of 5 points (were 25): a rank then walks fewer totals inside its band
+  `
+  DELETE FROM rank_bands;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 5, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 5;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 5, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 5;
   `,
 ];
 

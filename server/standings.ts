@@ -4,7 +4,7 @@
 // a rank walks an index instead of re-adding every score.
 import type { Week } from './calendar';
 import { sql, type RawBuilder } from 'kysely';
-import { count, forUpdate, row, rows, type Db } from './db';
+import { forUpdate, row, rows, type Db } from './db';
 import { FREE_SCHOOL_NAME } from './seed';
 
 export interface Totals {
@@ -50,7 +50,7 @@ export function isPerfect(correct: number, questions: number): boolean {
 // Rank counts: how many totals fall in each band of RANK_BAND points, per week (and all time) over
 // everyone, and per week within each school. A rank then adds up the bands above a total and
 // counts only inside its own band, instead of walking every total above it.
-const RANK_BAND = 25;
+const RANK_BAND = 5;
 /** The `scope` of the counts over every player; a school's counts use its id. */
 const EVERYONE = 0;
 
@@ -160,6 +160,26 @@ export async function playerTotals(db: Db, playerId: number, weekKey?: string): 
   return found ?? NO_TOTALS;
 }
 
+/** The player's totals of one week and of all time, read together. */
+export async function weekAndAllTime(
+  db: Db,
+  playerId: number,
+  weekKey: string,
+): Promise<{ week: Totals; allTime: Totals }> {
+  const found = await rows(
+    db,
+    sql<Totals & { week_key: string }>`SELECT week_key, total, games, correct, questions, seconds, best
+      FROM standings WHERE week_key IN (${weekKey}, ${ALL}) AND difficulty = '' AND player_id = ${playerId}`,
+  );
+  const of = (key: string): Totals => {
+    const kept = found.find((r) => r.week_key === key);
+    if (!kept) return NO_TOTALS;
+    const { week_key: _, ...totals } = kept;
+    return totals;
+  };
+  return { week: of(weekKey), allTime: of(ALL) };
+}
+
 /** Perfect rounds (see isPerfect) of the player, all time. */
 export async function perfectRounds(db: Db, playerId: number): Promise<number> {
   const found = await row(
@@ -258,37 +278,28 @@ export async function rankOf(db: Db, filter: RankingFilter, playerId: number): P
     return found?.rank;
   }
   const where = keptWhere(filter);
-  const own = await row(
-    db,
-    sql<{ total: number; last_id: number }>`SELECT t.total, t.last_id FROM standings t
-      WHERE ${where} AND t.player_id = ${playerId}`,
-  );
-  if (!own) return undefined;
-  // Rank = 1 + the totals above, then the equal totals reached earlier.
-  const ties = await count(
-    db,
-    sql`SELECT COUNT(*) AS n FROM standings t
-      WHERE ${where} AND t.total = ${own.total} AND t.last_id < ${own.last_id}`,
-  );
+  // One statement: the player's own total, then the totals above it and the equal ones reached earlier.
   const scope = bandScope(filter);
-  if (scope === undefined) {
-    const above = await count(
-      db,
-      sql`SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > ${own.total}`,
-    );
-    return above + ties + 1;
-  }
-  const higherBands = await count(
+  // Written into the text: a bound number may be a real on SQLite, and the bands need whole division.
+  const width = sql.lit(RANK_BAND);
+  const above =
+    scope === undefined
+      ? sql`(SELECT COUNT(*) FROM standings t WHERE ${where} AND t.total > own.total)`
+      : sql`(SELECT COALESCE(SUM(players), 0) FROM rank_bands
+            WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > own.total / ${width})
+          + (SELECT COUNT(*) FROM standings t
+            WHERE ${where} AND t.total > own.total AND t.total < (own.total / ${width} + 1) * ${width})`;
+  const found = await row(
     db,
-    sql`SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands
-      WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > ${band(own.total)}`,
+    sql<{ rank: number }>`WITH own AS (
+        SELECT t.total, t.last_id FROM standings t WHERE ${where} AND t.player_id = ${playerId}
+      )
+      SELECT 1 + ${above}
+        + (SELECT COUNT(*) FROM standings t WHERE ${where} AND t.total = own.total AND t.last_id < own.last_id)
+        AS rank
+      FROM own`,
   );
-  const sameBand = await count(
-    db,
-    sql`SELECT COUNT(*) AS n FROM standings t
-      WHERE ${where} AND t.total > ${own.total} AND t.total < ${(band(own.total) + 1) * RANK_BAND}`,
-  );
-  return higherBands + sameBand + ties + 1;
+  return found?.rank;
 }
 
 /** The rank counts that hold the filter's players, when there are such counts. */
