@@ -45,11 +45,12 @@ function sameText(a: string, b: string): boolean {
 }
 
 async function createGuest(tx: Db, id: number, now: Date): Promise<PlayerRow> {
-  // Two first requests of one guest at once make one row.
+  // Two first requests of one guest at once make one row. Either of the row's unique keys (its id,
+  // its code) may be the one that meets the other request's row first, so neither is named.
   await sql`INSERT INTO players (id, user_type, first_name, last_name, player_code, auth_token, created_at)
     VALUES (${id}, 'guest', ${GUEST_FIRST_NAME}, ${GUEST_LAST_NAME}, ${guestCode(id)}, ${`guest_token_${id}`},
             ${now.toISOString()})
-    ON CONFLICT (id) DO NOTHING`.execute(tx.kysely);
+    ON CONFLICT DO NOTHING`.execute(tx.kysely);
   return (await lockPlayer(tx, id))!;
 }
 
