@@ -115,13 +115,14 @@ export interface Database {
   school_weeks: {
     week_key: string;
     school_id: number;
+    slot: number;
     total: number;
     students: number;
     games: number;
     last_id: number | null;
   };
   free_registrations: { address: string; created_at: string };
-  rank_bands: { week_key: string; scope: number; band: number; players: number };
+  rank_bands: { week_key: string; scope: number; band: number; slot: number; players: number };
 }
 
 /**
@@ -353,6 +354,36 @@ const SQLITE_MIGRATIONS: readonly string[] = [
   WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
   GROUP BY week_key, school_id, total / 5;
   `,
+  // 6: a count may stand in several rows of its key (`slot`), added up on read: on PostgreSQL a round
+  // adds to a row no other open transaction holds, so rounds do not queue behind each other's commits
+  `
+  CREATE TABLE rank_bands_slotted (
+    week_key TEXT NOT NULL,
+    scope INTEGER NOT NULL,
+    band INTEGER NOT NULL,
+    slot INTEGER NOT NULL,
+    players INTEGER NOT NULL,
+    PRIMARY KEY (week_key, scope, band, slot)
+  );
+  INSERT INTO rank_bands_slotted (week_key, scope, band, slot, players)
+  SELECT week_key, scope, band, 0, players FROM rank_bands;
+  DROP TABLE rank_bands;
+  ALTER TABLE rank_bands_slotted RENAME TO rank_bands;
+  CREATE TABLE school_weeks_slotted (
+    week_key TEXT NOT NULL,
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    slot INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    students INTEGER NOT NULL,
+    games INTEGER NOT NULL,
+    last_id INTEGER,
+    PRIMARY KEY (week_key, school_id, slot)
+  );
+  INSERT INTO school_weeks_slotted (week_key, school_id, slot, total, students, games, last_id)
+  SELECT week_key, school_id, 0, total, students, games, last_id FROM school_weeks;
+  DROP TABLE school_weeks;
+  ALTER TABLE school_weeks_slotted RENAME TO school_weeks;
+  `,
 ];
 
 // Integers are BIGINT (SQLite's INTEGER is 64-bit too); the time columns compare as plain bytes
@@ -578,6 +609,14 @@ const POSTGRES_MIGRATIONS: readonly string[] = [
   WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
   GROUP BY week_key, school_id, total / 5;
   `,
+  // 6: a count may stand in several rows of its key (`slot`), added up on read: a round adds to a row
+  // no other open transaction holds, so rounds do not queue behind each other's commits
+  `
+  ALTER TABLE rank_bands ADD COLUMN slot BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE rank_bands DROP CONSTRAINT rank_bands_pkey, ADD PRIMARY KEY (week_key, scope, band, slot);
+  ALTER TABLE school_weeks ADD COLUMN slot BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE school_weeks DROP CONSTRAINT school_weeks_pkey, ADD PRIMARY KEY (week_key, school_id, slot);
+  `,
 ];
 
 export const MIGRATION_COUNT = SQLITE_MIGRATIONS.length;
@@ -787,6 +826,14 @@ export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Prom
 export function forUpdate(db: Db, table?: string): RawBuilder<unknown> {
   if (db.engine !== 'postgres') return sql``;
   return table === undefined ? sql`FOR UPDATE` : sql`FOR UPDATE OF ${sql.ref(table)}`;
+}
+
+/**
+ * `FOR UPDATE SKIP LOCKED` where rows can be locked: a row another open transaction holds is passed
+ * over. Nothing on SQLite, which runs one transaction at a time.
+ */
+export function skipLocked(db: Db): RawBuilder<unknown> {
+  return db.engine === 'postgres' ? sql`FOR UPDATE SKIP LOCKED` : sql``;
 }
 
 function lockKey(key: number | string): number {
