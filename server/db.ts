@@ -730,6 +730,8 @@ export interface OpenOptions {
   migrateTo?: number;
   /** Leave the schools out (with `migrateTo`, a schema as an older server left it). */
   seed?: boolean;
+  /** PostgreSQL: connections kept at most (pg's default, 10, when absent). */
+  pool?: number;
 }
 
 /**
@@ -740,7 +742,7 @@ export async function openDatabase(target: string, options: OpenOptions = {}): P
   const steps = options.migrateTo ?? MIGRATION_COUNT;
   let db: Db;
   if (engineOf(target) === 'postgres') {
-    const pool = new pg.Pool({ connectionString: target, types: pgTypes });
+    const pool = new pg.Pool({ connectionString: target, types: pgTypes, max: options.pool });
     // A pooled connection the database drops while idle is replaced on the next query; unheard,
     // its error would end the process.
     pool.on('error', (error) => console.error('[db] idle connection lost:', error.message));
