@@ -20,6 +20,9 @@ const player = new Player({
   avatar: 'avatar_4',
 });
 
+/** A few fake frames and a task: the shell has given focus back to home by then. */
+const FOCUS_MOVED_MS = 50;
+
 async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
@@ -179,7 +182,7 @@ describe('DuelScreen', () => {
     act(() => void nav.push(<DuelScreen player={player} />));
     leave(nav);
     match({ success: true, room_id: 3, seed: 5 });
-    await advance(0);
+    await advance(FOCUS_MOVED_MS);
     expect(nav.routes).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -190,7 +193,7 @@ describe('DuelScreen', () => {
     failMatch(new Error('offline'));
     await advance(3000 + 5 * 8900);
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی 🏠' }));
-    await advance(0);
+    await advance(FOCUS_MOVED_MS);
     expect(nav.routes).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
