@@ -19,7 +19,7 @@ import type { WheelServices } from './LuckyWheelDialog';
 import { colors } from '../../utils/appTheme';
 import styles from './HomeScreen.module.css';
 
-const homeApi: HomeApi = {
+export const homeApi: HomeApi = {
   getBaseUrl: () => StorageService.getBaseUrl(),
   getProfile: (playerId, playerCode) => ApiService.getProfile(playerId, playerCode),
   getEvents: () => ApiService.getEvents(),
@@ -36,8 +36,13 @@ const gradeApi = {
     ApiService.updateGrade(playerId, playerCode, grade),
 };
 
-function debugLine(line: string): void {
+export function debugLine(line: string): void {
   console.debug(line);
+}
+
+/** Starts fetching a picture the screen is about to draw. */
+export function preloadPicture(url: string): void {
+  preload(url, { as: 'image', fetchPriority: 'high' });
 }
 
 // Only a tap copies, so the clipboard's code comes then (or with the dialogs once home is ready).
@@ -78,7 +83,7 @@ export function useHomeActions(store: HomeStore) {
       },
       showGradeDialog: () => showGradeDialog(),
       debug: debugLine,
-      preloadImage: (url) => preload(url, { as: 'image', fetchPriority: 'high' }),
+      preloadImage: preloadPicture,
     };
 
     const reload = (): Promise<void> => loadData(ctx);
@@ -262,6 +267,8 @@ export function useHomeActions(store: HomeStore) {
     };
 
     return {
+      /** What the loads see of this screen. */
+      context: ctx,
       reload,
       showGradeDialog,
       startGame,

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
+import { startAhead } from '../../app/headStart';
 import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
@@ -60,7 +61,17 @@ export function SplashScreen(): JSX.Element {
     // A store that fails here is broken: it is reported after the wait, like a failing read there.
     let storeFailure: { error: unknown } | null = null;
     StorageService.hasSavedPlayer().then(
-      (stored) => void load(stored ? 'home' : 'login'),
+      (stored) => {
+        if (!stored) return void load('login');
+        // Home's first requests go out during the wait, for the player stored now; home takes them
+        // over only if it opens with that player. A failing read is left to the routing read below.
+        void load('home')
+          .then(() => StorageService.getPlayer())
+          .then((player) => {
+            if (player && isShown()) startAhead('home', { player });
+          })
+          .catch(() => undefined);
+      },
       (error: unknown) => {
         storeFailure = { error };
       },
