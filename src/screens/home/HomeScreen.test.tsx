@@ -10,7 +10,7 @@ import { ApiError, ApiService } from '../../services/apiService';
 import { addPendingScore, pendingScores } from '../../services/pendingScores';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
-import { startAhead } from '../../app/headStart';
+import { headStarts } from '../../app/headStart';
 import { HomeScreen } from './HomeScreen';
 import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
@@ -366,7 +366,7 @@ describe('a load begun during the splash', () => {
       position: 'app_home',
     });
     vi.mocked(ApiService.getBanners).mockResolvedValue([banner]);
-    startAhead('home', { player: member });
+    headStarts.home?.(member);
     await settle();
     expect(ApiService.getBanners).toHaveBeenCalledTimes(1);
     expect(StorageService.savePlayer).not.toHaveBeenCalled();
@@ -386,7 +386,7 @@ describe('a load begun during the splash', () => {
   });
 
   it('for another player is dropped: home loads for its own player', async () => {
-    startAhead('home', { player: new Player({ id: 8, playerCode: 'PL-8', grade: 'پایه دوم' }) });
+    headStarts.home?.(new Player({ id: 8, playerCode: 'PL-8', grade: 'پایه دوم' }));
     await settle();
     renderScreen(<HomeScreen player={member} />);
     await settle();
@@ -397,7 +397,7 @@ describe('a load begun during the splash', () => {
   it('that ended before home opened asks a player without a grade only once home is drawn', async () => {
     const gradeless = new Player({ id: 5, playerCode: 'PL-5', grade: '' });
     vi.mocked(ApiService.getProfile).mockResolvedValue(readProfileReply({ success: true }));
-    startAhead('home', { player: gradeless });
+    headStarts.home?.(gradeless);
     await settle(100);
     expect(screen.queryByRole('dialog')).toBeNull();
     renderScreen(<HomeScreen player={gradeless} />);

@@ -2,7 +2,7 @@
 // (events, then banners), applied to a store the screen takes over when it opens with the same
 // player. So the replies, and the first banner's picture, are there when home is first drawn.
 // Nothing is stored and no dialog opens before the screen has taken the load over.
-import { offerHeadStart } from '../../app/headStart';
+import { headStarts } from '../../app/headStart';
 import type { Player } from '../../models/player';
 import { loadData, type HomeContext } from './homeData';
 import { createHomeStore, type HomeStore } from './homeStore';
@@ -20,41 +20,26 @@ let waiting: { player: Player; start: HomeHeadStart } | null = null;
 
 function startHome(player: Player): void {
   const store = createHomeStore(player);
-  let screen: HomeContext | null = null;
-  const held: ((screen: HomeContext) => void)[] = [];
-  const onScreen = (step: (screen: HomeContext) => void): void => {
-    if (screen) step(screen);
-    else held.push(step);
-  };
-  const ctx: HomeContext = {
-    api: {
-      ...homeApi,
-      savePlayer: (p) =>
-        new Promise((resolve, reject) => {
-          onScreen((s) => {
-            s.api.savePlayer(p).then(resolve, reject);
-          });
-        }),
-    },
+  let screen: HomeContext | undefined;
+  let bind!: (screen: HomeContext) => void;
+  const bound = new Promise<HomeContext>((resolve) => (bind = resolve));
+  const loading = loadData({
+    api: { ...homeApi, savePlayer: (p) => bound.then((s) => s.api.savePlayer(p)) },
     current: store.current,
     apply: store.apply,
     // Before the screen exists its state is drawn by no one; after, its own check holds.
     isShown: () => screen?.isShown() ?? true,
-    afterNextFrame: (step) => onScreen((s) => s.afterNextFrame(step)),
-    showGradeDialog: () => onScreen((s) => s.showGradeDialog()),
+    afterNextFrame: (step) => void bound.then((s) => s.afterNextFrame(step)),
+    showGradeDialog: () => void bound.then((s) => s.showGradeDialog()),
     debug: debugLine,
     preloadImage: preloadPicture,
-  };
-  const loading = loadData(ctx);
+  });
   waiting = {
     player,
     start: {
       store,
       loading,
-      bind(given) {
-        screen = given;
-        for (const step of held.splice(0)) step(given);
-      },
+      bind: (given) => bind((screen = given)),
     },
   };
 }
@@ -63,8 +48,9 @@ function startHome(player: Player): void {
 export function takeHomeHeadStart(player: Player): HomeHeadStart | null {
   const found = waiting;
   waiting = null;
-  if (!found || found.player.id !== player.id || found.player.playerCode !== player.playerCode) return null;
-  return found.start;
+  return found && found.player.id === player.id && found.player.playerCode === player.playerCode
+    ? found.start
+    : null;
 }
 
-offerHeadStart('home', ({ player }) => startHome(player));
+headStarts.home = startHome;

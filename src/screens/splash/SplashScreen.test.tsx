@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
-import { offerHeadStart } from '../../app/headStart';
+import { headStarts } from '../../app/headStart';
 import { ROUTES } from '../../app/routes';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
@@ -80,14 +80,14 @@ describe('SplashScreen', () => {
   it("starts home's first load during the wait, for the stored player; the routing read stays at 1400 ms", async () => {
     localStorage.setItem('CapacitorStorage.saved_player_v1', '{"id":7,"player_code":"PL-7"}');
     const start = vi.fn();
-    offerHeadStart('home', start);
+    headStarts.home = start;
     const getPlayer = vi.spyOn(StorageService, 'getPlayer');
     const { nav } = renderScreen(<SplashScreen />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(100);
     });
     expect(start).toHaveBeenCalledTimes(1);
-    const [{ player }] = start.mock.calls[0] as [{ player: Player }];
+    const [player] = start.mock.calls[0] as [Player];
     expect([player.id, player.playerCode]).toEqual([7, 'PL-7']);
     expect(getPlayer).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('home')).toBeNull();
@@ -97,6 +97,7 @@ describe('SplashScreen', () => {
     await settle();
     expect(getPlayer).toHaveBeenCalledTimes(2);
     expect(screenOf(nav.top).type).toBe('home');
+    delete headStarts.home;
   });
 
   it('does not route once it has left the stack', async () => {

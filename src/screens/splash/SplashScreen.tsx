@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
-import { startAhead } from '../../app/headStart';
+import { headStarts } from '../../app/headStart';
 import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
@@ -68,7 +68,7 @@ export function SplashScreen(): JSX.Element {
         void load('home')
           .then(() => StorageService.getPlayer())
           .then((player) => {
-            if (player && isShown()) startAhead('home', { player });
+            if (player && isShown()) headStarts.home?.(player);
           })
           .catch(() => undefined);
       },
