@@ -95,8 +95,8 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     // The requests go out in the commit of the first render, before the browser lays out and paints
     // the screen, so the replies travel while the first frame is drawn (or they went out during the
     // splash, and this screen takes that load over). Ready once they are on screen.
-    headStart?.bind(actions.context);
-    void (headStart?.loading ?? reload()).then(() => {
+    if (headStart) headStart.bind(actions.context);
+    void (headStart ? headStart.loading : reload()).then(() => {
       nav.markReady();
       actions.prefetchDialogs();
     });

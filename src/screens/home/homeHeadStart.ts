@@ -9,6 +9,8 @@ import { createHomeStore, type HomeStore } from './homeStore';
 import { debugLine, homeApi, preloadPicture } from './useHomeActions';
 
 export interface HomeHeadStart {
+  /** Whom the load is for. */
+  readonly player: Player;
   readonly store: HomeStore;
   /** The first load, running since the splash; done once all its loads are applied. */
   readonly loading: Promise<void>;
@@ -16,7 +18,7 @@ export interface HomeHeadStart {
   bind(screen: HomeContext): void;
 }
 
-let waiting: { player: Player; start: HomeHeadStart } | null = null;
+let waiting: HomeHeadStart | null = null;
 
 function startHome(player: Player): void {
   const store = createHomeStore(player);
@@ -28,29 +30,20 @@ function startHome(player: Player): void {
     current: store.current,
     apply: store.apply,
     // Before the screen exists its state is drawn by no one; after, its own check holds.
-    isShown: () => screen?.isShown() ?? true,
+    isShown: () => !screen || screen.isShown(),
     afterNextFrame: (step) => void bound.then((s) => s.afterNextFrame(step)),
     showGradeDialog: () => void bound.then((s) => s.showGradeDialog()),
     debug: debugLine,
     preloadImage: preloadPicture,
   });
-  waiting = {
-    player,
-    start: {
-      store,
-      loading,
-      bind: (given) => bind((screen = given)),
-    },
-  };
+  waiting = { player, store, loading, bind: (given) => bind((screen = given)) };
 }
 
 /** The load started for `player` (same id and code), once; null when there is none. */
 export function takeHomeHeadStart(player: Player): HomeHeadStart | null {
   const found = waiting;
   waiting = null;
-  return found && found.player.id === player.id && found.player.playerCode === player.playerCode
-    ? found.start
-    : null;
+  return found?.player.id === player.id && found.player.playerCode === player.playerCode ? found : null;
 }
 
 headStarts.home = startHome;

@@ -188,31 +188,22 @@ export function useHomeActions(store: HomeStore) {
       if (info === null) return;
       // The card that was tapped brought this module, so it is there already.
       void loadUpdateView().then(
-        ({ DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, updateCardView }) => {
-          const view = updateCardView(info);
-          if (view.action === 'install') {
-            void BazaarUpdaterService.installDownloadedUpdate();
-            return;
-          }
-          if (view.action === 'store') {
-            void BazaarUpdaterService.updateApplication();
-            return;
-          }
-          const address = downloadAddress(downloadUrl, store.current().baseUrl);
-          void withDialogs(({ DownloadDialog }) => {
-            void showDialog(
-              (close) => (
-                <DownloadDialog
-                  text={downloadDialogText(info)}
-                  address={address}
-                  onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
-                  onClose={() => close()}
-                />
-              ),
-              { label: 'دریافت بروزرسانی' },
-            );
-          });
-        },
+        ({ DOWNLOAD_COPIED_MESSAGE, runUpdateAction }) =>
+          runUpdateAction(info, downloadUrl, store.current().baseUrl, (text, address) => {
+            void withDialogs(({ DownloadDialog }) => {
+              void showDialog(
+                (close) => (
+                  <DownloadDialog
+                    text={text}
+                    address={address}
+                    onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
+                    onClose={() => close()}
+                  />
+                ),
+                { label: 'دریافت بروزرسانی' },
+              );
+            });
+          }),
         (error: unknown) => debugLine(`[HomeScreen] update card not loaded: ${String(error)}`),
       );
     };

@@ -31,12 +31,14 @@ describe('SplashScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1399);
     });
-    expect(getPlayer).not.toHaveBeenCalled();
+    // Read once at the start, for home's first load only; routing reads again after the wait.
+    expect(getPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('home')).toBeNull();
 
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(getPlayer).toHaveBeenCalledTimes(1);
+    expect(getPlayer).toHaveBeenCalledTimes(2);
     await settle();
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
@@ -108,7 +110,8 @@ describe('SplashScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
-    expect(getPlayer).not.toHaveBeenCalled();
+    // only the read at the start, for home's first load: no routing read after the wait
+    expect(getPlayer).toHaveBeenCalledTimes(1);
     expect(nav.elements).toEqual([other]);
   });
 
