@@ -28,6 +28,23 @@ const pagePolicy = (): Plugin => {
   };
 };
 
+// The home screen's chunk asks V8 to compile all its functions as the file loads (off the main thread,
+// during the splash's wait) instead of one by one in home's first render. Other engines ignore it.
+const eagerHomeCompile = (): Plugin => ({
+  name: 'pelinto-eager-home-compile',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.name === 'HomeScreen')
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  },
+});
+
 // Brotli and gzip copies of the text files beside them (`.br`, `.gz`), served by the local server so
 // no request waits on compressing. PELINTO_PRECOMPRESS=0 leaves them out (the Android build, whose
 // WebView reads the files from the APK).
@@ -50,6 +67,7 @@ export default defineConfig({
     svgr({ include: '**/*.svg?react' }),
     pelintoPwa(),
     pagePolicy(),
+    eagerHomeCompile(),
     precompressed(),
   ],
   publicDir: 'public',

@@ -123,21 +123,16 @@ export function useRouteFocus(routes: readonly RouteLike[]): void {
     const returning = before?.some((r) => r.key === top.key) ?? false;
     // Focus moves once the new screen's first frame is drawn: focusing in the commit would lay the
     // whole screen out inside the task that renders it, before its requests go out.
-    let stopWatching = (): void => undefined;
-    let task: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => {
+      const task = setTimeout(() => {
         const box = routeBox(top.key);
         if (!box) return;
         const opener = returning ? lastFocused.current.get(top.key) : undefined;
         if (opener && isUsable(opener, box)) focusQuietly(opener);
-        else stopWatching = focusEntry(box);
+        else pending.current = focusEntry(box);
       }, 0);
+      pending.current = () => clearTimeout(task);
     });
-    pending.current = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-      stopWatching();
-    };
+    pending.current = () => cancelAnimationFrame(frame);
   }, [routes]);
 }
