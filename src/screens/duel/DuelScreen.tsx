@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type JSX } from 'react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
@@ -8,6 +8,7 @@ import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer'
 import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
+import { createStore, type Store } from '../../app/store';
 import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
@@ -36,10 +37,23 @@ const feedback: Record<DuelHaptic, () => void> = {
   vibrate: () => haptics.vibrate(),
 };
 
+/** Whether `next` differs from `shown` in the time left alone (a tick of the question timer). */
+export function onlyTimeMoved(shown: DuelState, next: DuelState): boolean {
+  if (shown.timeLeft === next.timeLeft) return false;
+  for (const key of Object.keys(next) as (keyof DuelState)[]) {
+    if (key !== 'timeLeft' && shown[key] !== next[key]) return false;
+  }
+  return true;
+}
+
 export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
+  // Every redraw lands in the clock, which the time bar reads; the screen's state takes only the
+  // redraws that change more than the time left, so a 100 ms tick redraws the bar alone.
+  const [clock] = useState(() => createStore<DuelState>(initialDuelState));
   const [state, setState] = useState<DuelState>(initialDuelState);
+  const shown = useRef<DuelState>(initialDuelState);
   const engineRef = useRef<DuelEngine | null>(null);
   const scheduler = useScheduler();
 
@@ -65,12 +79,17 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
           opponentScore: r.opponentScore,
           isWinner: r.isWinner,
         }),
-      onRedraw: setState,
+      onRedraw: (next) => {
+        clock.set(next);
+        if (onlyTimeMoved(shown.current, next)) return;
+        shown.current = next;
+        setState(next);
+      },
     });
     engineRef.current = engine;
     void engine.startMatchmaking();
     return () => engine.dispose();
-  }, [player, isShown, scheduler]);
+  }, [player, isShown, scheduler, clock]);
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
   // Stable, so the options do not redraw with every tick of the question timer.
@@ -78,11 +97,16 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const optionCount =
     state.phase === 'battle' ? (state.questions[state.currentIndex]?.options.length ?? 0) : 0;
   const keyHints = useAnswerKeys(optionCount, tap);
-  useSpokenChanges(state, (before, after) => {
-    const said = duelSpeech(before, after);
-    said.polite.forEach(announce);
-    said.urgent.forEach(announceUrgent);
-  });
+  // The polite texts follow the screen's state; the urgent one (time running low) follows the ticks.
+  useSpokenChanges(state, (before, after) => duelSpeech(before, after).polite.forEach(announce));
+  useEffect(() => {
+    let before = clock.current();
+    return clock.subscribe(() => {
+      const after = clock.current();
+      duelSpeech(before, after).urgent.forEach(announceUrgent);
+      before = after;
+    });
+  }, [clock]);
 
   return (
     <div className={styles.screen}>
@@ -96,7 +120,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
         {state.phase === 'matching' && <MatchingView state={state} player={player} />}
         {state.phase === 'countdown' && <CountdownView state={state} />}
         {state.phase === 'battle' && (
-          <BattleView state={state} player={player} keyHints={keyHints} onTap={tap} />
+          <BattleView state={state} clock={clock} player={player} keyHints={keyHints} onTap={tap} />
         )}
         {state.phase === 'finished' && (
           <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />
@@ -179,15 +203,17 @@ function CountdownView({ state }: { state: DuelState }): JSX.Element {
   );
 }
 
-// The question timer redraws the battle every 100 ms: each part below redraws only when its own
-// values change, so a tick touches the time bar alone.
+// An answer or a new question redraws the battle: each part below redraws only when its own values
+// change. The question timer's ticks reach the time bar alone, through the clock.
 function BattleView({
   state,
+  clock,
   player,
   keyHints,
   onTap,
 }: {
   state: DuelState;
+  clock: Store<DuelState>;
   player: Player;
   keyHints: boolean;
   onTap: (index: number) => void;
@@ -206,7 +232,7 @@ function BattleView({
         opponentAvatar={state.opponentAvatar}
         opponentScore={state.opponentScore}
       />
-      <TimeBar timeLeft={state.timeLeft} />
+      <TimeBar clock={clock} />
       <div className={styles.questionArea}>
         <QuestionText text={question?.displayText ?? ''} />
       </div>
@@ -275,8 +301,13 @@ const ScoreBar = memo(function ScoreBar(props: {
   );
 });
 
-/** The 8-second bar; its track keeps the fill's layout to itself, as each tick resizes the fill. */
-const TimeBar = memo(function TimeBar({ timeLeft }: { timeLeft: number }): JSX.Element {
+/**
+ * The 8-second bar. A tick slides the full-length fill out past the track's end (which clips it to
+ * the track's rounded shape) rather than resizing it, so it lays nothing out; the track keeps the
+ * repaint to itself.
+ */
+const TimeBar = memo(function TimeBar({ clock }: { clock: Store<DuelState> }): JSX.Element {
+  const timeLeft = useSyncExternalStore(clock.subscribe, () => clock.current().timeLeft);
   const fraction = Math.min(1, Math.max(0, timeLeft / 8));
   return (
     <div>
@@ -292,7 +323,11 @@ const TimeBar = memo(function TimeBar({ timeLeft }: { timeLeft: number }): JSX.E
         <div
           className={styles.timeFill}
           data-testid="time-fill"
-          style={{ inlineSize: `${fraction * 100}%`, background: timeLeft > 3 ? colors.yellow : RED }}
+          style={{
+            // Physical: the bar fills from its right end, as the screen is right to left.
+            transform: `translateX(${(1 - fraction) * 100}%)`,
+            background: timeLeft > 3 ? colors.yellow : RED,
+          }}
         />
       </div>
     </div>
