@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore, type JSX } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
@@ -8,7 +8,6 @@ import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer'
 import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
-import { createStore, type Store } from '../../app/store';
 import { useScheduler } from '../../app/useScheduler';
 import { Icon } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
@@ -37,6 +36,9 @@ const feedback: Record<DuelHaptic, () => void> = {
   vibrate: () => haptics.vibrate(),
 };
 
+/** Hands the time bar's setter to the screen; returns how to take it back. */
+type FollowTime = (show: (timeLeft: number) => void) => () => void;
+
 /** Whether `next` differs from `shown` in the time left alone (a tick of the question timer). */
 export function onlyTimeMoved(shown: DuelState, next: DuelState): boolean {
   if (shown.timeLeft === next.timeLeft) return false;
@@ -49,11 +51,18 @@ export function onlyTimeMoved(shown: DuelState, next: DuelState): boolean {
 export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
-  // Every redraw lands in the clock, which the time bar reads; the screen's state takes only the
-  // redraws that change more than the time left, so a 100 ms tick redraws the bar alone.
-  const [clock] = useState(() => createStore<DuelState>(initialDuelState));
+  // Every redraw's time left goes to the time bar; the screen's state takes only the redraws that
+  // change more than that, so a 100 ms tick redraws the bar alone.
   const [state, setState] = useState<DuelState>(initialDuelState);
   const shown = useRef<DuelState>(initialDuelState);
+  const drawn = useRef<DuelState>(initialDuelState);
+  const showTime = useRef<(timeLeft: number) => void>(() => undefined);
+  const followTime = useCallback<FollowTime>((show) => {
+    showTime.current = show;
+    return () => {
+      showTime.current = () => undefined;
+    };
+  }, []);
   const engineRef = useRef<DuelEngine | null>(null);
   const scheduler = useScheduler();
 
@@ -80,7 +89,11 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
           isWinner: r.isWinner,
         }),
       onRedraw: (next) => {
-        clock.set(next);
+        const before = drawn.current;
+        drawn.current = next;
+        // The urgent text (time running low) follows the ticks; the polite ones the screen's state.
+        duelSpeech(before, next).urgent.forEach(announceUrgent);
+        showTime.current(next.timeLeft);
         if (onlyTimeMoved(shown.current, next)) return;
         shown.current = next;
         setState(next);
@@ -89,7 +102,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
     engineRef.current = engine;
     void engine.startMatchmaking();
     return () => engine.dispose();
-  }, [player, isShown, scheduler, clock]);
+  }, [player, isShown, scheduler]);
 
   const rematch = (): void => void engineRef.current?.startMatchmaking();
   // Stable, so the options do not redraw with every tick of the question timer.
@@ -97,16 +110,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const optionCount =
     state.phase === 'battle' ? (state.questions[state.currentIndex]?.options.length ?? 0) : 0;
   const keyHints = useAnswerKeys(optionCount, tap);
-  // The polite texts follow the screen's state; the urgent one (time running low) follows the ticks.
   useSpokenChanges(state, (before, after) => duelSpeech(before, after).polite.forEach(announce));
-  useEffect(() => {
-    let before = clock.current();
-    return clock.subscribe(() => {
-      const after = clock.current();
-      duelSpeech(before, after).urgent.forEach(announceUrgent);
-      before = after;
-    });
-  }, [clock]);
 
   return (
     <div className={styles.screen}>
@@ -120,7 +124,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
         {state.phase === 'matching' && <MatchingView state={state} player={player} />}
         {state.phase === 'countdown' && <CountdownView state={state} />}
         {state.phase === 'battle' && (
-          <BattleView state={state} clock={clock} player={player} keyHints={keyHints} onTap={tap} />
+          <BattleView state={state} followTime={followTime} player={player} keyHints={keyHints} onTap={tap} />
         )}
         {state.phase === 'finished' && (
           <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />
@@ -204,16 +208,16 @@ function CountdownView({ state }: { state: DuelState }): JSX.Element {
 }
 
 // An answer or a new question redraws the battle: each part below redraws only when its own values
-// change. The question timer's ticks reach the time bar alone, through the clock.
+// change. The question timer's ticks reach the time bar alone, through `followTime`.
 function BattleView({
   state,
-  clock,
+  followTime,
   player,
   keyHints,
   onTap,
 }: {
   state: DuelState;
-  clock: Store<DuelState>;
+  followTime: FollowTime;
   player: Player;
   keyHints: boolean;
   onTap: (index: number) => void;
@@ -232,7 +236,7 @@ function BattleView({
         opponentAvatar={state.opponentAvatar}
         opponentScore={state.opponentScore}
       />
-      <TimeBar clock={clock} />
+      <TimeBar initial={state.timeLeft} follow={followTime} />
       <div className={styles.questionArea}>
         <QuestionText text={question?.displayText ?? ''} />
       </div>
@@ -306,8 +310,17 @@ const ScoreBar = memo(function ScoreBar(props: {
  * the track's rounded shape) rather than resizing it, so it lays nothing out; the track keeps the
  * repaint to itself.
  */
-const TimeBar = memo(function TimeBar({ clock }: { clock: Store<DuelState> }): JSX.Element {
-  const timeLeft = useSyncExternalStore(clock.subscribe, () => clock.current().timeLeft);
+const TimeBar = memo(function TimeBar({
+  initial,
+  follow,
+}: {
+  /** The time left when the bar is first drawn. */
+  initial: number;
+  /** Takes the setter of the time the bar shows, which every redraw then calls; returns its undo. */
+  follow: FollowTime;
+}): JSX.Element {
+  const [timeLeft, setTimeLeft] = useState(initial);
+  useLayoutEffect(() => follow(setTimeLeft), [follow]);
   const fraction = Math.min(1, Math.max(0, timeLeft / 8));
   return (
     <div>
