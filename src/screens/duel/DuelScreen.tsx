@@ -36,7 +36,7 @@ const feedback: Record<DuelHaptic, () => void> = {
   vibrate: () => haptics.vibrate(),
 };
 
-/** Hands the time bar's setter to the screen; returns how to take it back. */
+/** Hands what draws the time bar to the screen; returns how to take it back. */
 type FollowTime = (show: (timeLeft: number) => void) => () => void;
 
 /** Whether `next` differs from `shown` in the time left alone (a tick of the question timer). */
@@ -310,37 +310,63 @@ const ScoreBar = memo(function ScoreBar(props: {
  * the track's rounded shape) rather than resizing it, so it lays nothing out; the track keeps the
  * repaint to itself.
  */
+/** What the bar shows for `timeLeft`, as attributes and style. */
+function barLook(timeLeft: number): { now: string; text: string; transform: string; background: string } {
+  const fraction = Math.min(1, Math.max(0, timeLeft / 8));
+  return {
+    now: String(Math.round(timeLeft * 10) / 10),
+    text: secondsText(timeLeft),
+    // Physical: the bar fills from its right end, as the screen is right to left.
+    transform: `translateX(${(1 - fraction) * 100}%)`,
+    background: timeLeft > 3 ? colors.yellow : RED,
+  };
+}
+
 const TimeBar = memo(function TimeBar({
   initial,
   follow,
 }: {
   /** The time left when the bar is first drawn. */
   initial: number;
-  /** Takes the setter of the time the bar shows, which every redraw then calls; returns its undo. */
+  /** Takes what draws the bar for a time left, which every redraw then calls; returns its undo. */
   follow: FollowTime;
 }): JSX.Element {
-  const [timeLeft, setTimeLeft] = useState(initial);
-  useLayoutEffect(() => follow(setTimeLeft), [follow]);
-  const fraction = Math.min(1, Math.max(0, timeLeft / 8));
+  const track = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  // A tick writes only what changed, straight to the bar: no render.
+  useLayoutEffect(() => {
+    // Unknown until the first tick, which writes all of it.
+    let shown: ReturnType<typeof barLook> | null = null;
+    return follow((timeLeft) => {
+      const look = barLook(timeLeft);
+      const bar = track.current;
+      const inner = fill.current;
+      if (!bar || !inner) return;
+      if (look.now !== shown?.now) bar.setAttribute('aria-valuenow', look.now);
+      if (look.text !== shown?.text) bar.setAttribute('aria-valuetext', look.text);
+      if (look.transform !== shown?.transform) inner.style.transform = look.transform;
+      if (look.background !== shown?.background) inner.style.background = look.background;
+      shown = look;
+    });
+  }, [follow]);
+  const look = barLook(initial);
   return (
     <div>
       <div
+        ref={track}
         className={styles.timeTrack}
         role="progressbar"
         aria-label="زمان باقیمانده"
         aria-valuemin={0}
         aria-valuemax={8}
-        aria-valuenow={Math.round(timeLeft * 10) / 10}
-        aria-valuetext={secondsText(timeLeft)}
+        aria-valuenow={Number(look.now)}
+        aria-valuetext={look.text}
       >
         <div
+          ref={fill}
           className={styles.timeFill}
           data-testid="time-fill"
-          style={{
-            // Physical: the bar fills from its right end, as the screen is right to left.
-            transform: `translateX(${(1 - fraction) * 100}%)`,
-            background: timeLeft > 3 ? colors.yellow : RED,
-          }}
+          style={{ transform: look.transform, background: look.background }}
         />
       </div>
     </div>
