@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
@@ -62,9 +63,56 @@ export default defineConfig({
     // (native modules, dynamic import and import.meta).
     target: 'chrome64',
     cssTarget: 'chrome64',
+    rolldownOptions: {
+      preserveEntrySignatures: false,
+      output: { codeSplitting: { groups: [firstScreenChunks()] } },
+    },
   },
   server: { host: '127.0.0.1' },
 });
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/**
+ * The first screen after the splash (login or home) comes in as few files as it can: what both need
+ * in one chunk, and what only one of them needs (shared with later screens) inside that screen's
+ * chunk. Each file has its own gzip dictionary, so many small ones cost bytes and requests on slow
+ * networks; later screens that share code with home load home's chunk, which they follow anyway.
+ */
+function firstScreenChunks() {
+  const src = resolve(import.meta.dirname, 'src');
+  const entry = resolve(import.meta.dirname, 'index.html');
+  const login = `${src}/screens/login/LoginScreen.tsx`;
+  const home = `${src}/screens/home/HomeScreen.tsx`;
+  let reach: { entry: Set<string>; login: Set<string>; home: Set<string> } | undefined;
+  const closure = (graph: ModuleGraph, root: string): Set<string> => {
+    const seen = new Set<string>();
+    const todo = [root];
+    for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return {
+    debugName: 'first screens',
+    // Only the modules named below: their dependencies in the entry chunk stay there.
+    includeDependenciesRecursively: false,
+    name(id: string, graph: ModuleGraph): string | null {
+      reach ??= { entry: closure(graph, entry), login: closure(graph, login), home: closure(graph, home) };
+      // The entry's own modules form a group too: left to the automatic split, the ones the chunks
+      // below import would leave the entry for common chunks of their own.
+      if (reach.entry.has(id)) return 'index';
+      const inLogin = reach.login.has(id);
+      const inHome = reach.home.has(id);
+      if (inLogin && inHome) return 'firstScreens';
+      if (inHome) return 'HomeScreen';
+      if (inLogin) return 'LoginScreen';
+      return null;
+    },
+  };
+}
 
 // The web build's manifest and service worker (Workbox). The Android build carries its files and
 // never registers the worker (src/app/serviceWorker.ts).
