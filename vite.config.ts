@@ -53,6 +53,8 @@ export default defineConfig({
     pagePolicy(),
     precompressed(),
   ],
+  // Class fields lowered for WebView 64 as plain assignments, not through a defineProperty helper
+  // (no class here inherits an accessor for a field it declares).
   publicDir: 'public',
   // WebView 64-83 lay out flex gap as nothing: margins stand in there.
   css: { postcss: { plugins: [flexGapFallback()] } },
@@ -64,6 +66,9 @@ export default defineConfig({
     target: 'chrome64',
     cssTarget: 'chrome64',
     rolldownOptions: {
+      // Class fields lowered for WebView 64 as plain assignments rather than through a helper
+      // (no class here inherits an accessor for a field it declares).
+      transform: { assumptions: { setPublicClassFields: true } },
       preserveEntrySignatures: false,
       output: { codeSplitting: { groups: [firstScreenChunks()] } },
     },
