@@ -1,4 +1,5 @@
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
@@ -41,7 +42,7 @@ const precompressed = (): Plugin[] | Plugin =>
         logLevel: 'silent',
       });
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   // Relative base so the same build runs from the game server, a static host or the Android WebView.
   base: './',
   plugins: [
@@ -57,7 +58,12 @@ export default defineConfig({
   // (no class here inherits an accessor for a field it declares).
   publicDir: 'public',
   // WebView 64-83 lay out flex gap as nothing: margins stand in there.
-  css: { postcss: { plugins: [flexGapFallback()] } },
+  css: {
+    postcss: { plugins: [flexGapFallback()] },
+    // Built class names are short (each appears in the CSS and in the JS that uses it); the dev
+    // server keeps the readable ones.
+    modules: command === 'build' ? { generateScopedName: shortClassNames() } : undefined,
+  },
   build: {
     outDir: process.env.PELINTO_OUT_DIR ?? 'dist',
     assetsInlineLimit: 0,
@@ -74,7 +80,32 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1' },
-});
+}));
+
+/**
+ * CSS module classes named by their file's place among all of them (sorted by path) and their own
+ * place in it: "_" + the two in base 36. Unique, and the same in every build of the same sources
+ * (a file's classes are named in the order they appear in it).
+ */
+function shortClassNames(): (name: string, filename: string) => string {
+  const files = readdirSync(resolve(import.meta.dirname, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.module.css'))
+    .map((file) => `src/${file}`)
+    .sort();
+  const named = new Map<number, Map<string, string>>();
+  return (name, filename) => {
+    const file = files.indexOf(relative(import.meta.dirname, filename.split('?')[0]!));
+    if (file < 0) throw new Error(`CSS module outside src: ${filename}`);
+    const names = named.get(file) ?? new Map<string, string>();
+    named.set(file, names);
+    let short = names.get(name);
+    if (short === undefined) {
+      short = `_${file.toString(36)}_${names.size.toString(36)}`;
+      names.set(name, short);
+    }
+    return short;
+  };
+}
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 
