@@ -11,9 +11,10 @@ export interface Reload {
 }
 
 /**
- * One reply a screen loads on opening and again on demand. Requests are not cancelled: each reply is
- * applied when it arrives, so the last to arrive is what shows (a success also clears an earlier error).
- * `apply` may throw for a reply the screen cannot use; that counts as a failure.
+ * One reply a screen loads on opening and again on demand. Requests are not cancelled, but only the
+ * newest request's outcome is applied: on slow data replies arrive out of order, and an older one must not
+ * show rows for a selection the pupil has already left. `apply` may throw for a reply the screen cannot
+ * use; that counts as a failure.
  */
 export function useReload<T>(request: () => Promise<T>, apply: (result: T) => void): Reload {
   const isShown = useIsShown();
@@ -24,17 +25,21 @@ export function useReload<T>(request: () => Promise<T>, apply: (result: T) => vo
     latest.current = { request, apply };
   });
 
+  const newest = useRef(0);
+
   const load = useCallback((): Promise<void> => {
     const { request: ask, apply: use } = latest.current;
+    const ticket = ++newest.current;
+    const current = (): boolean => ticket === newest.current && isShown();
     return ask()
       .then((result) => {
-        if (!isShown()) return;
+        if (!current()) return;
         use(result);
         setError(null);
         setLoading(false);
       })
       .catch((e: unknown) => {
-        if (!isShown()) return;
+        if (!current()) return;
         setError(errorText(e));
         setLoading(false);
       });

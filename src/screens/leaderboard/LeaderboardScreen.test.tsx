@@ -80,15 +80,26 @@ describe('LeaderboardScreen', () => {
     ).toBeInTheDocument();
   });
 
-  it('shows the reply that arrives last', async () => {
+  it("shows the newest selection's reply, even when older replies arrive after it", async () => {
     renderScreen(<LeaderboardScreen difficulty="all" />);
     tapToggle('🟢 ساده');
     tapToggle('🟡 متوسط');
     await answer(2, [row(1, 1, 'متوسط-اول')]);
     await answer(1, [row(1, 2, 'ساده-اول')]);
+    await answer(0, new ApiError('خطا در دریافت جدول رتبهبندی.'));
+    expect(screen.getByText('متوسط-اول')).toBeInTheDocument();
+    expect(screen.queryByText('ساده-اول')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the spinner until the newest reply arrives', async () => {
+    renderScreen(<LeaderboardScreen difficulty="all" />);
+    tapToggle('🟢 ساده');
     await answer(0, [row(1, 3, 'همه-اول')]);
-    expect(screen.getByText('همه-اول')).toBeInTheDocument();
-    expect(screen.queryByText('متوسط-اول')).toBeNull();
+    expect(screen.queryByText('همه-اول')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer(1, [row(1, 2, 'ساده-اول')]);
+    expect(screen.getByText('ساده-اول')).toBeInTheDocument();
   });
 
   it('a success that arrives after an earlier failure shows its rows, not the error', async () => {
