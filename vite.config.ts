@@ -47,7 +47,12 @@ export default defineConfig(({ command }) => ({
   base: './',
   plugins: [
     // Material Symbols come from one sprite; svgr is left for any other `?react` svg.
-    symbolSprite({ sources: 'src', component: 'src/widgets/symbolIcon.tsx' }),
+    symbolSprite({
+      sources: 'src',
+      component: 'src/widgets/symbolIcon.tsx',
+      // The first screens (and the app frame and widgets they share): the sprite fetched during the splash.
+      first: ['src/app', 'src/widgets', 'src/screens/splash', 'src/screens/login', 'src/screens/home'],
+    }),
     react(),
     svgr({ include: '**/*.svg?react' }),
     pelintoPwa(),

@@ -101,12 +101,25 @@ describe('offline start', () => {
       undefined,
       { timeout: 10_000 },
     );
-    const sprite = await page.evaluate(async () => {
-      const hrefs = [...document.querySelectorAll('use')].map((use) => use.href.baseVal.split('#')[0]!);
-      const files = [...new Set(hrefs)];
-      return { files: files.length, status: (await fetch(files[0]!)).status };
+    // Home draws from the first screens' sprite; once it is ready the other sprite is asked for too,
+    // and both come from the precache.
+    await page.waitForFunction(
+      () => document.querySelectorAll('svg[width="0"] use').length === 2,
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+    const sprites = await page.evaluate(async () => {
+      const fileOf = (use: SVGUseElement): string => use.href.baseVal.split('#')[0]!;
+      const drawn = [...document.querySelectorAll<SVGUseElement>('svg:not([width="0"]) use')].map(fileOf);
+      const all = [...new Set([...document.querySelectorAll<SVGUseElement>('use')].map(fileOf))];
+      return {
+        drawnFrom: new Set(drawn).size,
+        statuses: await Promise.all(all.map(async (file) => (await fetch(file)).status)),
+      };
     });
-    expect(sprite).toEqual({ files: 1, status: 200 });
+    expect(sprites).toEqual({ drawnFrom: 1, statuses: [200, 200] });
     await context.close();
   });
 
