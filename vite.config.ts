@@ -81,7 +81,14 @@ export default defineConfig(({ command }) => ({
       // (no class here inherits an accessor for a field it declares).
       transform: { assumptions: { setPublicClassFields: true } },
       preserveEntrySignatures: false,
-      output: { codeSplitting: { groups: [firstScreenChunks()] } },
+      output: {
+        codeSplitting: { groups: [firstScreenChunks()] },
+        // Six hash characters are plenty to tell builds apart, and every file name is written out in
+        // the import lists the first screens load.
+        chunkFileNames: 'assets/[name]-[hash:6].js',
+        entryFileNames: 'assets/[name]-[hash:6].js',
+        assetFileNames: 'assets/[name]-[hash:6][extname]',
+      },
     },
   },
   server: { host: '127.0.0.1' },

@@ -104,19 +104,24 @@ describe('offline start', () => {
     // Home draws from the first screens' sprite; once it is ready the other sprite is asked for too,
     // and both come from the precache.
     await page.waitForFunction(
-      () => document.querySelectorAll('svg[width="0"] use').length === 2,
+      () => document.querySelector('link[rel="prefetch"][href*="symbols-more"]'),
       undefined,
       {
         timeout: 10_000,
       },
     );
     const sprites = await page.evaluate(async () => {
-      const fileOf = (use: SVGUseElement): string => use.href.baseVal.split('#')[0]!;
-      const drawn = [...document.querySelectorAll<SVGUseElement>('svg:not([width="0"]) use')].map(fileOf);
-      const all = [...new Set([...document.querySelectorAll<SVGUseElement>('use')].map(fileOf))];
+      const fileOf = (href: string): string => href.split('#')[0]!;
+      const uses = [...document.querySelectorAll<SVGUseElement>('use')].map((use) =>
+        fileOf(use.href.baseVal),
+      );
+      const later = document.querySelector<HTMLLinkElement>(
+        'link[rel="prefetch"][href*="symbols-more"]',
+      )!.href;
+      const files = [...new Set([...uses.map((file) => new URL(file, document.baseURI).href), later])];
       return {
-        drawnFrom: new Set(drawn).size,
-        statuses: await Promise.all(all.map(async (file) => (await fetch(file)).status)),
+        drawnFrom: new Set(uses).size,
+        statuses: await Promise.all(files.map(async (file) => (await fetch(file)).status)),
       };
     });
     expect(sprites).toEqual({ drawnFrom: 1, statuses: [200, 200] });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ComponentProps, type JSX } from 'react';
+import type { ComponentProps, JSX } from 'react';
 import spriteUrl, { later as laterSpriteUrl } from 'virtual:pelinto-symbol-sprite';
 import type { SvgComponent } from './Icon';
 
@@ -20,31 +20,22 @@ export function symbolIcon(id: string, width: number, height: number, later = fa
   return SymbolIcon;
 }
 
-let laterWanted = false;
-const laterListeners = new Set<() => void>();
-
-/** Fetches the other symbols' sprite too (once the first screen is ready), so no later screen waits. */
+/** Asks for the other symbols' sprite (once the first screen is ready), so no later screen waits. */
 export function preloadLaterSymbols(): void {
-  laterWanted = true;
-  for (const listener of [...laterListeners]) listener();
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = laterSpriteUrl;
+  document.head.appendChild(link);
 }
-
-const subscribeLater = (listener: () => void): (() => void) => {
-  laterListeners.add(listener);
-  return () => void laterListeners.delete(listener);
-};
-const laterSnapshot = (): boolean => laterWanted;
 
 /**
  * Draws nothing; makes the browser fetch the first screens' sprite while the splash shows, so their
- * symbols are drawn with them rather than after them, and the other sprite when asked to.
+ * symbols are drawn with them rather than after them.
  */
 export function SymbolSpritePreload(): JSX.Element {
-  const later = useSyncExternalStore(subscribeLater, laterSnapshot, laterSnapshot);
   return (
     <svg aria-hidden="true" focusable="false" width="0" height="0" style={{ position: 'absolute' }}>
       <use href={`${spriteUrl}#_`} />
-      {later && <use href={`${laterSpriteUrl}#_`} />}
     </svg>
   );
 }
