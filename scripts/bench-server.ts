@@ -350,8 +350,25 @@ async function load(url: string, endpoint: Endpoint, keys: Key[], connections: n
   } satisfies Figures;
 }
 
+/**
+ * The copy has just been migrated (a new step may have rewritten whole tables): bring it to the state a
+ * running deployment is in (PostgreSQL: vacuumed and analysed, as autovacuum keeps it; both: checkpointed),
+ * so the endpoints measured first don't pay for it.
+ */
+async function settle(dbFile: string): Promise<void> {
+  const db = await openDatabase(dbFile);
+  if (db.engine === 'postgres') {
+    await run(db, sql`VACUUM (ANALYZE)`);
+    await run(db, sql`CHECKPOINT`);
+  } else {
+    await run(db, sql`PRAGMA wal_checkpoint(TRUNCATE)`);
+  }
+  await closeDatabase(db);
+}
+
 async function measure(size: Size, store: Store) {
   const file = await store.databaseFor(size);
+  await settle(file);
   const players = await keysOf(file, 10_000, true);
   // Enough players that the submissions stay within each one's rounds per minute.
   const submitters = await keysOf(file, SUBMITTERS, false);
