@@ -1,16 +1,15 @@
 import {
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type CSSProperties,
   type JSX,
   type ReactNode,
   type Ref,
 } from 'react';
 import { Spinner } from './Spinner';
-import { createStore, type Store } from '../app/store';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
 import styles from './PullToRefresh.module.css';
 import { colors } from '../utils/appTheme';
@@ -92,7 +91,7 @@ function setAttribute(element: Element, name: string, value: string | null): voi
  * that swapping them renders this small tree alone and not the list beside it.
  */
 function Indicator({
-  spinning,
+  handle,
   trackRef,
   boxRef,
   circleRef,
@@ -100,7 +99,7 @@ function Indicator({
   color,
   background,
 }: {
-  spinning: Store<boolean>;
+  handle: Ref<(refreshing: boolean) => void>;
   trackRef: Ref<HTMLDivElement>;
   boxRef: Ref<HTMLDivElement>;
   circleRef: Ref<SVGCircleElement>;
@@ -108,7 +107,8 @@ function Indicator({
   color: string;
   background: string;
 }): JSX.Element {
-  const refreshing = useSyncExternalStore(spinning.subscribe, spinning.current);
+  const [refreshing, setRefreshing] = useState(false);
+  useImperativeHandle(handle, () => setRefreshing, []);
   // Also after the spinner and the arc swap places, so the new elements start where the pull is.
   useLayoutEffect(redraw, [refreshing, redraw]);
   return (
@@ -156,8 +156,8 @@ export function PullToRefresh({
 }: PullToRefreshProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
-  // Whether the spinner shows: the one piece of the pull that React draws.
-  const [spinning] = useState(() => createStore(false));
+  // Shows or hides the spinner: the one piece of the pull that React draws.
+  const spinner = useRef<(refreshing: boolean) => void>(null);
   const track = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const circle = useRef<SVGCircleElement>(null);
@@ -180,11 +180,12 @@ export function PullToRefresh({
     // Nothing here renders but the spinner's coming and going: a move, and the release into a
     // pull that springs back, write the indicator's elements directly.
     const setPhase = (next: Phase, distance = 0): void => {
+      const was = shown.current.phase;
       shown.current.phase = next;
       shown.current.distance = distance;
       if (next !== 'pulling') holdSelection(false);
-      if (spinning.current() === (next === 'refreshing')) redraw();
-      else spinning.set(next === 'refreshing');
+      if ((next === 'refreshing') === (was === 'refreshing')) redraw();
+      else spinner.current?.(next === 'refreshing');
     };
     // Set only for a mouse or pen drag: restyling the whole list for a touch pull would cost a frame.
     const holdSelection = (on: boolean): void => {
@@ -295,12 +296,12 @@ export function PullToRefresh({
       mounted = false;
       for (const off of offs) off();
     };
-  }, [redraw, spinning]);
+  }, [redraw]);
 
   return (
     <div ref={frame} className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>
       <Indicator
-        spinning={spinning}
+        handle={spinner}
         trackRef={track}
         boxRef={box}
         circleRef={circle}

@@ -29,18 +29,6 @@ describe('home store', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it('a changed field is drawn anew while the unchanged ones keep their objects', () => {
-    const { store, listener, shown } = loadedStore();
-    store.apply((s) => ({
-      ...s,
-      player: new Player({ ...s.player, streakCount: 4 }),
-      banners: [banner(1), banner(2)],
-    }));
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(store.current().player.streakCount).toBe(4);
-    expect(store.current().banners).toBe(shown.banners);
-  });
-
   it.each<[string, (s: HomeState) => HomeState]>([
     ['a field deep inside a list', (s) => ({ ...s, banners: [banner(1), banner(2, 'تازه')] })],
     ['a longer list', (s) => ({ ...s, banners: [banner(1), banner(2), banner(3)] })],

@@ -6,26 +6,14 @@ import { initialHomeState, type HomeState } from './homeData';
 
 export type HomeStore = Store<HomeState>;
 
-/** Equal data: the same value, or values of one kind (a model class, a list) that read the same as JSON. */
-const same = (a: unknown, b: unknown): boolean =>
-  Object.is(a, b) ||
-  (Object.getPrototypeOf(Object(a)) === Object.getPrototypeOf(Object(b)) &&
-    JSON.stringify(a) === JSON.stringify(b));
-
 export function createHomeStore(player: Player): HomeStore {
   const store = createStore(initialHomeState(player));
-  // A reload mostly brings what is already drawn: an equal reply leaves the state as it is, so home
-  // draws nothing anew for it, and a changed one keeps the objects of the parts that did not change.
+  // A reload mostly brings what is already drawn: an update that reads the same (its records are of
+  // one kind per field, so their JSON tells them apart) leaves the state as it is, and home draws
+  // nothing anew for it.
   const apply: HomeStore['apply'] = (update) => {
-    const shown = store.current();
-    const next: Record<string, unknown> = { ...update(shown) };
-    let changed = false;
-    for (const key in next) {
-      const was = shown[key as keyof HomeState];
-      if (same(was, next[key])) next[key] = was;
-      else changed = true;
-    }
-    store.set(changed ? (next as unknown as HomeState) : shown);
+    const next = update(store.current());
+    if (JSON.stringify(next) !== JSON.stringify(store.current())) store.set(next);
   };
   return { ...store, apply };
 }
