@@ -32,13 +32,14 @@ interface SpokenText {
 const spoken = (page: Page): Promise<SpokenText[]> =>
   page.evaluate(() => (window as unknown as { __spoken: SpokenText[] }).__spoken);
 
-async function waitSpoken(page: Page, text: string, urgent = false): Promise<void> {
+/** Waits until `text` has been said at least `times` times (a repeated text must not pass on its first saying). */
+async function waitSpoken(page: Page, text: string, urgent = false, times = 1): Promise<void> {
   await page.waitForFunction(
-    ([t, u]) =>
-      (window as unknown as { __spoken: SpokenText[] }).__spoken.some(
+    ([t, u, n]) =>
+      (window as unknown as { __spoken: SpokenText[] }).__spoken.filter(
         (s) => s.urgent === u && s.text.includes(t),
-      ),
-    [text, urgent] as const,
+      ).length >= n,
+    [text, urgent, times] as const,
     { polling: 50 },
   );
 }
@@ -138,7 +139,7 @@ describe('a round with digit keys only', () => {
         expect(await page.locator('[data-option-state="wrong"]').count()).toBe(1);
       } else {
         rights++;
-        await waitSpoken(page, 'درست! ');
+        await waitSpoken(page, 'درست! ', false, rights);
       }
       await page.clock.runFor(650);
       await page.getByText(`سطح: ساده • سوال ${i + 2}`).waitFor();
@@ -195,7 +196,8 @@ describe('a duel with digit keys only', () => {
       }
       const { answer, labels } = await questionOnScreen(page, '[data-testid="duel-options"] > *');
       await pressDigit(page, KEY_SETS[i % 3]![labels.indexOf(answer)]!);
-      await waitSpoken(page, 'درست! ۲۰ امتیاز');
+      // the key has been handled before the clock moves on
+      await waitSpoken(page, 'درست! ۲۰ امتیاز', false, i);
       await page.clock.runFor(1000);
     }
     await page.getByText('🎉 تبریک! حریف را شکست دادی!').waitFor();
