@@ -60,6 +60,8 @@ function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): vo
     shown.scroll = TRAVEL - top;
     track.scrollTop = shown.scroll;
   }
+  // Hidden at rest (once the circle has faded), so nothing takes the empty track for content.
+  if (track) setStyle(track, 'visibility', phase === 'idle' ? 'hidden' : 'visible');
   if (box) {
     setAttribute(box, 'data-following', phase === 'pulling' ? '' : null);
     setStyle(box, 'transform', `translateY(${top - (TRAVEL - shown.scroll)}px)`);
@@ -76,7 +78,11 @@ function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): vo
 }
 
 // Writes only what changed: an unchanged write can still send the element through style again.
-function setStyle(element: HTMLElement | SVGElement, name: 'transform' | 'opacity', value: string): void {
+function setStyle(
+  element: HTMLElement | SVGElement,
+  name: 'transform' | 'opacity' | 'visibility',
+  value: string,
+): void {
   if (element.style[name] !== value) element.style[name] = value;
 }
 
