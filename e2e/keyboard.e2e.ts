@@ -44,12 +44,17 @@ async function waitSpoken(page: Page, text: string, urgent = false, times = 1): 
   );
 }
 
-/** The focused element: its tag and its text. */
-const focused = (page: Page): Promise<string> =>
-  page.evaluate(() => {
+/** A frame and a task of the page's clock: a screen that comes up takes focus once its first frame is drawn. */
+const FRAME_MS = 20;
+
+/** The focused element once the screen on top has drawn its first frame: its tag and its text. */
+async function focusedOnceDrawn(page: Page): Promise<string> {
+  await page.clock.runFor(FRAME_MS);
+  return page.evaluate(() => {
     const el = document.activeElement;
     return el ? `${el.tagName.toLowerCase()}:${(el.textContent ?? '').trim()}` : '';
   });
+}
 
 /**
  * Presses a digit key of any layout. Playwright's keyboard knows the US layout only, so other
@@ -106,7 +111,7 @@ describe('a round with digit keys only', () => {
     const page = await openHome('کیان');
     await activate(page, 'مود ساده (Easy)');
     await page.getByTestId('question').waitFor();
-    expect(await focused(page)).toBe('h1:جدول ضرب');
+    expect(await focusedOnceDrawn(page)).toBe('h1:جدول ضرب');
 
     const first = await questionOnScreen(page, '[data-option-state]');
     await waitSpoken(page, `ضرب در`);
@@ -165,7 +170,7 @@ describe('a round with digit keys only', () => {
 
     await page.clock.fastForward('02:00');
     await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
-    expect(await focused(page)).toBe('h1:پایان مسابقه ضرب! 🏁');
+    expect(await focusedOnceDrawn(page)).toBe('h1:پایان مسابقه ضرب! 🏁');
     // six answered questions count; the seventh was never answered
     await waitSpoken(page, `${toPersian(rights)} پاسخ درست از ${toPersian(6)}`);
     await waitSpoken(page, 'رتبه شما در هفته: ۱');
@@ -183,7 +188,7 @@ describe('a duel with digit keys only', () => {
     await activate(page, 'دوئل آنلاین ۲ نفره');
     await page.getByText('حریف پیدا شد! آماده شو...').waitFor();
     await waitSpoken(page, 'رقیب پیدا شد؛ دوئل تا ۳ ثانیه دیگر شروع می‌شود.');
-    expect(await focused(page)).toBe('h1:دوئل آنلاین ۲ نفره ⚔️');
+    expect(await focusedOnceDrawn(page)).toBe('h1:دوئل آنلاین ۲ نفره ⚔️');
     await page.clock.runFor(3000);
 
     for (let i = 1; i <= 5; i++) {
@@ -205,6 +210,7 @@ describe('a duel with digit keys only', () => {
 
     await activate(page, 'بستن');
     await page.getByRole('button', { name: 'دوئل آنلاین ۲ نفره' }).waitFor();
+    await page.clock.runFor(FRAME_MS);
     expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-opener'))).toBe(true);
     await page.close();
   });

@@ -101,12 +101,30 @@ describe('offline start', () => {
       undefined,
       { timeout: 10_000 },
     );
-    const sprite = await page.evaluate(async () => {
-      const hrefs = [...document.querySelectorAll('use')].map((use) => use.href.baseVal.split('#')[0]!);
-      const files = [...new Set(hrefs)];
-      return { files: files.length, status: (await fetch(files[0]!)).status };
+    // Home draws from the first screens' sprite; once it is ready the other sprite is asked for too,
+    // and both come from the precache.
+    await page.waitForFunction(
+      () => document.querySelector('link[rel="prefetch"][href*="symbols-more"]'),
+      undefined,
+      {
+        timeout: 10_000,
+      },
+    );
+    const sprites = await page.evaluate(async () => {
+      const fileOf = (href: string): string => href.split('#')[0]!;
+      const uses = [...document.querySelectorAll<SVGUseElement>('use')].map((use) =>
+        fileOf(use.href.baseVal),
+      );
+      const later = document.querySelector<HTMLLinkElement>(
+        'link[rel="prefetch"][href*="symbols-more"]',
+      )!.href;
+      const files = [...new Set([...uses.map((file) => new URL(file, document.baseURI).href), later])];
+      return {
+        drawnFrom: new Set(uses).size,
+        statuses: await Promise.all(files.map(async (file) => (await fetch(file)).status)),
+      };
     });
-    expect(sprite).toEqual({ files: 1, status: 200 });
+    expect(sprites).toEqual({ drawnFrom: 1, statuses: [200, 200] });
     await context.close();
   });
 

@@ -6,6 +6,8 @@
 // The returning player's LCP has its goal on the figure taken from the splash's first paint (the page's
 // first contentful paint): the splash's fixed wait starts there, so the time before it (loading the
 // entry) is no part of what the goal limits. The raw figure from navigation start is printed beneath it.
+// A returning player has opened the app before: the launch measured is the second one in its browser
+// context (service worker and HTTP cache in place); the cold launch with a stored player is printed beside.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -255,14 +257,32 @@ interface LoadFigures {
   longestTask: number;
 }
 
+const isReady = (): boolean => Number.isFinite((window as { __bench?: { ready: number } }).__bench?.ready);
+
+/**
+ * One launch, traced. With `returning`, the page has been opened once before in the same browser
+ * context (its service worker installed and the HTTP cache filled, as for a pupil who played
+ * yesterday) and only the second launch is measured.
+ */
 async function measureLoad(
   browser: Browser,
   url: string,
   ready: string,
   player?: Record<string, unknown>,
+  returning = false,
 ): Promise<LoadFigures> {
   const context = await newPhoneContext(browser, { player, initScripts: [readyProbe(ready)] });
   const page = await context.newPage();
+  if (returning) {
+    await page.goto(url);
+    await page.waitForFunction(isReady, null, { timeout: 60_000, polling: 250 });
+    await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => undefined),
+        new Promise((resolve) => setTimeout(resolve, 10_000)),
+      ]),
+    );
+  }
   const arrived: { kind: 'js' | 'css' | 'other'; at: Promise<{ end: number; kb: number; wire: number }> }[] =
     [];
   page.on('requestfinished', (request) => {
@@ -284,14 +304,7 @@ async function measureLoad(
   await throttle(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url);
-  await page.waitForFunction(
-    () => Number.isFinite((window as { __bench?: { ready: number } }).__bench?.ready),
-    null,
-    {
-      timeout: 60_000,
-      polling: 250,
-    },
-  );
+  await page.waitForFunction(isReady, null, { timeout: 60_000, polling: 250 });
   await page.waitForTimeout(300); // LCP settles on what was drawn with the screen
   const inPage = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { fcp: number; lcp: number; ready: number } }).__bench;
@@ -504,7 +517,10 @@ async function measurePull(browser: Browser, app: RunningApp, player: Record<str
 interface Run {
   bare: LoadFigures;
   login: LoadFigures;
+  /** Home opened with a stored player in a fresh context: no worker, nothing cached. */
   home: LoadFigures;
+  /** The same, launched a second time in its context: a returning player. */
+  returning: LoadFigures;
   answering: RoundFigures;
   idle: RoundFigures;
   wheel: FrameFigures;
@@ -543,11 +559,13 @@ const rows: Row[] = [
   {
     label: 'returning player LCP, from splash paint',
     unit: 'ms',
-    of: (r) => r.home.lcp - r.home.fcp,
+    of: (r) => r.returning.lcp - r.returning.fcp,
     goal: SPLASH_WAIT_MS + 300,
     goalText: `≤ splash ${SPLASH_WAIT_MS} + 300 ms`,
   },
-  { label: '  from navigation start (raw)', unit: 'ms', of: (r) => r.home.lcp },
+  { label: '  from navigation start (raw)', unit: 'ms', of: (r) => r.returning.lcp },
+  { label: '  cold (nothing cached), from splash paint', unit: 'ms', of: (r) => r.home.lcp - r.home.fcp },
+  { label: '  cold, from navigation start (raw)', unit: 'ms', of: (r) => r.home.lcp },
   { label: 'TBT login, FCP→ready', unit: 'ms', of: (r) => r.login.tbt },
   { label: '  TBT bare, FCP→ready', unit: 'ms', of: (r) => r.bare.tbt },
   { label: 'home: TBT, first paint→ready', unit: 'ms', of: (r) => r.home.tbt, goal: 200 },
@@ -638,6 +656,7 @@ async function main(): Promise<void> {
         bare: await measureLoad(browser, bare.url + '/', BARE_READY),
         login: await measureLoad(browser, game.url + '/', LOGIN_READY),
         home: await measureLoad(browser, game.url + '/', HOME_READY, await registerPlayer(game)),
+        returning: await measureLoad(browser, game.url + '/', HOME_READY, await registerPlayer(game), true),
         answering: await measureRound(browser, game, await registerPlayer(game), true),
         idle: await measureRound(browser, game, await registerPlayer(game), false),
         wheel: await measureWheel(browser, game, await registerPlayer(game)),

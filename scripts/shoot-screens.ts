@@ -214,6 +214,13 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await tick(page, 1000);
     return page;
   },
+  async 'game-event'(env) {
+    const page = await home(env);
+    await click(page, 'button', /^شرکت در ایونت/);
+    await page.getByTestId('question').waitFor({ state: 'visible' });
+    await tick(page, 1000);
+    return page;
+  },
   async 'game-exit-dialog'(env) {
     const page = await home(env);
     await click(page, 'button', 'مود ساده (Easy)');

@@ -69,4 +69,19 @@ describe('symbol sprite', () => {
     expect(out).not.toContain('@material-symbols');
     expect(transform(source, '/app/src/A.css')).toBeNull();
   });
+
+  it('marks the symbols no source under the first folders imports as in the later sprite', () => {
+    const plugin = symbolSprite({
+      sources: 'src',
+      component: 'src/widgets/symbolIcon.tsx',
+      first: ['src/screens/home'],
+    });
+    const transform = plugin.transform as (code: string, id: string) => { code: string } | null;
+    const source =
+      "import Medal from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';\n" +
+      "import Key from '@material-symbols/svg-400/rounded/key.svg?react';\n";
+    const out = transform(source, '/app/src/screens/profile/P.tsx')!.code;
+    expect(out).toContain('const Medal = __symbolIcon("rounded-military_tech-fill", 48, 48);');
+    expect(out).toContain('const Key = __symbolIcon("rounded-key", 48, 48, true);');
+  });
 });

@@ -1,10 +1,11 @@
 // Vite plugin: Material Symbols imported as `@material-symbols/svg-400/STYLE/NAME.svg?react` become tiny
-// components drawing `<use href="symbols.svg#STYLE-NAME">` from one sprite of every symbol the app
-// imports, so the path data leaves the screens' JS. The build emits the sprite as a hashed asset (the
-// service worker precaches it); the dev server serves it at SPRITE_DEV_PATH.
+// components drawing `<use href="symbols.svg#STYLE-NAME">` from a sprite, so the path data leaves the
+// screens' JS. Two sprites: the symbols that sources under `first` import (the first screens and what
+// they share), fetched during the splash, and every other one, fetched later. The build emits both as
+// hashed assets (the service worker precaches them); the dev server serves all symbols at SPRITE_DEV_PATH.
 import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 const IMPORT = /@material-symbols\/svg-400\/([a-z]+)\/([a-z0-9_-]+)\.svg\?react/g;
@@ -43,14 +44,14 @@ export function buildSprite(symbols: Map<string, SymbolFile>): string {
   return `<svg xmlns="http://www.w3.org/2000/svg">${parts.join('')}</svg>`;
 }
 
-/** Every symbol the sources under `dir` import, as "STYLE/NAME". */
-export function symbolsImportedUnder(dir: string): Set<string> {
+/** Every symbol the sources under `dir` import (only files whose path passes `take`), as "STYLE/NAME". */
+export function symbolsImportedUnder(dir: string, take: (path: string) => boolean = () => true): Set<string> {
   const found = new Set<string>();
   const walk = (folder: string): void => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+      else if (/\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && take(path)) {
         for (const match of readFileSync(path, 'utf8').matchAll(IMPORT)) found.add(`${match[1]}/${match[2]}`);
       }
     }
@@ -59,7 +60,16 @@ export function symbolsImportedUnder(dir: string): Set<string> {
   return found;
 }
 
-export function symbolSprite({ sources, component }: { sources: string; component: string }): Plugin {
+export function symbolSprite({
+  sources,
+  component,
+  first = [],
+}: {
+  sources: string;
+  component: string;
+  /** Folders whose symbols go in the first sprite (all of them when empty). */
+  first?: readonly string[];
+}): Plugin {
   const require = createRequire(import.meta.url);
   const files = new Map<string, SymbolFile>();
   const read = (name: string): SymbolFile => {
@@ -72,11 +82,28 @@ export function symbolSprite({ sources, component }: { sources: string; componen
   };
   // Read once per build; the dev server reads again on each request, so new imports show.
   let imported: Set<string> | null = null;
+  let firstOnes: Set<string> | null = null;
   const importedNow = (): Set<string> => (imported ??= symbolsImportedUnder(sources));
-  const sprite = (): string => {
-    const all = new Map<string, SymbolFile>();
-    for (const name of importedNow()) all.set(name.replace('/', '-'), read(name));
-    return buildSprite(all);
+  const folders = first.map((folder) => resolve(folder) + sep);
+  const inFirst = (name: string): boolean =>
+    folders.length === 0 ||
+    (firstOnes ??= symbolsImportedUnder(sources, (path) =>
+      folders.some((f) => resolve(path).startsWith(f)),
+    )).has(name);
+  const sprite = (which: 'first' | 'more' | 'all'): string => {
+    const chosen = new Map<string, SymbolFile>();
+    for (const name of importedNow()) {
+      if (which === 'all' || inFirst(name) === (which === 'first'))
+        chosen.set(name.replace('/', '-'), read(name));
+    }
+    return buildSprite(chosen);
+  };
+  // The call's fourth argument says the symbol is in the later sprite.
+  const call = (fn: string, name: string): string => {
+    const { width, height } = read(name);
+    const args = [name.replace('/', '-'), Number(width), Number(height)].map((a) => JSON.stringify(a));
+    if (!inFirst(name)) args.push('true');
+    return `${fn}(${args.join(', ')})`;
   };
   let building = false;
   return {
@@ -87,12 +114,14 @@ export function symbolSprite({ sources, component }: { sources: string; componen
     },
     buildStart() {
       imported = null;
+      firstOnes = null;
     },
     configureServer(server) {
       server.middlewares.use(SPRITE_DEV_PATH, (_req, res) => {
         imported = null;
+        firstOnes = null;
         res.setHeader('Content-Type', 'image/svg+xml');
-        res.end(sprite());
+        res.end(sprite('all'));
       });
     },
     // Each importer gets its symbols as plain calls, so no symbol is a module (or a chunk) of its own.
@@ -101,8 +130,7 @@ export function symbolSprite({ sources, component }: { sources: string; componen
       let found = false;
       const out = code.replace(IMPORT_LINE, (_line, local: string, style: string, name: string) => {
         found = true;
-        const { width, height } = read(`${style}/${name}`);
-        return `const ${local} = __symbolIcon(${JSON.stringify(`${style}-${name}`)}, ${Number(width)}, ${Number(height)});`;
+        return `const ${local} = ${call('__symbolIcon', `${style}/${name}`)};`;
       });
       if (!found) return null;
       return {
@@ -117,9 +145,13 @@ export function symbolSprite({ sources, component }: { sources: string; componen
     },
     load(id) {
       if (id === `\0${SPRITE_MODULE}`) {
-        if (!building) return `export default ${JSON.stringify(SPRITE_DEV_PATH)};`;
-        const ref = this.emitFile({ type: 'asset', name: 'symbols.svg', source: sprite() });
-        return `export default import.meta.ROLLUP_FILE_URL_${ref};`;
+        if (!building) {
+          const dev = JSON.stringify(SPRITE_DEV_PATH);
+          return `export default ${dev};\nexport const later = ${dev};`;
+        }
+        const ref = this.emitFile({ type: 'asset', name: 'symbols.svg', source: sprite('first') });
+        const more = this.emitFile({ type: 'asset', name: 'symbols-more.svg', source: sprite('more') });
+        return `export default import.meta.ROLLUP_FILE_URL_${ref};\nexport const later = import.meta.ROLLUP_FILE_URL_${more};`;
       }
       if (!id.startsWith(SYMBOL_PREFIX)) return null;
       const name = id.slice(SYMBOL_PREFIX.length);
@@ -127,9 +159,7 @@ export function symbolSprite({ sources, component }: { sources: string; componen
       if (building && !importedNow().has(name)) {
         this.error(`${name} is imported in a way the symbol sprite does not find`);
       }
-      const { width, height } = read(name);
-      const args = [name.replace('/', '-'), Number(width), Number(height)].map((a) => JSON.stringify(a));
-      return `import { symbolIcon } from ${JSON.stringify(resolve(component))};\nexport default symbolIcon(${args.join(', ')});\n`;
+      return `import { symbolIcon } from ${JSON.stringify(resolve(component))};\nexport default ${call('symbolIcon', name)};\n`;
     },
   };
 }

@@ -143,6 +143,8 @@ export interface StartOptions extends Omit<AppOptions, 'now'> {
   host?: string;
   /** A PostgreSQL address (postgres://…), or a SQLite file; ':memory:' keeps everything in memory (the default). */
   dbFile?: string;
+  /** Connections to PostgreSQL kept at most (pg's default of 10 when absent). */
+  pgPool?: number;
   now?: () => Date;
 }
 
@@ -158,9 +160,10 @@ export async function startServer({
   host = '127.0.0.1',
   dbFile = ':memory:',
   latestVersionCode = 7,
+  pgPool,
   ...appOptions
 }: StartOptions = {}): Promise<RunningServer> {
-  const db = await openDatabase(dbFile);
+  const db = await openDatabase(dbFile, { pool: pgPool });
   const checkpoints =
     db.sqlite === undefined || dbFile === ':memory:' ? undefined : checkpointInWorker(db.sqlite, dbFile);
   const closeDb = async () => {

@@ -68,6 +68,21 @@ describe('requests that arrive together', () => {
     expect(await figure(server, sql`SELECT coins AS n FROM players WHERE id = ${player.id}`)).toBe(50);
   });
 
+  it("make one row for a guest's first requests, and answer every one", async () => {
+    const server = await makeServer({ start: START });
+    // A few guests, each a burst of first requests: the race is short.
+    for (const id of [31337, 31338, 31339, 31340, 31341]) {
+      const guest = { id, player_code: `GUEST-${id}` };
+      const replies = await together(AT_ONCE, (i) =>
+        i % 2 === 0
+          ? server.submit(guest, { score: 7, total_time_seconds: 40 })
+          : server.get(`/api/profile.php?player_id=${id}&player_code=${guest.player_code}`),
+      );
+      expect(successes(replies)).toBe(AT_ONCE);
+    }
+    expect(await figure(server, sql`SELECT COUNT(*) AS n FROM players`)).toBe(5);
+  });
+
   it('make one account per national code: the first registers, the rest sign in to it', async () => {
     const server = await makeServer({ start: START });
     const replies = await together(AT_ONCE, () =>

@@ -49,3 +49,19 @@ describe('a store opened by two servers at once', () => {
     }
   });
 });
+
+describe('the PostgreSQL pool size', () => {
+  it.skipIf(TEST_ENGINE !== 'postgres')('bounds the connections a process keeps', async () => {
+    const db = await openDatabase(await testStoreAddress(), { pool: 3 });
+    try {
+      const pids = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          row(db, sql<{ pid: number }>`SELECT pg_backend_pid() AS pid, pg_sleep(0.05)`),
+        ),
+      );
+      expect(new Set(pids.map((p) => p!.pid)).size).toBe(3);
+    } finally {
+      await closeDatabase(db);
+    }
+  });
+});

@@ -115,13 +115,14 @@ export interface Database {
   school_weeks: {
     week_key: string;
     school_id: number;
+    slot: number;
     total: number;
     students: number;
     games: number;
     last_id: number | null;
   };
   free_registrations: { address: string; created_at: string };
-  rank_bands: { week_key: string; scope: number; band: number; players: number };
+  rank_bands: { week_key: string; scope: number; band: number; slot: number; players: number };
 }
 
 /**
@@ -343,6 +344,46 @@ const SQLITE_MIGRATIONS: readonly string[] = [
     UPDATE schools SET members = members - 1 WHERE id = OLD.school_id;
   END;
   `,
+  // 5: rank counts per band of 5 points (were 25): a rank then walks fewer totals inside its band
+  `
+  DELETE FROM rank_bands;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 5, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 5;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 5, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 5;
+  `,
+  // 6: a count may stand in several rows of its key (`slot`), added up on read: on PostgreSQL a round
+  // adds to a row no other open transaction holds, so rounds do not queue behind each other's commits
+  `
+  CREATE TABLE rank_bands_slotted (
+    week_key TEXT NOT NULL,
+    scope INTEGER NOT NULL,
+    band INTEGER NOT NULL,
+    slot INTEGER NOT NULL,
+    players INTEGER NOT NULL,
+    PRIMARY KEY (week_key, scope, band, slot)
+  );
+  INSERT INTO rank_bands_slotted (week_key, scope, band, slot, players)
+  SELECT week_key, scope, band, 0, players FROM rank_bands;
+  DROP TABLE rank_bands;
+  ALTER TABLE rank_bands_slotted RENAME TO rank_bands;
+  CREATE TABLE school_weeks_slotted (
+    week_key TEXT NOT NULL,
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    slot INTEGER NOT NULL,
+    total INTEGER NOT NULL,
+    students INTEGER NOT NULL,
+    games INTEGER NOT NULL,
+    last_id INTEGER,
+    PRIMARY KEY (week_key, school_id, slot)
+  );
+  INSERT INTO school_weeks_slotted (week_key, school_id, slot, total, students, games, last_id)
+  SELECT week_key, school_id, 0, total, students, games, last_id FROM school_weeks;
+  DROP TABLE school_weeks;
+  ALTER TABLE school_weeks_slotted RENAME TO school_weeks;
+  `,
 ];
 
 // Integers are BIGINT (SQLite's INTEGER is 64-bit too); the time columns compare as plain bytes
@@ -558,6 +599,24 @@ const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE TRIGGER players_school_delete AFTER DELETE ON players
     FOR EACH ROW WHEN (OLD.school_id IS NOT NULL) EXECUTE FUNCTION players_school_members();
   `,
+  // 5: rank counts per band of 5 points (were 25): a rank then walks fewer totals inside its band
+  `
+  DELETE FROM rank_bands;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, 0, total / 5, COUNT(*) FROM standings WHERE difficulty = '' GROUP BY week_key, total / 5;
+  INSERT INTO rank_bands (week_key, scope, band, players)
+  SELECT week_key, school_id, total / 5, COUNT(*) FROM standings
+  WHERE difficulty = '' AND week_key != '' AND school_id IS NOT NULL
+  GROUP BY week_key, school_id, total / 5;
+  `,
+  // 6: a count may stand in several rows of its key (`slot`), added up on read: a round adds to a row
+  // no other open transaction holds, so rounds do not queue behind each other's commits
+  `
+  ALTER TABLE rank_bands ADD COLUMN slot BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE rank_bands DROP CONSTRAINT rank_bands_pkey, ADD PRIMARY KEY (week_key, scope, band, slot);
+  ALTER TABLE school_weeks ADD COLUMN slot BIGINT NOT NULL DEFAULT 0;
+  ALTER TABLE school_weeks DROP CONSTRAINT school_weeks_pkey, ADD PRIMARY KEY (week_key, school_id, slot);
+  `,
 ];
 
 export const MIGRATION_COUNT = SQLITE_MIGRATIONS.length;
@@ -671,6 +730,8 @@ export interface OpenOptions {
   migrateTo?: number;
   /** Leave the schools out (with `migrateTo`, a schema as an older server left it). */
   seed?: boolean;
+  /** PostgreSQL: connections kept at most (pg's default, 10, when absent). */
+  pool?: number;
 }
 
 /**
@@ -681,7 +742,7 @@ export async function openDatabase(target: string, options: OpenOptions = {}): P
   const steps = options.migrateTo ?? MIGRATION_COUNT;
   let db: Db;
   if (engineOf(target) === 'postgres') {
-    const pool = new pg.Pool({ connectionString: target, types: pgTypes });
+    const pool = new pg.Pool({ connectionString: target, types: pgTypes, max: options.pool });
     // A pooled connection the database drops while idle is replaced on the next query; unheard,
     // its error would end the process.
     pool.on('error', (error) => console.error('[db] idle connection lost:', error.message));
@@ -767,6 +828,14 @@ export async function transaction<T>(db: Db, work: (tx: Db) => Promise<T>): Prom
 export function forUpdate(db: Db, table?: string): RawBuilder<unknown> {
   if (db.engine !== 'postgres') return sql``;
   return table === undefined ? sql`FOR UPDATE` : sql`FOR UPDATE OF ${sql.ref(table)}`;
+}
+
+/**
+ * `FOR UPDATE SKIP LOCKED` where rows can be locked: a row another open transaction holds is passed
+ * over. Nothing on SQLite, which runs one transaction at a time.
+ */
+export function skipLocked(db: Db): RawBuilder<unknown> {
+  return db.engine === 'postgres' ? sql`FOR UPDATE SKIP LOCKED` : sql``;
 }
 
 function lockKey(key: number | string): number {

@@ -19,11 +19,20 @@ describe('server settings', () => {
     [[], {}, { trustProxy: false }],
     [[], { PELINTO_TRUST_PROXY: '1' }, { trustProxy: true }],
     [['--trust-proxy'], {}, { trustProxy: true }],
+    [[], {}, { pgPool: 10 }],
+    [[], { PELINTO_PG_POOL: '20' }, { pgPool: 20 }],
+    [['--pg-pool', '4'], { PELINTO_PG_POOL: '20' }, { pgPool: 4 }],
   ])('flags %j over environment %j', (argv, env, expected) => {
     expect(readSettings(argv, env)).toMatchObject(expected);
   });
 
-  it.each([[['--port', 'eighty']], [['--port', '70000']], [['--colour', 'blue']]])('refuses %j', (argv) => {
+  it.each([
+    [['--port', 'eighty']],
+    [['--port', '70000']],
+    [['--colour', 'blue']],
+    [['--pg-pool', '0']],
+    [['--pg-pool', 'many']],
+  ])('refuses %j', (argv) => {
     expect(() => readSettings(argv, {})).toThrow();
   });
 });

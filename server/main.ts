@@ -15,6 +15,17 @@ export interface ServerSettings {
   staticDir?: string;
   latestVersionCode: number;
   trustProxy: boolean;
+  /** Connections to PostgreSQL this process keeps at most (unused on SQLite). */
+  pgPool: number;
+}
+
+export const DEFAULT_PG_POOL = 10;
+
+function toPoolSize(text: string, from: string): number {
+  const size = Number(text);
+  if (!/^\d+$/.test(text) || size < 1 || size > 1000)
+    throw new Error(`${from}: not a pool size (1 to 1000): ${text}`);
+  return size;
 }
 
 function toPort(text: string, from: string): number {
@@ -23,7 +34,7 @@ function toPort(text: string, from: string): number {
   return port;
 }
 
-/** Flags win over the environment (PELINTO_PORT, PELINTO_HOST, PELINTO_DB), which wins over the defaults. */
+/** Flags win over the environment (PELINTO_PORT, PELINTO_HOST, PELINTO_DB, …), which wins over the defaults. */
 export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const { values } = parseArgs({
     args: argv,
@@ -34,11 +45,13 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
       static: { type: 'string' },
       'latest-version-code': { type: 'string' },
       'trust-proxy': { type: 'boolean' },
+      'pg-pool': { type: 'string' },
     },
     strict: true,
   });
   const port = values.port ?? env.PELINTO_PORT;
   const latest = values['latest-version-code'] ?? env.PELINTO_LATEST_VERSION_CODE;
+  const pool = values['pg-pool'] ?? env.PELINTO_PG_POOL;
   return {
     port:
       port === undefined || port === ''
@@ -49,6 +62,10 @@ export function readSettings(argv: string[], env: NodeJS.ProcessEnv = process.en
     staticDir: values.static === undefined ? undefined : resolve(values.static),
     latestVersionCode: latest === undefined || latest === '' ? 7 : toPort(latest, 'latest version code'),
     trustProxy: values['trust-proxy'] ?? env.PELINTO_TRUST_PROXY === '1',
+    pgPool:
+      pool === undefined || pool === ''
+        ? DEFAULT_PG_POOL
+        : toPoolSize(pool, values['pg-pool'] ? '--pg-pool' : 'PELINTO_PG_POOL'),
   };
 }
 

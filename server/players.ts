@@ -2,7 +2,7 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { dayKey, previousDayKey } from './calendar';
 import { sql, type Selectable } from 'kysely';
-import { forUpdate, row, type Database, type Db } from './db';
+import { forUpdate, row, transaction, type Database, type Db } from './db';
 import { MESSAGES, real, refuse } from './http';
 import { FREE_SCHOOL_NAME, GUEST_FIRST_NAME, GUEST_LAST_NAME } from './seed';
 
@@ -45,11 +45,12 @@ function sameText(a: string, b: string): boolean {
 }
 
 async function createGuest(tx: Db, id: number, now: Date): Promise<PlayerRow> {
-  // Two first requests of one guest at once make one row.
+  // Two first requests of one guest at once make one row. Either of the row's unique keys (its id,
+  // its code) may be the one that meets the other request's row first, so neither is named.
   await sql`INSERT INTO players (id, user_type, first_name, last_name, player_code, auth_token, created_at)
     VALUES (${id}, 'guest', ${GUEST_FIRST_NAME}, ${GUEST_LAST_NAME}, ${guestCode(id)}, ${`guest_token_${id}`},
             ${now.toISOString()})
-    ON CONFLICT (id) DO NOTHING`.execute(tx.kysely);
+    ON CONFLICT DO NOTHING`.execute(tx.kysely);
   return (await lockPlayer(tx, id))!;
 }
 
@@ -72,6 +73,18 @@ export async function authorize(
   }
   if (makeGuest && isGuestId(id) && code === guestCode(id)) return createGuest(tx, id, now);
   refuse(MESSAGES.unknownPlayer);
+}
+
+/**
+ * `authorize` for a request that only reads: the row is read without a lock or a transaction (a
+ * locked row must be written to the log and flushed at commit, which costs a read its speed). A
+ * guest's first request still goes through `authorize`, which makes its row.
+ */
+export async function authorizeToRead(db: Db, id: number, code: string, now: Date): Promise<PlayerRow> {
+  const found = await findPlayer(db, id);
+  if (!found) return transaction(db, (tx) => authorize(tx, id, code, now));
+  if (!sameText(found.player_code, code)) refuse(MESSAGES.wrongPlayerCode);
+  return found;
 }
 
 // ---------------------------------------------------------------------------------------------

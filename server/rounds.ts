@@ -4,7 +4,7 @@ import { dayKey, previousDayKey, weekOf } from './calendar';
 import { sql } from 'kysely';
 import { row, type Db } from './db';
 import { activeMultiplier, type PlayerRow } from './players';
-import { recordRound } from './standings';
+import { addToCounts, recordRound } from './standings';
 import type { SeedAchievement } from './seed';
 
 export interface Round {
@@ -52,7 +52,7 @@ export async function saveRound(
               ${seconds}, ${week.key}, ${now.toISOString()})
       RETURNING id`,
   );
-  await recordRound(db, {
+  const counts = await recordRound(db, {
     scoreId: inserted!.id,
     playerId: player.id,
     schoolId: player.school_id,
@@ -69,5 +69,7 @@ export async function saveRound(
       streak_shields = ${shields}, last_play_day = ${dayKey(now)}
     WHERE id = ${player.id}`.execute(db.kysely);
   const unlocked = await unlockReached(db, player.id, now);
+  // Rows other players' rounds write too go last, so this transaction holds them the shortest.
+  await addToCounts(db, counts);
   return { credited, unlocked, streak };
 }

@@ -219,6 +219,38 @@ describe('kept standings and school member counts', () => {
     );
   });
 
+  it('match a recount after many rounds of one band and school that arrive together', async () => {
+    const server = await makeServer({ start: START });
+    const pupils = await Promise.all(
+      NATIONAL_IDS.map((id, i) => server.registerSchool(id, SCHOOL_CODES[i % 2], 'علی', `رضایی${i}`)),
+    );
+    const guests = Array.from({ length: 10 }, (_, i) => ({
+      id: 20001 + i,
+      player_code: `GUEST-${20001 + i}`,
+    }));
+    const players = [...pupils, ...guests];
+    // Three rounds each, all at once: the same few bands and schools, written side by side.
+    const replies = await Promise.all(
+      players.flatMap((p, i) =>
+        [0, 1, 2].map((r) =>
+          server.submit(p, { score: (i + r) % 4, correct_answers: 5, total_questions: 8 }),
+        ),
+      ),
+    );
+    for (const reply of replies) expect(reply.body.success, JSON.stringify(reply.body)).toBe(true);
+    await expectStandingsMatch(server.db);
+    if (server.db.engine === 'postgres') {
+      // The rounds did meet: some count stands in more than one row.
+      const most = await row(
+        server.db,
+        sql<{
+          n: number;
+        }>`SELECT MAX(n) AS n FROM (SELECT COUNT(*) AS n FROM rank_bands GROUP BY week_key, scope, band) c`,
+      );
+      expect(most!.n).toBeGreaterThan(1);
+    }
+  });
+
   it("carry a pupil's week into the new school's ranks", async () => {
     const server = await makeServer({ start: START });
     const ali = await server.registerSchool(NATIONAL_IDS[0], 'KAVO4', 'علی', 'رضایی');

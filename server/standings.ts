@@ -4,7 +4,7 @@
 // a rank walks an index instead of re-adding every score.
 import type { Week } from './calendar';
 import { sql, type RawBuilder } from 'kysely';
-import { count, forUpdate, row, rows, type Db } from './db';
+import { forUpdate, row, rows, run, skipLocked, type Db } from './db';
 import { FREE_SCHOOL_NAME } from './seed';
 
 export interface Totals {
@@ -50,7 +50,7 @@ export function isPerfect(correct: number, questions: number): boolean {
 // Rank counts: how many totals fall in each band of RANK_BAND points, per week (and all time) over
 // everyone, and per week within each school. A rank then adds up the bands above a total and
 // counts only inside its own band, instead of walking every total above it.
-const RANK_BAND = 25;
+const RANK_BAND = 5;
 /** The `scope` of the counts over every player; a school's counts use its id. */
 const EVERYONE = 0;
 
@@ -58,29 +58,94 @@ function band(total: number): number {
   return Math.floor(total / RANK_BAND);
 }
 
-async function addToBand(db: Db, weekKey: string, scope: number, total: number, n: 1 | -1): Promise<void> {
-  await sql`INSERT INTO rank_bands (week_key, scope, band, players) VALUES (${weekKey}, ${scope}, ${band(total)}, ${n})
-    ON CONFLICT (week_key, scope, band) DO UPDATE SET players = rank_bands.players + excluded.players`.execute(
-    db.kysely,
-  );
-}
+/**
+ * A change to a count that other players' rounds change too: a band's players, or a school's week.
+ * Such rows are written last in a round's transaction and in one order (see `addToCounts`).
+ */
+export type CountChange =
+  | { kind: 'band'; weekKey: string; scope: number; band: number; players: 1 | -1 }
+  | { kind: 'school'; weekKey: string; schoolId: number; total: number; students: 0 | 1; lastId: number };
 
-/** A total that changed from `before` (undefined: new) to `after`. */
-async function moveInBuckets(
-  db: Db,
+function bandChanges(
   weekKey: string,
   scope: number,
   before: number | undefined,
   after: number,
-): Promise<void> {
-  if (before !== undefined && band(before) === band(after)) return;
-  if (before !== undefined) await addToBand(db, weekKey, scope, before, -1);
-  await addToBand(db, weekKey, scope, after, 1);
+): CountChange[] {
+  if (before !== undefined && band(before) === band(after)) return [];
+  const changes: CountChange[] = [{ kind: 'band', weekKey, scope, band: band(after), players: 1 }];
+  if (before !== undefined) changes.push({ kind: 'band', weekKey, scope, band: band(before), players: -1 });
+  return changes;
 }
 
-/** Adds a just-inserted round to the kept totals. Call inside the transaction that inserted it. */
-export async function recordRound(db: Db, round: RoundFigures): Promise<void> {
+function orderKey(change: CountChange): string {
+  return change.kind === 'band'
+    ? `0 ${change.weekKey} ${change.scope} ${change.band}`
+    : `1 ${change.weekKey} ${change.schoolId}`;
+}
+
+/**
+ * Adds to a count where a key's count may stand in several rows (`slot`), added up on read. On
+ * PostgreSQL a round adds to a row of the key that no other open transaction holds (SKIP LOCKED),
+ * or makes one more when all are held: so rounds of the same band or school never queue behind
+ * each other's commits, and a key has only as many rows as rounds ever wrote to it at once.
+ */
+async function addToCount(db: Db, change: CountChange): Promise<void> {
+  if (change.kind === 'band') {
+    const { weekKey, scope, band: b, players } = change;
+    const key = sql`week_key = ${weekKey} AND scope = ${scope} AND band = ${b}`;
+    const added = await run(
+      db,
+      sql`UPDATE rank_bands SET players = players + ${players}
+        WHERE ${key} AND slot = (SELECT slot FROM rank_bands WHERE ${key} LIMIT 1 ${skipLocked(db)})`,
+    );
+    if (added > 0) return;
+    await run(
+      db,
+      sql`INSERT INTO rank_bands (week_key, scope, band, slot, players)
+        VALUES (${weekKey}, ${scope}, ${b}, (SELECT COALESCE(MAX(slot) + 1, 0) FROM rank_bands WHERE ${key}), ${players})
+        ON CONFLICT (week_key, scope, band, slot) DO UPDATE SET players = rank_bands.players + excluded.players`,
+    );
+    return;
+  }
+  const { weekKey, schoolId, total, students, lastId } = change;
+  const key = sql`week_key = ${weekKey} AND school_id = ${schoolId}`;
+  const added = await run(
+    db,
+    sql`UPDATE school_weeks SET total = total + ${total}, students = students + ${students}, games = games + 1,
+        last_id = CASE WHEN last_id IS NULL OR last_id < ${lastId} THEN ${lastId} ELSE last_id END
+      WHERE ${key} AND slot = (SELECT slot FROM school_weeks WHERE ${key} LIMIT 1 ${skipLocked(db)})`,
+  );
+  if (added > 0) return;
+  await run(
+    db,
+    sql`INSERT INTO school_weeks (week_key, school_id, slot, total, students, games, last_id)
+      VALUES (${weekKey}, ${schoolId}, (SELECT COALESCE(MAX(slot) + 1, 0) FROM school_weeks WHERE ${key}), ${total},
+              ${students}, 1, ${lastId})
+      ON CONFLICT (week_key, school_id, slot) DO UPDATE SET
+        total = school_weeks.total + excluded.total, students = school_weeks.students + excluded.students,
+        games = school_weeks.games + 1,
+        last_id = CASE WHEN school_weeks.last_id IS NULL OR school_weeks.last_id < excluded.last_id
+                  THEN excluded.last_id ELSE school_weeks.last_id END`,
+  );
+}
+
+/**
+ * Writes a round's count changes (from `recordRound`). Call last in its transaction: the rows are
+ * then held the shortest. One order for every transaction, so two never wait on each other in a circle.
+ */
+export async function addToCounts(db: Db, changes: readonly CountChange[]): Promise<void> {
+  const ordered = [...changes].sort((a, b) => (orderKey(a) < orderKey(b) ? -1 : 1));
+  for (const change of ordered) await addToCount(db, change);
+}
+
+/**
+ * Adds a just-inserted round to the player's kept totals. Call inside the transaction that inserted
+ * it; it returns the changes to the shared counts, for `addToCounts` at the end of that transaction.
+ */
+export async function recordRound(db: Db, round: RoundFigures): Promise<CountChange[]> {
   const perfect = isPerfect(round.correct, round.questions) ? 1 : 0;
+  const changes: CountChange[] = [];
   let weekGames = 0;
   for (const weekKey of [round.weekKey, ALL]) {
     for (const difficulty of [round.difficulty, ALL]) {
@@ -105,15 +170,19 @@ export async function recordRound(db: Db, round: RoundFigures): Promise<void> {
       if (weekKey !== ALL) weekGames = games;
       const before = games === 1 ? undefined : total - round.score;
       const scopes = weekKey !== ALL && round.schoolId !== null ? [EVERYONE, round.schoolId] : [EVERYONE];
-      for (const scope of scopes) await moveInBuckets(db, weekKey, scope, before, total);
+      for (const scope of scopes) changes.push(...bandChanges(weekKey, scope, before, total));
     }
   }
-  if (round.schoolId === null) return;
-  await sql`INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
-    VALUES (${round.weekKey}, ${round.schoolId}, ${round.score}, 1, 1, ${round.scoreId})
-    ON CONFLICT (week_key, school_id) DO UPDATE SET
-      total = school_weeks.total + excluded.total, students = school_weeks.students + ${weekGames === 1 ? 1 : 0},
-      games = school_weeks.games + 1, last_id = excluded.last_id`.execute(db.kysely);
+  if (round.schoolId !== null)
+    changes.push({
+      kind: 'school',
+      weekKey: round.weekKey,
+      schoolId: round.schoolId,
+      total: round.score,
+      students: weekGames === 1 ? 1 : 0,
+      lastId: round.scoreId,
+    });
+  return changes;
 }
 
 /** Recounts one school's week from its members' kept totals (after a member joined or left). */
@@ -121,8 +190,8 @@ async function recountSchoolWeek(db: Db, weekKey: string, schoolId: number): Pro
   await sql`DELETE FROM school_weeks WHERE week_key = ${weekKey} AND school_id = ${schoolId}`.execute(
     db.kysely,
   );
-  await sql`INSERT INTO school_weeks (week_key, school_id, total, students, games, last_id)
-    SELECT week_key, school_id, SUM(total), COUNT(*), SUM(games), MAX(last_id)
+  await sql`INSERT INTO school_weeks (week_key, school_id, slot, total, students, games, last_id)
+    SELECT week_key, school_id, 0, SUM(total), COUNT(*), SUM(games), MAX(last_id)
     FROM standings WHERE week_key = ${weekKey} AND difficulty = '' AND school_id = ${schoolId}
     GROUP BY week_key, school_id`.execute(db.kysely);
 }
@@ -146,8 +215,16 @@ export async function moveToSchool(db: Db, playerId: number, schoolId: number | 
   );
   for (const { week_key: weekKey, total } of weeks) {
     for (const id of [before.school_id, schoolId]) if (id !== null) await recountSchoolWeek(db, weekKey, id);
-    if (before.school_id !== null) await addToBand(db, weekKey, before.school_id, total, -1);
-    if (schoolId !== null) await addToBand(db, weekKey, schoolId, total, 1);
+    if (before.school_id !== null)
+      await addToCount(db, {
+        kind: 'band',
+        weekKey,
+        scope: before.school_id,
+        band: band(total),
+        players: -1,
+      });
+    if (schoolId !== null)
+      await addToCount(db, { kind: 'band', weekKey, scope: schoolId, band: band(total), players: 1 });
   }
 }
 
@@ -158,6 +235,26 @@ export async function playerTotals(db: Db, playerId: number, weekKey?: string): 
       WHERE week_key = ${weekKey ?? ALL} AND difficulty = '' AND player_id = ${playerId}`,
   );
   return found ?? NO_TOTALS;
+}
+
+/** The player's totals of one week and of all time, read together. */
+export async function weekAndAllTime(
+  db: Db,
+  playerId: number,
+  weekKey: string,
+): Promise<{ week: Totals; allTime: Totals }> {
+  const found = await rows(
+    db,
+    sql<Totals & { week_key: string }>`SELECT week_key, total, games, correct, questions, seconds, best
+      FROM standings WHERE week_key IN (${weekKey}, ${ALL}) AND difficulty = '' AND player_id = ${playerId}`,
+  );
+  const of = (key: string): Totals => {
+    const kept = found.find((r) => r.week_key === key);
+    if (!kept) return NO_TOTALS;
+    const { week_key: _, ...totals } = kept;
+    return totals;
+  };
+  return { week: of(weekKey), allTime: of(ALL) };
 }
 
 /** Perfect rounds (see isPerfect) of the player, all time. */
@@ -258,37 +355,28 @@ export async function rankOf(db: Db, filter: RankingFilter, playerId: number): P
     return found?.rank;
   }
   const where = keptWhere(filter);
-  const own = await row(
-    db,
-    sql<{ total: number; last_id: number }>`SELECT t.total, t.last_id FROM standings t
-      WHERE ${where} AND t.player_id = ${playerId}`,
-  );
-  if (!own) return undefined;
-  // Rank = 1 + the totals above, then the equal totals reached earlier.
-  const ties = await count(
-    db,
-    sql`SELECT COUNT(*) AS n FROM standings t
-      WHERE ${where} AND t.total = ${own.total} AND t.last_id < ${own.last_id}`,
-  );
+  // One statement: the player's own total, then the totals above it and the equal ones reached earlier.
   const scope = bandScope(filter);
-  if (scope === undefined) {
-    const above = await count(
-      db,
-      sql`SELECT COUNT(*) AS n FROM standings t WHERE ${where} AND t.total > ${own.total}`,
-    );
-    return above + ties + 1;
-  }
-  const higherBands = await count(
+  // Written into the text: a bound number may be a real on SQLite, and the bands need whole division.
+  const width = sql.lit(RANK_BAND);
+  const above =
+    scope === undefined
+      ? sql`(SELECT COUNT(*) FROM standings t WHERE ${where} AND t.total > own.total)`
+      : sql`(SELECT COALESCE(SUM(players), 0) FROM rank_bands
+            WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > own.total / ${width})
+          + (SELECT COUNT(*) FROM standings t
+            WHERE ${where} AND t.total > own.total AND t.total < (own.total / ${width} + 1) * ${width})`;
+  const found = await row(
     db,
-    sql`SELECT COALESCE(SUM(players), 0) AS n FROM rank_bands
-      WHERE week_key = ${filter.weekKey ?? ALL} AND scope = ${scope} AND band > ${band(own.total)}`,
+    sql<{ rank: number }>`WITH own AS (
+        SELECT t.total, t.last_id FROM standings t WHERE ${where} AND t.player_id = ${playerId}
+      )
+      SELECT 1 + ${above}
+        + (SELECT COUNT(*) FROM standings t WHERE ${where} AND t.total = own.total AND t.last_id < own.last_id)
+        AS rank
+      FROM own`,
   );
-  const sameBand = await count(
-    db,
-    sql`SELECT COUNT(*) AS n FROM standings t
-      WHERE ${where} AND t.total > ${own.total} AND t.total < ${(band(own.total) + 1) * RANK_BAND}`,
-  );
-  return higherBands + sameBand + ties + 1;
+  return found?.rank;
 }
 
 /** The rank counts that hold the filter's players, when there are such counts. */
@@ -338,7 +426,10 @@ export async function schoolLeague(db: Db, week: Week): Promise<LeagueRow[]> {
     db,
     sql<Omit<LeagueRow, 'rank'>>`SELECT sc.id, sc.code, sc.name, sc.award_info, sc.primary_color, sc.badge,
         COALESCE(w.total, 0) AS total, COALESCE(w.students, 0) AS students, COALESCE(w.games, 0) AS games
-      FROM schools sc LEFT JOIN school_weeks w ON w.school_id = sc.id AND w.week_key = ${week.key}
+      FROM schools sc LEFT JOIN (
+        SELECT school_id, SUM(total) AS total, SUM(students) AS students, SUM(games) AS games, MAX(last_id) AS last_id
+        FROM school_weeks WHERE week_key = ${week.key} GROUP BY school_id
+      ) w ON w.school_id = sc.id
       ORDER BY COALESCE(w.total, 0) DESC, w.last_id IS NULL, w.last_id ASC, sc.id ASC`,
   );
   return found.map((r, i) => ({ ...r, rank: i + 1 }));

@@ -21,6 +21,7 @@ import {
 } from '../http';
 import {
   authorize,
+  authorizeToRead,
   findPlayer,
   findPlayerByNationalId,
   hasSpunToday,
@@ -45,10 +46,10 @@ import {
   accuracyText,
   bonusPoints,
   moveToSchool,
-  playerTotals,
   rankOf,
   schoolLeague,
   speedText,
+  weekAndAllTime,
 } from '../standings';
 
 interface SchoolRow {
@@ -129,10 +130,28 @@ async function profileReply(
   const { db } = ctx;
   const now = ctx.now();
   const week = weekOf(now);
-  const weekly = await playerTotals(db, player.id, week.key);
-  const overall = await playerTotals(db, player.id);
-  const bonus = await bonusPoints(db, player.id);
-  const unlocked = await unlockedAt(db, player.id);
+  const schoolId = player.school_id;
+  // The reads do not depend on each other: on PostgreSQL they go out at once, each on a pooled
+  // connection of its own, so the reply waits for the slowest instead of for their sum.
+  const [totals, bonus, unlocked, league, students, playerJson, weeklyRank, allTimeRank, schoolRank] =
+    await Promise.all([
+      weekAndAllTime(db, player.id, week.key),
+      bonusPoints(db, player.id),
+      unlockedAt(db, player.id),
+      schoolLeague(db, week),
+      schoolId === null ? 0 : schoolMembers(db, schoolId),
+      // A guest's record lives on the device (its grade is never sent here), and the app replaces its
+      // player with the reply's: so a guest's own profile carries the figures but no player.
+      view === 'public'
+        ? publicPlayerJson(player, now)
+        : player.user_type === 'guest'
+          ? undefined
+          : ownPlayerJson(db, player, now),
+      rankOf(db, { weekKey: week.key }, player.id),
+      rankOf(db, {}, player.id),
+      schoolId === null ? undefined : rankOf(db, { weekKey: week.key, schoolId }, player.id),
+    ]);
+  const { week: weekly, allTime: overall } = totals;
   const trophies = ACHIEVEMENTS.filter((a) => unlocked.has(a.code)).map((a) => ({
     code: a.code,
     title: a.title,
@@ -141,23 +160,7 @@ async function profileReply(
     badge_color: a.badgeColor,
     unlocked_at: unlocked.get(a.code)!,
   }));
-  const league = await schoolLeague(db, week);
-  const school = player.school_id === null ? undefined : league.find((s) => s.id === player.school_id);
-  const students = player.school_id === null ? 0 : await schoolMembers(db, player.school_id);
-  // A guest's record lives on the device (its grade is never sent here), and the app replaces its
-  // player with the reply's: so a guest's own profile carries the figures but no player.
-  const playerJson =
-    view === 'public'
-      ? publicPlayerJson(player, now)
-      : player.user_type === 'guest'
-        ? undefined
-        : await ownPlayerJson(db, player, now);
-  const weeklyRank = await rankOf(db, { weekKey: week.key }, player.id);
-  const allTimeRank = await rankOf(db, {}, player.id);
-  const schoolRank =
-    player.school_id === null
-      ? undefined
-      : await rankOf(db, { weekKey: week.key, schoolId: player.school_id }, player.id);
+  const school = schoolId === null ? undefined : league.find((s) => s.id === schoolId);
   return {
     ...(playerJson === undefined ? {} : { player: playerJson }),
     this_week: {
@@ -296,7 +299,7 @@ export function registerAccountRoutes(app: Hono, ctx: ServerContext): void {
     }
     const code = queryText(c, 'player_code', '');
     if (code === '') refuse(MESSAGES.missing('player_code'));
-    const player = await transaction(db, (tx) => authorize(tx, id, code, ctx.now()));
+    const player = await authorizeToRead(db, id, code, ctx.now());
     return ok(c, await profileReply(ctx, player, 'own'));
   });
 

@@ -35,8 +35,12 @@ describe('PelintoApp', () => {
   it('shows the error view, not login, when the saved player cannot be read for another reason; retry finds the player', async () => {
     await StorageService.savePlayer(new Player({ id: 3, firstName: 'نگار' }));
     const text = localStorage.getItem(KEY);
-    const fromJson = vi.spyOn(Player, 'fromJson').mockImplementationOnce(() => {
-      throw new TypeError('Object.hasOwn is not a function');
+    // Every read fails until the retry (the splash reads the player early for home's loads, too).
+    const read = Player.fromJson;
+    let broken = true;
+    const fromJson = vi.spyOn(Player, 'fromJson').mockImplementation((map) => {
+      if (broken) throw new TypeError('Object.hasOwn is not a function');
+      return read(map);
     });
     render(<PelintoApp />);
     await passSplash();
@@ -45,10 +49,12 @@ describe('PelintoApp', () => {
     expect(screen.queryByText('login')).toBeNull();
     expect(localStorage.getItem(KEY)).toBe(text);
 
+    broken = false;
+    fromJson.mockClear();
     fireEvent.click(screen.getByRole('button', { name: ROOT_ERROR_TEXTS.retry }));
     expect(screen.getByRole('heading', { name: 'پلینتو' })).toBeInTheDocument();
     await passSplash();
-    expect(fromJson).toHaveBeenCalledTimes(2);
+    expect(fromJson).toHaveBeenCalled();
     expect(screen.getByText('home of نگار')).toBeInTheDocument();
     expect(localStorage.getItem(KEY)).toBe(text);
   });

@@ -2,11 +2,15 @@ import { useState, type JSX } from 'react';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { AppShell } from './AppShell';
 import { RouteStack } from './navigation';
+import { loadOverlayViews } from './overlay';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registerServiceWorker } from './serviceWorker';
+import { preloadLaterSymbols } from '../widgets/symbolIcon';
 
 function registerWorkerLater(): void {
   registerServiceWorker().catch((error: unknown) => console.debug('Service worker not registered:', error));
+  loadOverlayViews().catch((error: unknown) => console.debug('Overlay views not prefetched:', error));
+  preloadLaterSymbols();
   // The other screens' requests and readers, so the first call from a screen never waits for them.
   import('../services/apiService')
     .then(({ prefetchMoreOperations }) => prefetchMoreOperations())
@@ -14,8 +18,9 @@ function registerWorkerLater(): void {
 }
 
 /**
- * The service worker (whose install fetches every file), the other screens and their requests wait
- * until the first screen after the splash is ready, so they never compete with it.
+ * The service worker (whose install fetches every file), the other screens, the overlay views, the
+ * other symbols and the other requests wait until the first screen after the splash is ready, so
+ * they never compete with it.
  */
 function App(): JSX.Element {
   const [stack] = useState(() => new RouteStack(<SplashScreen />));

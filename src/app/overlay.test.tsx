@@ -175,3 +175,30 @@ describe('snack bar', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('views fetched on first use', () => {
+  it('draws a dialog and a message opened before the views arrived, once they have', async () => {
+    // A fresh copy of the store, whose views no one has fetched yet (the test set-up fetches them).
+    vi.resetModules();
+    const rtl = await import('@testing-library/react');
+    const fresh = await import('./overlay');
+    rtl.render(<fresh.OverlayHost />);
+    let result!: Promise<string | undefined>;
+    rtl.act(() => {
+      result = fresh.showDialog<string>((close) => <button onClick={() => close('ok')}>تأیید</button>, {
+        label: 'early',
+      });
+      fresh.showSnackBar('پیام');
+    });
+    expect(fresh.hasOpenOverlay()).toBe(true);
+    expect(rtl.screen.queryByRole('dialog')).toBeNull();
+
+    const dialog = await rtl.screen.findByRole('dialog', { name: 'early' });
+    expect(dialog).toHaveAttribute('open');
+    expect(rtl.screen.getByRole('status')).toHaveTextContent('پیام');
+    rtl.fireEvent.click(rtl.screen.getByRole('button', { name: 'تأیید' }));
+    await expect(result).resolves.toBe('ok');
+    rtl.act(() => fresh.resetOverlays());
+    rtl.cleanup();
+  });
+});

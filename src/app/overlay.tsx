@@ -1,68 +1,17 @@
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type JSX,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  type ReactNode,
-  type RefObject,
-  type SyntheticEvent,
-} from 'react';
+import { useEffect, useSyncExternalStore, type JSX, type ReactNode } from 'react';
+import type {
+  BottomSheetOptions,
+  Close,
+  DialogOptions,
+  ModalEntry,
+  SnackBarHandle,
+  SnackBarOptions,
+  SnackEntry,
+} from './overlayTypes';
+import type * as OverlayViews from './overlayViews';
+
+export type { BottomSheetOptions, DialogOptions, SnackBarHandle, SnackBarOptions } from './overlayTypes';
 import { createScheduler, type TimerHandle } from './scheduler';
-import styles from './overlay.module.css';
-
-export interface DialogOptions {
-  /** Whether a tap on the dim area around the dialog closes it. Back and Escape always close it. */
-  barrierDismissible?: boolean;
-  className?: string;
-  /** Accessible name of the dialog. */
-  label?: string;
-}
-
-export interface BottomSheetOptions {
-  /** Height of the sheet as a fraction of the viewport height. */
-  heightFactor?: number;
-  className?: string;
-  label?: string;
-  /** Draw the grab handle at the top of the sheet. Without it, content may place `<SheetGrabHandle />` itself. */
-  dragHandle?: boolean;
-}
-
-export interface SnackBarOptions {
-  durationMs?: number;
-  background?: string;
-  /** A floating message keeps a margin around it and has rounded corners. */
-  floating?: boolean;
-  className?: string;
-}
-
-export interface SnackBarHandle {
-  /** Hides the message now (if it is still the one shown). */
-  close(): void;
-  /** Settles when the message is hidden: its time ran out, it was closed or another one replaced it. */
-  readonly closed: Promise<void>;
-}
-
-type Close = (result?: unknown) => void;
-
-interface ModalEntry {
-  readonly id: number;
-  readonly kind: 'dialog' | 'sheet';
-  readonly render: (close: Close) => ReactNode;
-  readonly dialog?: DialogOptions;
-  readonly sheet?: BottomSheetOptions;
-  readonly close: Close;
-}
-
-interface SnackEntry {
-  readonly id: number;
-  readonly content: ReactNode;
-  readonly options: SnackBarOptions;
-  readonly close: () => void;
-}
 
 interface OverlayState {
   readonly modals: readonly ModalEntry[];
@@ -78,7 +27,33 @@ const listeners = new Set<() => void>();
 
 function setState(next: OverlayState): void {
   state = next;
+  if (!views && (next.modals.length > 0 || next.snack)) {
+    loadOverlayViews().catch((error: unknown) => console.debug('Overlay views not loaded:', error));
+  }
   for (const listener of [...listeners]) listener();
+}
+
+type Views = typeof OverlayViews;
+let views: Views | undefined;
+let viewsLoading: Promise<Views> | undefined;
+
+/**
+ * Fetches the views of dialogs, sheets and messages (once). What opens before they are here is
+ * drawn as soon as they are; the shell fetches them when idle after the first screen is ready.
+ */
+export function loadOverlayViews(): Promise<Views> {
+  viewsLoading ??= import('./overlayViews').then(
+    (loaded) => {
+      views = loaded;
+      setState({ ...state });
+      return loaded;
+    },
+    (error: unknown) => {
+      viewsLoading = undefined; // the next overlay asks again
+      throw error;
+    },
+  );
+  return viewsLoading;
 }
 
 /** Subscribes to any change of the open overlays; returns the unsubscribe function. */
@@ -184,6 +159,8 @@ const getSnapshot = (): OverlayState => state;
 export function OverlayHost(): JSX.Element {
   const current = useSyncExternalStore(subscribeOverlays, getSnapshot, getSnapshot);
   useEffect(() => resetOverlays, []);
+  if (!views) return <></>;
+  const { DialogView, SheetView, SnackBarView } = views;
   return (
     <>
       {current.modals.map((entry) =>
@@ -195,191 +172,5 @@ export function OverlayHost(): JSX.Element {
       )}
       {current.snack && <SnackBarView key={current.snack.id} entry={current.snack} />}
     </>
-  );
-}
-
-function cx(...names: (string | false | undefined)[]): string {
-  return names.filter(Boolean).join(' ');
-}
-
-/** Opens a native <dialog> modally while mounted, and keeps the store in step with it. */
-function useModalDialog(entry: ModalEntry): RefObject<HTMLDialogElement | null> {
-  const ref = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const dialog = ref.current;
-    if (!dialog) return;
-    if (!dialog.open) dialog.showModal();
-    // The browser may close the dialog itself (a close request it does not let us cancel).
-    const onClose = (): void => entry.close(undefined);
-    dialog.addEventListener('close', onClose);
-    return () => {
-      dialog.removeEventListener('close', onClose);
-      if (dialog.open) dialog.close();
-    };
-  }, [entry]);
-  return ref;
-}
-
-/** Escape acts as the back action: it closes the dialog, whether or not the barrier does. */
-function onCancel(entry: ModalEntry) {
-  return (event: SyntheticEvent<HTMLDialogElement>): void => {
-    event.preventDefault();
-    entry.close(undefined);
-  };
-}
-
-/**
- * A barrier tap is a press and a release both on the dialog element itself (its padding around the
- * content), so a drag that starts inside the content and ends outside does not close it.
- */
-function useBarrierTap(enabled: boolean, onTap: () => void) {
-  const downOnBarrier = useRef(false);
-  return {
-    onPointerDown: (event: ReactPointerEvent<HTMLElement>) => {
-      downOnBarrier.current = event.target === event.currentTarget;
-    },
-    onClick: (event: ReactMouseEvent<HTMLElement>) => {
-      const onBarrier = event.target === event.currentTarget && downOnBarrier.current;
-      downOnBarrier.current = false;
-      if (onBarrier && enabled) onTap();
-    },
-  };
-}
-
-function DialogView({ entry }: { entry: ModalEntry }): JSX.Element {
-  const ref = useModalDialog(entry);
-  const options = entry.dialog ?? {};
-  const barrier = useBarrierTap(options.barrierDismissible !== false, () => entry.close(undefined));
-  return (
-    <dialog
-      ref={ref}
-      className={styles.dialog}
-      aria-label={options.label}
-      aria-modal="true"
-      onCancel={onCancel(entry)}
-      {...barrier}
-    >
-      <div className={cx(styles.dialogBody, options.className)}>{entry.render(entry.close)}</div>
-    </dialog>
-  );
-}
-
-/** Distance (px) or speed (px/ms) of a downward drag that dismisses a sheet. */
-const DISMISS_FRACTION = 0.3;
-const DISMISS_SPEED = 0.7;
-
-function SheetView({ entry }: { entry: ModalEntry }): JSX.Element {
-  const ref = useModalDialog(entry);
-  const panel = useRef<HTMLDivElement>(null);
-  const drag = useRef<{
-    pointerId: number;
-    startY: number;
-    lastY: number;
-    lastT: number;
-    speed: number;
-  } | null>(null);
-  const options = entry.sheet ?? {};
-  const heightFactor = options.heightFactor ?? 0.82;
-  const barrier = useBarrierTap(true, () => entry.close(undefined));
-
-  const setOffset = (dy: number, animate: boolean): void => {
-    const el = panel.current;
-    if (!el) return;
-    el.style.transition = animate ? 'transform 180ms ease-out' : 'none';
-    el.style.transform = dy > 0 ? `translateY(${dy}px)` : '';
-  };
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const target = event.target as Element | null;
-    if (!target?.closest('[data-sheet-grab]')) return;
-    drag.current = {
-      pointerId: event.pointerId,
-      startY: event.clientY,
-      lastY: event.clientY,
-      lastT: performance.now(),
-      speed: 0,
-    };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    const now = performance.now();
-    d.speed = (event.clientY - d.lastY) / Math.max(1, now - d.lastT);
-    d.lastY = event.clientY;
-    d.lastT = now;
-    setOffset(Math.max(0, event.clientY - d.startY), false);
-  };
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>): void => {
-    const d = drag.current;
-    if (!d || d.pointerId !== event.pointerId) return;
-    drag.current = null;
-    const dy = Math.max(0, event.clientY - d.startY);
-    const height = panel.current?.getBoundingClientRect().height ?? 0;
-    const dismiss =
-      event.type === 'pointerup' && (dy > height * DISMISS_FRACTION || (dy > 12 && d.speed > DISMISS_SPEED));
-    if (dismiss) entry.close(undefined);
-    else setOffset(0, true);
-  };
-
-  const style = { '--sheet-factor': String(heightFactor) } as CSSProperties;
-  return (
-    <dialog
-      ref={ref}
-      className={styles.sheetDialog}
-      aria-label={options.label}
-      aria-modal="true"
-      onCancel={onCancel(entry)}
-      {...barrier}
-    >
-      <div
-        ref={panel}
-        className={cx(styles.sheet, options.className)}
-        style={style}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-      >
-        {options.dragHandle !== false && <SheetGrabHandle />}
-        <div className={styles.sheetContent}>{entry.render(entry.close)}</div>
-      </div>
-    </dialog>
-  );
-}
-
-/** The grab handle of a bottom sheet: a 44 × 5 light-grey bar; dragging it down dismisses the sheet. */
-export function SheetGrabHandle({ className }: { className?: string }): JSX.Element {
-  return (
-    <div className={cx(styles.grabArea, className)} data-sheet-grab="" aria-hidden="true">
-      <div className={styles.grabBar} />
-    </div>
-  );
-}
-
-function SnackBarView({ entry }: { entry: SnackEntry }): JSX.Element {
-  const ref = useRef<HTMLDivElement>(null);
-  // In the top layer, so a message shown while a dialog or sheet is open is seen above it.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || typeof el.showPopover !== 'function') return;
-    el.setAttribute('popover', 'manual');
-    try {
-      el.showPopover();
-    } catch {
-      el.removeAttribute('popover'); // it stays in the page, above the screens
-    }
-  }, []);
-  const { floating, background, className } = entry.options;
-  return (
-    <div
-      ref={ref}
-      role="status"
-      aria-live="polite"
-      className={cx(styles.snackBar, floating && styles.floating, className)}
-      style={background ? { background } : undefined}
-    >
-      {entry.content}
-    </div>
   );
 }

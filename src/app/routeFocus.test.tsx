@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect, useState, type JSX } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/renderScreen';
@@ -58,55 +58,60 @@ function Late(): JSX.Element {
 
 const active = (): Element | null => document.activeElement;
 
+/** Focus moves after the new screen's first frame: waits for it to land on `target`. */
+const focusLandsOn = (target: () => Element): Promise<void> => waitFor(() => expect(active()).toBe(target()));
+
 describe('focus on screen changes', () => {
-  it('a pushed screen takes focus on its heading; a pop gives it back to the opener', () => {
+  it('a pushed screen takes focus on its heading after its first frame; a pop gives it back to the opener', async () => {
     renderScreen(<Menu />);
     const second = screen.getByRole('button', { name: 'دوم' });
     second.focus();
     act(() => second.click());
     const heading = screen.getByRole('heading', { name: 'فرزند' });
-    expect(active()).toBe(heading);
+    // Not in the commit that draws the screen: focusing there would lay it out in that task.
+    expect(active()).not.toBe(heading);
+    await focusLandsOn(() => heading);
     expect(heading).toHaveAttribute('tabindex', '-1');
 
     act(() => nav.pop());
-    expect(active()).toBe(screen.getByRole('button', { name: 'دوم' }));
+    await focusLandsOn(() => screen.getByRole('button', { name: 'دوم' }));
   });
 
-  it('a pop whose opener is gone lands on the heading', () => {
+  it('a pop whose opener is gone lands on the heading', async () => {
     renderScreen(<Menu dropSecond />);
     const second = screen.getByRole('button', { name: 'دوم' });
     second.focus();
     act(() => second.click());
+    await focusLandsOn(() => screen.getByRole('heading', { name: 'فرزند' }));
     act(() => nav.pop());
     expect(screen.queryByRole('button', { name: 'دوم' })).toBeNull();
-    expect(active()).toBe(screen.getByRole('heading', { name: 'منو' }));
+    await focusLandsOn(() => screen.getByRole('heading', { name: 'منو' }));
   });
 
-  it('a replaced screen without a heading takes focus on its first enabled control', () => {
+  it('a replaced screen without a heading takes focus on its first enabled control', async () => {
     renderScreen(<Menu />);
     act(() => nav.replace(<NoHeading />));
-    expect(active()).toBe(screen.getByRole('button', { name: 'روشن' }));
+    await focusLandsOn(() => screen.getByRole('button', { name: 'روشن' }));
   });
 
-  it('a control focused after a touch draws its ring only from the next key on; after a key, at once', () => {
+  it('a control focused after a touch draws its ring only from the next key on; after a key, at once', async () => {
     renderScreen(<Menu />);
     fireEvent.pointerDown(document.body);
     act(() => nav.replace(<NoHeading />));
     const control = screen.getByRole('button', { name: 'روشن' });
+    await focusLandsOn(() => control);
     expect(control).toHaveAttribute('data-entry-focus');
     fireEvent.keyDown(control, { key: 'Tab' });
     expect(control).not.toHaveAttribute('data-entry-focus');
 
     act(() => nav.replace(<NoHeading />));
+    await focusLandsOn(() => screen.getByRole('button', { name: 'روشن' }));
     expect(screen.getByRole('button', { name: 'روشن' })).not.toHaveAttribute('data-entry-focus');
   });
 
   it('a screen that draws its heading later gets focus when it appears', async () => {
     renderScreen(<Menu />);
     act(() => void nav.push(<Late />));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(active()).toBe(screen.getByRole('heading', { name: 'دیر' }));
+    await focusLandsOn(() => screen.getByRole('heading', { name: 'دیر' }));
   });
 });

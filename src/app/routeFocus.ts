@@ -107,6 +107,10 @@ export function useRouteFocus(routes: readonly RouteLike[]): void {
     };
   }, []);
 
+  // The focus move still to come, and how to call it off: only a newer top screen or leaving does.
+  const pending = useRef<() => void>(() => undefined);
+  useEffect(() => () => pending.current(), []);
+
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = routes;
@@ -115,14 +119,20 @@ export function useRouteFocus(routes: readonly RouteLike[]): void {
     for (const key of lastFocused.current.keys()) {
       if (!routes.some((r) => r.key === key)) lastFocused.current.delete(key);
     }
-    const box = routeBox(top.key);
-    if (!box) return;
+    pending.current();
     const returning = before?.some((r) => r.key === top.key) ?? false;
-    const opener = returning ? lastFocused.current.get(top.key) : undefined;
-    if (opener && isUsable(opener, box)) {
-      focusQuietly(opener);
-      return;
-    }
-    return focusEntry(box);
+    // Focus moves once the new screen's first frame is drawn: focusing in the commit would lay the
+    // whole screen out inside the task that renders it, before its requests go out.
+    const frame = requestAnimationFrame(() => {
+      const task = setTimeout(() => {
+        const box = routeBox(top.key);
+        if (!box) return;
+        const opener = returning ? lastFocused.current.get(top.key) : undefined;
+        if (opener && isUsable(opener, box)) focusQuietly(opener);
+        else pending.current = focusEntry(box);
+      }, 0);
+      pending.current = () => clearTimeout(task);
+    });
+    pending.current = () => cancelAnimationFrame(frame);
   }, [routes]);
 }

@@ -1,4 +1,6 @@
+import { isInteger, parse, stringify } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
+import { shortestReal } from '../utils/format';
 import {
   JsonReal,
   parseJson,
@@ -13,6 +15,7 @@ import {
   stringifyJson,
   valueText,
   type JsonObject,
+  type JsonValue,
 } from './json';
 
 describe('parseJson', () => {
@@ -44,7 +47,121 @@ describe('parseJson', () => {
   });
 });
 
+// What the app read and wrote with lossless-json before it used the built-in parser: the reference
+// the reader must match value for value, number kind for number kind, key order included.
+function referenceParse(text: string): unknown {
+  return parse(text, null, {
+    parseNumber: (t: string) => {
+      if (!isInteger(t)) return new JsonReal(Number(t));
+      const n = Number(t);
+      if (!Number.isSafeInteger(n)) throw new SyntaxError(t);
+      return n === 0 ? 0 : n;
+    },
+    onDuplicateKey: ({ newValue }) => newValue,
+  });
+}
+
+function referenceStringify(value: unknown): string | undefined {
+  const finite = (n: number, text: string): string => {
+    if (!Number.isFinite(n)) throw new RangeError(String(n));
+    return text;
+  };
+  return stringify(value, null, undefined, [
+    {
+      test: (v) => v instanceof JsonReal,
+      stringify: (v) => finite((v as JsonReal).value, shortestReal((v as JsonReal).value)),
+    },
+    { test: (v) => typeof v === 'number' && !Number.isFinite(v), stringify: (v) => finite(v as number, '') },
+  ]);
+}
+
+/** A value spelled out with its number kinds, key order and prototypes, or the fact that it threw. */
+function outcome(read: () => unknown): string {
+  const shape = (v: unknown): unknown => {
+    if (v instanceof JsonReal) return { real: Object.is(v.value, -0) ? '-0' : String(v.value) };
+    if (typeof v === 'number') return { int: Object.is(v, -0) ? '-0' : String(v) };
+    if (Array.isArray(v)) return v.map(shape);
+    if (v !== null && typeof v === 'object') {
+      return {
+        proto: Object.getPrototypeOf(v) === Object.prototype,
+        members: Object.keys(v).map((k) => [k, shape((v as Record<string, unknown>)[k])]),
+      };
+    }
+    return v;
+  };
+  try {
+    return JSON.stringify(shape(read()));
+  } catch (error) {
+    return `throws ${error instanceof SyntaxError ? 'SyntaxError' : String(error)}`;
+  }
+}
+
+describe('parseJson reads exactly what lossless-json read', () => {
+  it.each([
+    '{"a": 42, "b": 42.0, "c": 1e3, "d": -0.5, "e": [1, 2.5], "f": -0, "g": -0.0, "h": 1E-7, "i": 0}',
+    '[9007199254740991, -9007199254740991, 123456789012345678.5, 1e400, -1e400, 5e-324]',
+    '9007199254740992',
+    '[-9007199254740993]',
+    '{"id": 12345678901234567890}',
+    '  \t\r\n{ "x" : [ true , false , null , "" ] }\n ',
+    '{"\\u0000N5": "\\u0000N5", "\\u0000S": "\\u0000S7", "\\u0000": "\\u00001.0"}',
+    '["\\u0000", "a\\u0000b", "\\\\u0000N1", "1", "1.0", "-0"]',
+    '{"a": 1, "a": 2.0, "__proto__": {"x": 1}, "2": 0, "1": 0, "constructor": 3}',
+    '{"\\u0000x": 1, "\\u0000x": 2, "y": {"\\u0000": [{"\\u0000z": 3.5}]}}',
+    '"متن \\ud83d\\ude00 \\n \\" \\/ \\\\"',
+    '"\\ud800"',
+    '-12.5e+2',
+    '[]',
+    '{}',
+    '',
+    ' ',
+    'null x',
+    '{a: 1}',
+    '<html></html>',
+    '{1: 2}',
+    '{"a" 1}',
+    '{"a": 1,}',
+    '[1,]',
+    '[1 2]',
+    '[01]',
+    '[-01]',
+    '[1.]',
+    '[.5]',
+    '[+1]',
+    '[-]',
+    '[1e]',
+    '[0x10]',
+    '[NaN]',
+    '[Infinity]',
+    '["a\\\n"]',
+    '["a\n"]',
+    '["\u0000"]',
+    '["abc 12]',
+    '["abc", 12',
+    '{"a": "b" "c": 1}',
+    '["\\x41"]',
+    '["\\u12"]',
+    'tru',
+    '[true1]',
+    '"\\u0000N1"',
+  ])('%j', (text) => {
+    expect(outcome(() => parseJson(text))).toBe(outcome(() => referenceParse(text)));
+  });
+});
+
 describe('stringifyJson', () => {
+  it.each<[string, unknown]>([
+    [
+      'numbers of both kinds',
+      [0, -0, 1, -1, 1e21, 1.5, new JsonReal(-0), new JsonReal(1e21), new JsonReal(5e-324)],
+    ],
+    ['strings that need escapes', ['"\\\n\u0000\u2028', 'متن', '\ud800']],
+    ['missing members and list holes', { a: undefined, b: [undefined, null], c: {} }],
+    ['nested, in insertion order', { z: { y: [{ x: new JsonReal(2) }] }, '1': true, a: false }],
+  ])('writes %s as lossless-json did', (_, value) => {
+    expect(stringifyJson(value as JsonValue)).toBe(referenceStringify(value));
+  });
+
   it('writes keys in insertion order, reals as reals and integers as integers, with no spaces', () => {
     const text = stringifyJson({
       z: 1,

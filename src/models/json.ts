@@ -1,4 +1,3 @@
-import { isInteger, parse, stringify } from 'lossless-json';
 import { shortestReal } from '../utils/format';
 import { LOCAL_ERROR_TEXTS } from './errorTexts';
 
@@ -37,8 +36,10 @@ export class ReplyValueError extends TypeError {
   }
 }
 
+const INTEGER = /^-?[0-9]+$/;
+
 function parseNumber(text: string): number | JsonReal {
-  if (isInteger(text)) {
+  if (INTEGER.test(text)) {
     const n = Number(text);
     // Beyond 2^53 a JS number would silently change the value (ids are compared and sent back),
     // so such a reply is refused as unreadable rather than misread.
@@ -48,36 +49,74 @@ function parseNumber(text: string): number | JsonReal {
   return new JsonReal(Number(text));
 }
 
+// The built-in parser is used for its speed and strictness, but it forgets how a number was written
+// (42 and 42.0 both become 42). So every number token is first turned into a string "\u0000N<text>"
+// and read back from its text; a string of the reply that itself starts with U+0000 gets a second
+// mark ("\u0000S…") so the two can never be mistaken. U+0000 can only be written as "\u0000" (a raw
+// control character is not JSON), so looking at how a string token starts is exact.
+const TOKENS = /"(?:[^"\\]|\\[\s\S])*"|-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/g;
+const MARK = '\u0000';
+
+function markToken(token: string): string {
+  if (token[0] !== '"') return `"\\u0000N${token}"`;
+  return token.startsWith('"\\u0000') ? `"\\u0000S${token.slice(1)}` : token;
+}
+
+function unmark(text: string): string | number | JsonReal {
+  if (text[0] !== MARK) return text;
+  return text[1] === 'N' ? parseNumber(text.slice(2)) : text.slice(2);
+}
+
+function revive(_key: string, value: unknown): unknown {
+  if (typeof value === 'string') return unmark(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof JsonReal)
+    return value;
+  const keys = Object.keys(value);
+  if (!keys.some((key) => key[0] === MARK)) return value;
+  const out: JsonObject = {};
+  for (const key of keys) {
+    // A number where a key belongs is no JSON, though its marked string would pass.
+    if (key[0] === MARK && key[1] === 'N') throw new SyntaxError('A number cannot be an object key');
+    Object.defineProperty(out, unmark(key) as string, {
+      value: (value as JsonObject)[key],
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
 /**
  * Decodes a JSON text. Integers become JS numbers, reals become JsonReal; integers outside the
  * safe range make the whole text unreadable. A repeated key keeps its last value.
  */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, {
-    parseNumber,
-    onDuplicateKey: ({ newValue }) => newValue,
-  }) as JsonValue;
+  return JSON.parse(text.replace(TOKENS, markToken), revive) as JsonValue;
 }
-
-const numberStringifiers = [
-  {
-    test: (v: unknown) => v instanceof JsonReal,
-    stringify: (v: unknown) => finiteOrThrow((v as JsonReal).value, shortestReal((v as JsonReal).value)),
-  },
-  {
-    test: (v: unknown) => typeof v === 'number' && !Number.isFinite(v),
-    stringify: (v: unknown) => finiteOrThrow(v as number, ''),
-  },
-];
 
 function finiteOrThrow(n: number, text: string): string {
   if (!Number.isFinite(n)) throw new RangeError(`JSON has no form for ${n}`);
   return text;
 }
 
+function write(value: unknown): string | undefined {
+  if (value instanceof JsonReal) return finiteOrThrow(value.value, shortestReal(value.value));
+  if (typeof value === 'number') return finiteOrThrow(value, JSON.stringify(value));
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return JSON.stringify(value);
+  if (Array.isArray(value)) return `[${value.map((item) => write(item) ?? 'null').join(',')}]`;
+  if (typeof value !== 'object') return undefined;
+  const members: string[] = [];
+  for (const [key, item] of Object.entries(value as JsonObject)) {
+    const text = write(item);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
 /** Writes JSON without spaces, object keys in insertion order, JsonReal as a real ("1.0"). */
 export function stringifyJson(value: JsonValue): string {
-  const text = stringify(value, null, undefined, numberStringifiers);
+  const text = write(value);
   if (text === undefined) throw new TypeError('Value has no JSON form');
   return text;
 }

@@ -18,7 +18,8 @@ vi.mock('@capacitor/core', () => ({
 vi.mock('./nativePlatform', () => ({ isNativePlatform: () => host.native }));
 vi.mock('./clipboard', () => ({ copyText: host.copyText }));
 
-const { invokeHostMethod, shareStory, HostChannelError } = await import('./hostChannel');
+const { invokeHostMethod, HostChannelError } = await import('./hostChannel');
+const { shareStory } = await import('./share');
 
 beforeEach(() => {
   host.native = false;

@@ -16,6 +16,11 @@ interface Channel {
 }
 let channel: Promise<Channel> | null = null;
 
+/** Whether the Android host answers the channel (false in a browser). */
+export async function hostAnswers(): Promise<boolean> {
+  return (await nativeHost()) !== null;
+}
+
 async function nativeHost(): Promise<{ plugin: HostChannelPlugin } | null> {
   if (!isNativePlatform()) return null;
   channel ??= import('@capacitor/core').then(({ Capacitor, registerPlugin }) => ({
@@ -54,35 +59,4 @@ export async function invokeHostMethod(method: string, args?: Record<string, unk
     throw new HostChannelError(text, 'host_error');
   }
   return reply?.value ?? null;
-}
-
-/**
- * Hands a text to the phone's sharing. Resolves when it was handed over (or the player closed the
- * share sheet). Otherwise the text is copied to the clipboard and the call rejects, so the caller's
- * "copied" message is true.
- */
-export async function shareStory(title: string, text: string): Promise<void> {
-  let failure: unknown;
-  try {
-    // In a browser nothing is awaited before the share sheet, which needs the tap's activation.
-    if (isNativePlatform() && (await nativeHost()) !== null) {
-      await invokeHostMethod('shareStory', { title, text });
-      return;
-    }
-    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-      await navigator.share({ title, text });
-      return;
-    }
-    failure = new HostChannelError(
-      `No implementation found for method shareStory on channel ${HOST_CHANNEL}`,
-      'no_handler',
-    );
-  } catch (error) {
-    // The player closing the share sheet is not a failure.
-    if (error instanceof DOMException && error.name === 'AbortError') return;
-    failure = error;
-  }
-  // The clipboard's code comes only for this fallback: the update check shares the channel.
-  await import('./clipboard').then(({ copyText }) => copyText(text)).catch(() => undefined);
-  throw failure instanceof Error ? failure : new Error(String(failure));
 }

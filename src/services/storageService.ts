@@ -37,11 +37,6 @@ export class StorageService {
     }
   }
 
-  /** Whether any player text is stored: a hint only, since the text may still be unreadable. */
-  static async hasSavedPlayer(): Promise<boolean> {
-    return (await preferences.getString(PLAYER_KEY)) !== null;
-  }
-
   static async clearPlayer(): Promise<void> {
     await preferences.remove(PLAYER_KEY);
   }

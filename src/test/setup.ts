@@ -9,7 +9,9 @@ if (typeof window !== 'undefined') {
   installResizeObserver();
 
   const { cleanup } = await import('@testing-library/react');
-  const { resetOverlays } = await import('../app/overlay');
+  const { loadOverlayViews, resetOverlays } = await import('../app/overlay');
+  // The app fetches these once its first screen is ready; tests open dialogs at once.
+  await loadOverlayViews();
   const { clearAnnouncements } = await import('../app/announcer');
   const { themeNotifier } = await import('../app/themeNotifier');
   afterEach(() => {

@@ -1,5 +1,5 @@
 import type { ComponentProps, JSX } from 'react';
-import spriteUrl from 'virtual:pelinto-symbol-sprite';
+import spriteUrl, { later as laterSpriteUrl } from 'virtual:pelinto-symbol-sprite';
 import type { SvgComponent } from './Icon';
 
 /**
@@ -8,8 +8,8 @@ import type { SvgComponent } from './Icon';
  * whole svg; one on the svg too would place the symbol outside it (the symbols' boxes start at -960). The build turns every `…/NAME.svg?react` import of
  * the symbols into this (scripts/symbolSprite.ts), so their path data is not carried in JS.
  */
-export function symbolIcon(id: string, width: number, height: number): SvgComponent {
-  const href = `${spriteUrl}#${id}`;
+export function symbolIcon(id: string, width: number, height: number, later = false): SvgComponent {
+  const href = `${later ? laterSpriteUrl : spriteUrl}#${id}`;
   function SymbolIcon(props: ComponentProps<'svg'>): JSX.Element {
     return (
       <svg xmlns="http://www.w3.org/2000/svg" width={width} height={height} {...props}>
@@ -20,9 +20,17 @@ export function symbolIcon(id: string, width: number, height: number): SvgCompon
   return SymbolIcon;
 }
 
+/** Asks for the other symbols' sprite (once the first screen is ready), so no later screen waits. */
+export function preloadLaterSymbols(): void {
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = laterSpriteUrl;
+  document.head.appendChild(link);
+}
+
 /**
- * Draws nothing; makes the browser fetch the sprite while the splash shows, so the first screen's
- * symbols are drawn with it rather than after it.
+ * Draws nothing; makes the browser fetch the first screens' sprite while the splash shows, so their
+ * symbols are drawn with them rather than after them.
  */
 export function SymbolSpritePreload(): JSX.Element {
   return (

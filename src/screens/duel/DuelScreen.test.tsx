@@ -7,8 +7,9 @@ import { ApiService } from '../../services/apiService';
 import { renderScreen } from '../../test/renderScreen';
 import type { RouteStack } from '../../app/navigation';
 import { toPersianDigits } from '../../utils/persianDigits';
-import { DuelScreen } from './DuelScreen';
-import { generateQuestionsFromSeed } from './duelEngine';
+import { DuelScreen, onlyTimeMoved } from './DuelScreen';
+import { announcedTexts } from '../../app/announcer';
+import { generateQuestionsFromSeed, initialDuelState } from './duelEngine';
 
 const NOW = 1_700_000_012_345; // the built-in opponent's clock seed is 12345
 const questions = generateQuestionsFromSeed(12345);
@@ -19,6 +20,9 @@ const player = new Player({
   schoolName: 'دبستان فردوسی',
   avatar: 'avatar_4',
 });
+
+/** A few fake frames and a task: the shell has given focus back to home by then. */
+const FOCUS_MOVED_MS = 50;
 
 async function advance(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -125,6 +129,20 @@ describe('DuelScreen', () => {
     expect(timedOut.filter((c) => c === WHITE)).toHaveLength(3);
   });
 
+  it('says "۵ ثانیه" once when a question falls to 5 seconds, while its ticks redraw the bar', async () => {
+    renderScreen(<DuelScreen player={player} />);
+    failMatch(new Error('offline'));
+    await advance(3000 + 2900);
+    expect(announcedTexts().urgent).toEqual([]);
+    const bar = screen.getByRole('progressbar');
+    const before = bar.getAttribute('aria-valuenow');
+    await advance(200);
+    expect(announcedTexts().urgent).toEqual(['۵ ثانیه']);
+    expect(bar.getAttribute('aria-valuenow')).not.toBe(before);
+    await advance(2000);
+    expect(announcedTexts().urgent).toEqual(['۵ ثانیه']);
+  });
+
   it('turns the time bar red once 3 seconds or less are left', async () => {
     renderScreen(<DuelScreen player={player} />);
     failMatch(new Error('offline'));
@@ -179,7 +197,7 @@ describe('DuelScreen', () => {
     act(() => void nav.push(<DuelScreen player={player} />));
     leave(nav);
     match({ success: true, room_id: 3, seed: 5 });
-    await advance(0);
+    await advance(FOCUS_MOVED_MS);
     expect(nav.routes).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -190,8 +208,20 @@ describe('DuelScreen', () => {
     failMatch(new Error('offline'));
     await advance(3000 + 5 * 8900);
     fireEvent.click(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی 🏠' }));
-    await advance(0);
+    await advance(FOCUS_MOVED_MS);
     expect(nav.routes).toHaveLength(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('onlyTimeMoved', () => {
+  const battle = { ...initialDuelState, phase: 'battle' as const, timeLeft: 4.2 };
+  it.each([
+    ['a tick', { ...battle, timeLeft: 4.1 }, true],
+    ['the same time', { ...battle }, false],
+    ['a tick with an answer', { ...battle, timeLeft: 4.1, answered: true }, false],
+    ["an opponent's score", { ...battle, opponentScore: 20 }, false],
+  ])('%s', (_, next, only) => {
+    expect(onlyTimeMoved(battle, next)).toBe(only);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import SearchIcon from '@material-symbols/svg-400/rounded/search.svg?react';
 import type { Player } from '../../models/player';
@@ -36,10 +36,33 @@ const feedback: Record<DuelHaptic, () => void> = {
   vibrate: () => haptics.vibrate(),
 };
 
+/** Hands what draws the time bar to the screen; returns how to take it back. */
+type FollowTime = (show: (timeLeft: number) => void) => () => void;
+
+/** Whether `next` differs from `shown` in the time left alone (a tick of the question timer). */
+export function onlyTimeMoved(shown: DuelState, next: DuelState): boolean {
+  if (shown.timeLeft === next.timeLeft) return false;
+  for (const key of Object.keys(next) as (keyof DuelState)[]) {
+    if (key !== 'timeLeft' && shown[key] !== next[key]) return false;
+  }
+  return true;
+}
+
 export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
+  // Every redraw's time left goes to the time bar; the screen's state takes only the redraws that
+  // change more than that, so a 100 ms tick redraws the bar alone.
   const [state, setState] = useState<DuelState>(initialDuelState);
+  const shown = useRef<DuelState>(initialDuelState);
+  const drawn = useRef<DuelState>(initialDuelState);
+  const showTime = useRef<(timeLeft: number) => void>(() => undefined);
+  const followTime = useCallback<FollowTime>((show) => {
+    showTime.current = show;
+    return () => {
+      showTime.current = () => undefined;
+    };
+  }, []);
   const engineRef = useRef<DuelEngine | null>(null);
   const scheduler = useScheduler();
 
@@ -65,7 +88,16 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
           opponentScore: r.opponentScore,
           isWinner: r.isWinner,
         }),
-      onRedraw: setState,
+      onRedraw: (next) => {
+        const before = drawn.current;
+        drawn.current = next;
+        // The urgent text (time running low) follows the ticks; the polite ones the screen's state.
+        duelSpeech(before, next).urgent.forEach(announceUrgent);
+        showTime.current(next.timeLeft);
+        if (onlyTimeMoved(shown.current, next)) return;
+        shown.current = next;
+        setState(next);
+      },
     });
     engineRef.current = engine;
     void engine.startMatchmaking();
@@ -78,11 +110,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const optionCount =
     state.phase === 'battle' ? (state.questions[state.currentIndex]?.options.length ?? 0) : 0;
   const keyHints = useAnswerKeys(optionCount, tap);
-  useSpokenChanges(state, (before, after) => {
-    const said = duelSpeech(before, after);
-    said.polite.forEach(announce);
-    said.urgent.forEach(announceUrgent);
-  });
+  useSpokenChanges(state, (before, after) => duelSpeech(before, after).polite.forEach(announce));
 
   return (
     <div className={styles.screen}>
@@ -96,7 +124,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
         {state.phase === 'matching' && <MatchingView state={state} player={player} />}
         {state.phase === 'countdown' && <CountdownView state={state} />}
         {state.phase === 'battle' && (
-          <BattleView state={state} player={player} keyHints={keyHints} onTap={tap} />
+          <BattleView state={state} followTime={followTime} player={player} keyHints={keyHints} onTap={tap} />
         )}
         {state.phase === 'finished' && (
           <FinishedView state={state} onRematch={rematch} onHome={() => nav.pop()} />
@@ -179,15 +207,17 @@ function CountdownView({ state }: { state: DuelState }): JSX.Element {
   );
 }
 
-// The question timer redraws the battle every 100 ms: each part below redraws only when its own
-// values change, so a tick touches the time bar alone.
+// An answer or a new question redraws the battle: each part below redraws only when its own values
+// change. The question timer's ticks reach the time bar alone, through `followTime`.
 function BattleView({
   state,
+  followTime,
   player,
   keyHints,
   onTap,
 }: {
   state: DuelState;
+  followTime: FollowTime;
   player: Player;
   keyHints: boolean;
   onTap: (index: number) => void;
@@ -206,7 +236,7 @@ function BattleView({
         opponentAvatar={state.opponentAvatar}
         opponentScore={state.opponentScore}
       />
-      <TimeBar timeLeft={state.timeLeft} />
+      <TimeBar initial={state.timeLeft} follow={followTime} />
       <div className={styles.questionArea}>
         <QuestionText text={question?.displayText ?? ''} />
       </div>
@@ -275,24 +305,68 @@ const ScoreBar = memo(function ScoreBar(props: {
   );
 });
 
-/** The 8-second bar; its track keeps the fill's layout to itself, as each tick resizes the fill. */
-const TimeBar = memo(function TimeBar({ timeLeft }: { timeLeft: number }): JSX.Element {
+/**
+ * The 8-second bar. A tick slides the full-length fill out past the track's end (which clips it to
+ * the track's rounded shape) rather than resizing it, so it lays nothing out; the track keeps the
+ * repaint to itself.
+ */
+/** What the bar shows for `timeLeft`, as attributes and style. */
+function barLook(timeLeft: number): { now: string; text: string; transform: string; background: string } {
   const fraction = Math.min(1, Math.max(0, timeLeft / 8));
+  return {
+    now: String(Math.round(timeLeft * 10) / 10),
+    text: secondsText(timeLeft),
+    // Physical: the bar fills from its right end, as the screen is right to left.
+    transform: `translateX(${(1 - fraction) * 100}%)`,
+    background: timeLeft > 3 ? colors.yellow : RED,
+  };
+}
+
+const TimeBar = memo(function TimeBar({
+  initial,
+  follow,
+}: {
+  /** The time left when the bar is first drawn. */
+  initial: number;
+  /** Takes what draws the bar for a time left, which every redraw then calls; returns its undo. */
+  follow: FollowTime;
+}): JSX.Element {
+  const track = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  // A tick writes only what changed, straight to the bar: no render.
+  useLayoutEffect(() => {
+    // Unknown until the first tick, which writes all of it.
+    let shown: ReturnType<typeof barLook> | null = null;
+    return follow((timeLeft) => {
+      const look = barLook(timeLeft);
+      const bar = track.current;
+      const inner = fill.current;
+      if (!bar || !inner) return;
+      if (look.now !== shown?.now) bar.setAttribute('aria-valuenow', look.now);
+      if (look.text !== shown?.text) bar.setAttribute('aria-valuetext', look.text);
+      if (look.transform !== shown?.transform) inner.style.transform = look.transform;
+      if (look.background !== shown?.background) inner.style.background = look.background;
+      shown = look;
+    });
+  }, [follow]);
+  const look = barLook(initial);
   return (
     <div>
       <div
+        ref={track}
         className={styles.timeTrack}
         role="progressbar"
         aria-label="زمان باقیمانده"
         aria-valuemin={0}
         aria-valuemax={8}
-        aria-valuenow={Math.round(timeLeft * 10) / 10}
-        aria-valuetext={secondsText(timeLeft)}
+        aria-valuenow={Number(look.now)}
+        aria-valuetext={look.text}
       >
         <div
+          ref={fill}
           className={styles.timeFill}
           data-testid="time-fill"
-          style={{ inlineSize: `${fraction * 100}%`, background: timeLeft > 3 ? colors.yellow : RED }}
+          style={{ transform: look.transform, background: look.background }}
         />
       </div>
     </div>

@@ -34,7 +34,7 @@ import {
   type GameResult,
   type TimeBand,
 } from './gameRules';
-import { drawnFraction, screenSteps } from './timeBar';
+import { barSteps, baselineOf, drawnFraction, holdSize, secondsShown } from './timeBar';
 import { gameSpeech } from './gameSpeech';
 import { useGameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
@@ -282,9 +282,9 @@ function writeText(element: HTMLElement, text: string): void {
 
 /**
  * The only part of the screen that changes on every frame. A frame moves the bar's fill (compositor
- * only) when the move would show, and rewrites the seconds' one text node when its text changes.
- * React redraws the card only when a colour band or
- * its props change.
+ * only) when the move would show, and rewrites the seconds' one text node when its text changes: that
+ * node sits in a box of fixed size, apart from the words beside it, so it lays out and shapes the
+ * digits alone. React redraws the card only when a colour band or its props change.
  */
 const TimeCard = memo(function TimeCard({
   store,
@@ -298,6 +298,7 @@ const TimeCard = memo(function TimeCard({
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
   const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.current())));
   const seconds = useRef<HTMLSpanElement>(null);
+  const words = useRef<HTMLSpanElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const fillRef = useRef<HTMLDivElement>(null);
 
@@ -306,22 +307,30 @@ const TimeCard = memo(function TimeCard({
     let shownFill = -1;
     let shownPercent = -1;
     let shownBand: TimeBand | null = null;
-    let shownSpoken = '';
-    let steps = screenSteps(window);
+    let shownWhole = -1;
+    const stepsNow = (): number => barSteps(fillRef.current?.parentElement?.clientWidth ?? 0, window);
+    let steps = stepsNow();
     const onResize = (): void => {
-      steps = screenSteps(window);
+      steps = stepsNow();
     };
+    // No time shown is longer than the full bar's (tabular digits).
+    const box = seconds.current;
+    const beside = words.current;
+    if (box && beside) holdSize(box, secondsShown(full, isEvent), () => baselineOf(beside) - baselineOf(box));
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
-      const text = isEvent ? `${fixed1(remaining)} ثانیه` : `زمان باقیمانده: ${fixed1(remaining)}s`;
-      if (text !== shownText && seconds.current) {
+      const text = secondsShown(remaining, isEvent);
+      const newText = text !== shownText;
+      if (newText && seconds.current) {
         writeText(seconds.current, text);
         shownText = text;
       }
       const fill = fillRef.current;
       const drawn = drawnFraction(ratio, steps);
-      if (fill && drawn !== shownFill) {
+      // A frame that lays out new digits leaves a one-pixel move of the fill to the next frame, so
+      // no frame pays for both; an empty bar is drawn at once, as no frame may follow.
+      if (fill && drawn !== shownFill && !(newText && shownFill >= 0 && drawn > 0)) {
         fill.style.transform = fillTransform(drawn);
         shownFill = drawn;
       }
@@ -331,10 +340,11 @@ const TimeCard = memo(function TimeCard({
         bar.setAttribute('aria-valuenow', String(percent));
         shownPercent = percent;
       }
-      const spoken = secondsText(remaining);
-      if (bar && spoken !== shownSpoken) {
-        bar.setAttribute('aria-valuetext', spoken);
-        shownSpoken = spoken;
+      // The spoken value is in whole seconds: its text is made only when that changes.
+      const whole = Math.ceil(remaining - 1e-9);
+      if (bar && whole !== shownWhole) {
+        bar.setAttribute('aria-valuetext', secondsText(remaining));
+        shownWhole = whole;
       }
       if (!isEvent) {
         const next = timeBand(ratio);
@@ -368,7 +378,14 @@ const TimeCard = memo(function TimeCard({
             <Icon svg={TimerIcon} size={20} color="#FFFFFF" />
             <span className={styles.eventLabel}>زمان باقیمانده مسابقه:</span>
           </div>
-          <span ref={seconds} className={styles.eventSeconds} data-testid="time-left" />
+          <span className={styles.eventSeconds} data-testid="time-left">
+            <span>
+              <span ref={seconds} className={`${styles.seconds} ${styles.eventValue}`} />
+            </span>
+            <span ref={words} className={styles.timeWords}>
+              {' ثانیه'}
+            </span>
+          </span>
         </div>
         <NeobrutalProgressBar
           value={ratio}
@@ -387,12 +404,14 @@ const TimeCard = memo(function TimeCard({
       <div className={styles.timeRow}>
         <div className={styles.timeLabel}>
           <Icon svg={HourglassIcon} size={20} color={tone.icon} />
-          <span
-            ref={seconds}
-            className={styles.timeText}
-            style={{ color: tone.text }}
-            data-testid="time-left"
-          />
+          <span className={styles.timeText} style={{ color: tone.text }} data-testid="time-left">
+            <span ref={words} className={styles.timeWords}>
+              {'زمان باقیمانده: '}
+            </span>
+            <span>
+              <span ref={seconds} className={styles.seconds} />
+            </span>
+          </span>
         </div>
         <NeobrutalBadge
           text={`شتاب ${speed}x 🔥`}

@@ -10,6 +10,7 @@ import { ApiError, ApiService } from '../../services/apiService';
 import { addPendingScore, pendingScores } from '../../services/pendingScores';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
+import { headStarts } from '../../app/headStart';
 import { HomeScreen } from './HomeScreen';
 import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
@@ -347,5 +348,61 @@ describe('back online', () => {
     backOnline();
     await settle();
     expect(ApiService.getProfile).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a load begun during the splash', () => {
+  const server = { id: 5, first_name: 'سارا', player_code: 'PL-5', school_name: 'دبستان نمونه' };
+
+  it('is taken over with its replies: nothing asked twice, the server copy saved only once home opens', async () => {
+    vi.mocked(ApiService.getProfile).mockResolvedValue(
+      readProfileReply({ success: true, player: { ...server, streak_count: 9 }, this_week: { rank: 3 } }),
+    );
+    const banner = new BannerItem({
+      id: 1,
+      title: 'بنر',
+      imageUrl: 'media/b.png',
+      linkUrl: null,
+      position: 'app_home',
+    });
+    vi.mocked(ApiService.getBanners).mockResolvedValue([banner]);
+    headStarts.home?.(member);
+    await settle();
+    expect(ApiService.getBanners).toHaveBeenCalledTimes(1);
+    expect(StorageService.savePlayer).not.toHaveBeenCalled();
+
+    renderScreen(<HomeScreen player={member} />);
+    // The top of the screen is drawn with the server's copy at once.
+    expect(screen.getByRole('button', { name: /سلام، سارا/ })).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('🔥 ۹ روز')).toBeInTheDocument();
+    expect(screen.getByTestId('weekly-rank')).toHaveTextContent('#3');
+    expect(screen.getByRole('button', { name: 'بنر' })).toBeInTheDocument();
+    for (const load of ['getProfile', 'getEvents', 'getBanners', 'getModes', 'checkUpdate'] as const) {
+      expect(ApiService[load]).toHaveBeenCalledTimes(1);
+    }
+    expect(StorageService.savePlayer).toHaveBeenCalledTimes(1);
+    expect(StorageService.savePlayer).toHaveBeenCalledWith(expect.objectContaining({ streakCount: 9 }));
+  });
+
+  it('for another player is dropped: home loads for its own player', async () => {
+    headStarts.home?.(new Player({ id: 8, playerCode: 'PL-8', grade: 'پایه دوم' }));
+    await settle();
+    renderScreen(<HomeScreen player={member} />);
+    await settle();
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(2);
+    expect(ApiService.getProfile).toHaveBeenLastCalledWith(5, 'PL-5');
+  });
+
+  it('that ended before home opened asks a player without a grade only once home is drawn', async () => {
+    const gradeless = new Player({ id: 5, playerCode: 'PL-5', grade: '' });
+    vi.mocked(ApiService.getProfile).mockResolvedValue(readProfileReply({ success: true }));
+    headStarts.home?.(gradeless);
+    await settle(100);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    renderScreen(<HomeScreen player={gradeless} />);
+    await settle(20);
+    expect(screen.getByRole('dialog')).toHaveTextContent('انتخاب پایه تحصیلی (نسخه ۵)');
+    expect(ApiService.getProfile).toHaveBeenCalledTimes(1);
   });
 });

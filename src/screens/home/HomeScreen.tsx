@@ -20,6 +20,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { BannerStrip } from './BannerStrip';
 import { difficultyCards, levelHeading } from './homeFormat';
+import { takeHomeHeadStart } from './homeHeadStart';
 import { createHomeStore, type HomeStore } from './homeStore';
 import { PendingScoresCard } from './PendingScoresCard';
 import { usePendingScores, useWhenBackOnline } from './usePendingScores';
@@ -77,7 +78,8 @@ function useDrawnState(store: HomeStore): HomeState {
 }
 
 export function HomeScreen({ player }: { player: Player }): JSX.Element {
-  const [store] = useState(() => createHomeStore(player));
+  const [headStart] = useState(() => takeHomeHeadStart(player));
+  const [store] = useState(() => headStart?.store ?? createHomeStore(player));
   const state = useDrawnState(store);
   const actions = useHomeActions(store);
   const nav = useNavigator();
@@ -91,12 +93,14 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
     if (started.current) return;
     started.current = true;
     // The requests go out in the commit of the first render, before the browser lays out and paints
-    // the screen, so the replies travel while the first frame is drawn. Ready once they are on screen.
-    void reload().then(() => {
+    // the screen, so the replies travel while the first frame is drawn (or they went out during the
+    // splash, and this screen takes that load over). Ready once they are on screen.
+    if (headStart) headStart.bind(actions.context);
+    void (headStart ? headStart.loading : reload()).then(() => {
       nav.markReady();
       actions.prefetchDialogs();
     });
-  }, [reload, nav, actions]);
+  }, [reload, nav, actions, headStart]);
 
   useEffect(() => {
     if (shownGroups < SECTION_GROUPS) startTransition(() => setShownGroups((n) => n + 1));

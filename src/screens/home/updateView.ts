@@ -1,5 +1,6 @@
 // What the update card shows and what its button does, from the update information alone.
 import type { UpdateInfo } from '../../models/updateInfo';
+import { BazaarUpdaterService } from '../../services/bazaarUpdaterService';
 
 export const DEFAULT_UPDATE_TITLE = '🚀 نسخه جدید برنامه منتشر شد!';
 export const DEFAULT_UPDATE_NOTES =
@@ -58,3 +59,19 @@ export function downloadDialogText(info: UpdateInfo): string {
 }
 
 export const DOWNLOAD_COPIED_MESSAGE = 'لینک دانلود نسخه جدید در کلیپبورد کپی شد.';
+
+/**
+ * The card's button: the store installs or updates; otherwise `openDownload` shows the download
+ * dialog's text and address. Here, in the card's own module, as only a shown card calls it.
+ */
+export function runUpdateAction(
+  info: UpdateInfo,
+  downloadUrl: string | null,
+  baseUrl: string,
+  openDownload: (text: string, address: string) => void,
+): void {
+  const action = updateAction(info);
+  if (action === 'install') void BazaarUpdaterService.installDownloadedUpdate();
+  else if (action === 'store') void BazaarUpdaterService.updateApplication();
+  else openDownload(downloadDialogText(info), downloadAddress(downloadUrl, baseUrl));
+}

@@ -19,7 +19,7 @@ import type { WheelServices } from './LuckyWheelDialog';
 import { colors } from '../../utils/appTheme';
 import styles from './HomeScreen.module.css';
 
-const homeApi: HomeApi = {
+export const homeApi: HomeApi = {
   getBaseUrl: () => StorageService.getBaseUrl(),
   getProfile: (playerId, playerCode) => ApiService.getProfile(playerId, playerCode),
   getEvents: () => ApiService.getEvents(),
@@ -36,8 +36,13 @@ const gradeApi = {
     ApiService.updateGrade(playerId, playerCode, grade),
 };
 
-function debugLine(line: string): void {
+export function debugLine(line: string): void {
   console.debug(line);
+}
+
+/** Starts fetching a picture the screen is about to draw. */
+export function preloadPicture(url: string): void {
+  preload(url, { as: 'image', fetchPriority: 'high' });
 }
 
 // Only a tap copies, so the clipboard's code comes then (or with the dialogs once home is ready).
@@ -78,7 +83,7 @@ export function useHomeActions(store: HomeStore) {
       },
       showGradeDialog: () => showGradeDialog(),
       debug: debugLine,
-      preloadImage: (url) => preload(url, { as: 'image', fetchPriority: 'high' }),
+      preloadImage: preloadPicture,
     };
 
     const reload = (): Promise<void> => loadData(ctx);
@@ -183,31 +188,22 @@ export function useHomeActions(store: HomeStore) {
       if (info === null) return;
       // The card that was tapped brought this module, so it is there already.
       void loadUpdateView().then(
-        ({ DOWNLOAD_COPIED_MESSAGE, downloadAddress, downloadDialogText, updateCardView }) => {
-          const view = updateCardView(info);
-          if (view.action === 'install') {
-            void BazaarUpdaterService.installDownloadedUpdate();
-            return;
-          }
-          if (view.action === 'store') {
-            void BazaarUpdaterService.updateApplication();
-            return;
-          }
-          const address = downloadAddress(downloadUrl, store.current().baseUrl);
-          void withDialogs(({ DownloadDialog }) => {
-            void showDialog(
-              (close) => (
-                <DownloadDialog
-                  text={downloadDialogText(info)}
-                  address={address}
-                  onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
-                  onClose={() => close()}
-                />
-              ),
-              { label: 'دریافت بروزرسانی' },
-            );
-          });
-        },
+        ({ DOWNLOAD_COPIED_MESSAGE, runUpdateAction }) =>
+          runUpdateAction(info, downloadUrl, store.current().baseUrl, (text, address) => {
+            void withDialogs(({ DownloadDialog }) => {
+              void showDialog(
+                (close) => (
+                  <DownloadDialog
+                    text={text}
+                    address={address}
+                    onCopy={() => void copyAndConfirm(address, DOWNLOAD_COPIED_MESSAGE, close)}
+                    onClose={() => close()}
+                  />
+                ),
+                { label: 'دریافت بروزرسانی' },
+              );
+            });
+          }),
         (error: unknown) => debugLine(`[HomeScreen] update card not loaded: ${String(error)}`),
       );
     };
@@ -262,6 +258,8 @@ export function useHomeActions(store: HomeStore) {
     };
 
     return {
+      /** What the loads see of this screen. */
+      context: ctx,
       reload,
       showGradeDialog,
       startGame,

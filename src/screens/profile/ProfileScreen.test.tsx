@@ -4,7 +4,7 @@ import { readBindReply, readRedeemReply, readSchoolListing } from '../../models/
 import type { JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { readProfileReply } from '../../models/profileReply';
-import * as hostChannel from '../../platform/hostChannel';
+import * as sharing from '../../platform/share';
 import { ApiError, ApiService } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { renderScreen } from '../../test/renderScreen';
@@ -319,7 +319,7 @@ describe('profile dialogs', () => {
   });
 
   it('story: a failed share shows the copied message for 4 s', async () => {
-    const share = vi.spyOn(hostChannel, 'shareStory').mockRejectedValue(new Error('no handler'));
+    const share = vi.spyOn(sharing, 'shareStory').mockRejectedValue(new Error('no handler'));
     await openOwn();
     fireEvent.click(button('📸 استوری'));
     await settle();

@@ -9,7 +9,7 @@ import { useThemeMode } from '../../app/themeNotifier';
 import { WEB_ADDRESS } from '../../config';
 import type { RouteParams } from '../../app/routeParams';
 import type { RedeemReply } from '../../models/accountReplies';
-import { shareStory } from '../../platform/hostChannel';
+import { shareStory } from '../../platform/share';
 import { ApiService, errorText } from '../../services/apiService';
 import { StorageService } from '../../services/storageService';
 import { Avatar } from '../../utils/avatarHelper';

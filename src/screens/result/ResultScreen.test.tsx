@@ -5,7 +5,7 @@ import { WEB_ADDRESS } from '../../config';
 import { parseJson, type JsonObject } from '../../models/json';
 import { Player } from '../../models/player';
 import { readSubmitReply, type SubmitReply } from '../../models/scoreReply';
-import { shareStory } from '../../platform/hostChannel';
+import { shareStory } from '../../platform/share';
 import { setTimeoutHook } from '../../services/apiFrame';
 import { ApiError, ApiService, type ScoreSubmission } from '../../services/apiService';
 import { pendingScores } from '../../services/pendingScores';
@@ -17,7 +17,7 @@ import { settle, fakeTimersEachTest } from '../../test/time';
 import { deferred } from '../../test/deferred';
 import { offline, refused } from '../../test/scoreFixtures';
 
-vi.mock('../../platform/hostChannel', () => ({ shareStory: vi.fn() }));
+vi.mock('../../platform/share', () => ({ shareStory: vi.fn() }));
 vi.mock('../game/GameScreen', () => ({ GameScreen: (): JSX.Element => <p>game</p> }));
 vi.mock('../home/HomeScreen', () => ({ HomeScreen: (): JSX.Element => <p>home</p> }));
 vi.mock('../leaderboard/LeaderboardScreen', () => ({

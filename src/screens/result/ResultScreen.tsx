@@ -12,7 +12,7 @@ import { useIsShown, useNavigator } from '../../app/navigation';
 import type { RouteParams } from '../../app/routeParams';
 import { showSnackBar } from '../../app/overlay';
 import { WEB_ADDRESS } from '../../config';
-import { shareStory } from '../../platform/hostChannel';
+import { shareStory } from '../../platform/share';
 import { fixed1 } from '../../utils/format';
 import { isolateNumbers } from '../../widgets/bidi';
 import { Icon } from '../../widgets/Icon';

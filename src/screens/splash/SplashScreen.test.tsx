@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Player } from '../../models/player';
+import { headStarts } from '../../app/headStart';
 import { ROUTES } from '../../app/routes';
 import { StorageService } from '../../services/storageService';
 import { renderScreen, screenOf } from '../../test/renderScreen';
@@ -30,12 +31,14 @@ describe('SplashScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1399);
     });
-    expect(getPlayer).not.toHaveBeenCalled();
+    // Read once at the start, for home's first load only; routing reads again after the wait.
+    expect(getPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('home')).toBeNull();
 
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(getPlayer).toHaveBeenCalledTimes(1);
+    expect(getPlayer).toHaveBeenCalledTimes(2);
     await settle();
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
@@ -76,6 +79,29 @@ describe('SplashScreen', () => {
     },
   );
 
+  it("starts home's first load during the wait, for the stored player; the routing read stays at 1400 ms", async () => {
+    localStorage.setItem('CapacitorStorage.saved_player_v1', '{"id":7,"player_code":"PL-7"}');
+    const start = vi.fn();
+    headStarts.home = start;
+    const getPlayer = vi.spyOn(StorageService, 'getPlayer');
+    const { nav } = renderScreen(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(start).toHaveBeenCalledTimes(1);
+    const [player] = start.mock.calls[0] as [Player];
+    expect([player.id, player.playerCode]).toEqual([7, 'PL-7']);
+    expect(getPlayer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('home')).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1300);
+    });
+    await settle();
+    expect(getPlayer).toHaveBeenCalledTimes(2);
+    expect(screenOf(nav.top).type).toBe('home');
+    delete headStarts.home;
+  });
+
   it('does not route once it has left the stack', async () => {
     const getPlayer = vi.spyOn(StorageService, 'getPlayer');
     const { nav } = renderScreen(<SplashScreen />);
@@ -84,7 +110,8 @@ describe('SplashScreen', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
-    expect(getPlayer).not.toHaveBeenCalled();
+    // only the read at the start, for home's first load: no routing read after the wait
+    expect(getPlayer).toHaveBeenCalledTimes(1);
     expect(nav.elements).toEqual([other]);
   });
 

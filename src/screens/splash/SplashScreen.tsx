@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type JSX, type RefObject } from 'react';
 import logoUrl from '../../../assets/images/logo_graffiti.webp';
+import { headStarts } from '../../app/headStart';
 import { prefersReducedMotion } from '../../app/motion';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import type { Scheduler, TimerHandle } from '../../app/scheduler';
@@ -33,6 +34,8 @@ function useLogoEntrance(scheduler: Scheduler, still: boolean): RefObject<HTMLDi
   return box;
 }
 
+const noop = (): void => undefined;
+
 export function SplashScreen(): JSX.Element {
   const nav = useNavigator();
   const isShown = useIsShown();
@@ -45,22 +48,17 @@ export function SplashScreen(): JSX.Element {
   if (failure) throw failure.error;
 
   useEffect(() => {
-    // Only the next screen loads while the logo plays; whether a player text is stored says which
-    // one. The routing itself reads the player after the wait.
-    const loads = new Map<'home' | 'login', Promise<void>>();
-    const load = (name: 'home' | 'login'): Promise<void> => {
-      let loading = loads.get(name);
-      if (!loading) {
-        loading = nav.preload(name);
-        loading.catch(() => undefined);
-        loads.set(name, loading);
-      }
-      return loading;
-    };
+    // Only the next screen loads while the logo plays; whether a player is stored says which one
+    // (the navigator loads each screen once; a failed load is tried again when routing needs it).
     // A store that fails here is broken: it is reported after the wait, like a failing read there.
     let storeFailure: { error: unknown } | null = null;
-    StorageService.hasSavedPlayer().then(
-      (stored) => void load(stored ? 'home' : 'login'),
+    // Home's first requests go out during the wait, for the player stored now; home takes them over
+    // only if it opens with that player (the routing itself reads the player again after the wait).
+    StorageService.getPlayer().then(
+      (player) =>
+        void nav.preload(player ? 'home' : 'login').then(() => {
+          if (player && isShown()) headStarts.home?.(player);
+        }, noop),
       (error: unknown) => {
         storeFailure = { error };
       },
@@ -73,10 +71,10 @@ export function SplashScreen(): JSX.Element {
           const player = await StorageService.getPlayer();
           if (!isShown()) return;
           if (player) {
-            await load('home');
+            await nav.preload('home');
             if (isShown()) nav.replace('home', { player });
           } else {
-            await load('login');
+            await nav.preload('login');
             if (isShown()) nav.replace('login');
           }
         } catch (error) {
