@@ -150,8 +150,9 @@ describe('leaderboard', () => {
     await expect(page.getByText('سارا رضایی').isVisible()).resolves.toBe(true);
 
     expect(query(await tap(page, '🟢 ساده'))).toMatchObject({ difficulty: 'easy', school_name: 'all' });
-    await page.getByText('سارا رضایی').waitFor({ state: 'detached' });
-    await expect(page.getByText('نیما احمدی').isVisible()).resolves.toBe(true);
+    // the rows give way to the spinner first, so wait for the new list itself
+    await page.getByText('نیما احمدی').waitFor();
+    await expect(page.getByText('سارا رضایی').count()).resolves.toBe(0);
 
     expect(query(await tap(page, `🏫 مدرسه من (${SCHOOL_NAME})`))).toMatchObject({
       difficulty: 'easy',

@@ -6,7 +6,7 @@
  *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
  */
 import { parseArgs } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { openApp, startApp, type RunningApp } from '../e2e/harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from '../e2e/players';
 import { shootAll } from './shots';
@@ -150,6 +150,27 @@ const opened =
   };
 
 /** Each shot: a name and the steps that bring the page to what it shows. */
+async function openGame(env: Env): Promise<Page> {
+  const page = await home(env);
+  await click(page, 'button', 'مود ساده (Easy)');
+  await page.getByTestId('question').waitFor({ state: 'visible' });
+  await tick(page, 1000);
+  return page;
+}
+
+/** The option holding the product of the question's two factors, or (`right` false) another one. */
+async function answerOption(page: Page, right: boolean): Promise<Locator> {
+  // A text, not a function: the page runs it as written.
+  const index = await page.evaluate<number>(`(() => {
+    const digits = (t) => t.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+    const question = document.querySelector('[data-testid="question"]')?.textContent ?? '';
+    const [a, b] = (digits(question).match(/\\d+/g) ?? []).map(Number);
+    const labels = [...document.querySelectorAll('[data-option-state]')].map((o) => Number(digits(o.textContent ?? '')));
+    return labels.findIndex((n) => (n === a * b) === ${right});
+  })()`);
+  return page.locator('[data-option-state]').nth(index);
+}
+
 const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   async splash(env) {
     const page = await open(env);
@@ -212,6 +233,35 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await click(page, 'button', 'مود ساده (Easy)');
     await page.getByTestId('question').waitFor({ state: 'visible' });
     await tick(page, 1000);
+    return page;
+  },
+  // The answer's feedback: the right option, a wrong one with the right one shown, the next question,
+  // and an option held down.
+  async 'game-answer-right'(env) {
+    const page = await openGame(env);
+    await (await answerOption(page, true)).click();
+    await tick(page, 100);
+    return page;
+  },
+  async 'game-answer-wrong'(env) {
+    const page = await openGame(env);
+    await (await answerOption(page, false)).click();
+    await tick(page, 100);
+    return page;
+  },
+  async 'game-answer-next'(env) {
+    const page = await openGame(env);
+    await (await answerOption(page, true)).click();
+    await tick(page, 600);
+    await page.waitForTimeout(400);
+    return page;
+  },
+  async 'game-option-pressed'(env) {
+    const page = await openGame(env);
+    const box = (await (await answerOption(page, false)).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
     return page;
   },
   async 'game-event'(env) {

@@ -1,7 +1,7 @@
 // The app's two live regions: one polite for everything a screen reader should hear unasked, one
 // assertive kept for time running low. Messages are added as new nodes (the last few stay), so a
 // text said twice in a row is heard twice and a quick second message does not cut off the first.
-import { useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
+import { useDeferredValue, useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
 import styles from './announcer.module.css';
 
 interface Message {
@@ -62,7 +62,8 @@ const current = (): Spoken => spoken;
 
 /** Mounted once, outside the route stack, so a hidden (inert) screen never hides it. */
 export function LiveRegions(): JSX.Element {
-  const { polite, urgent } = useSyncExternalStore(subscribe, current, current);
+  // Drawn in a later task than the one that spoke (an answer's tap), which thus pays no layout for it.
+  const { polite, urgent } = useDeferredValue(useSyncExternalStore(subscribe, current, current));
   return (
     <div className={styles.regions}>
       <div aria-live="polite" aria-relevant="additions" data-testid="live-polite">

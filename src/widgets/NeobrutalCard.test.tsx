@@ -44,6 +44,27 @@ describe('NeobrutalCard', () => {
     expect(card).toHaveStyle({ boxShadow: '1px 1px 0 0 #000000', transform: `translate(${travel})` });
   });
 
+  it('stays pressed through a redraw, and comes back up when it stops taking taps', () => {
+    const PRESSED = { boxShadow: '1px 1px 0 0 #000000', transform: 'translate(3px, 3px)' };
+    const REST = { boxShadow: '4px 4px 0 0 #000000', transform: 'translate(0px, 0px)' };
+    const onTap = vi.fn();
+    const view = render(
+      <NeobrutalCard onTap={onTap} color="#FFFFFF">
+        x
+      </NeobrutalCard>,
+    );
+    const card = screen.getByRole('button');
+    fireEvent.pointerDown(card, finger);
+    view.rerender(
+      <NeobrutalCard onTap={onTap} color="#00E676">
+        x
+      </NeobrutalCard>,
+    );
+    expect(card).toHaveStyle({ ...PRESSED, backgroundColor: '#00E676' });
+    view.rerender(<NeobrutalCard color="#00E676">x</NeobrutalCard>);
+    expect(card).toHaveStyle(REST);
+  });
+
   it('clicks (selection haptic) at finger-down and runs onTap only at finger-up', () => {
     const onTap = vi.fn();
     render(<NeobrutalCard onTap={onTap}>x</NeobrutalCard>);

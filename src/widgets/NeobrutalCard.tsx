@@ -1,6 +1,6 @@
 import {
+  useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type JSX,
   type KeyboardEvent,
@@ -32,6 +32,8 @@ export interface NeobrutalCardProps {
   ariaLabel?: string;
 }
 
+const REST_TRANSFORM = 'translate(0px, 0px)';
+
 // Touches that begin on a control inside the card belong to that control.
 const INNER_CONTROL = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"]';
 
@@ -51,12 +53,27 @@ export function NeobrutalCard({
   style,
   ariaLabel,
 }: NeobrutalCardProps): JSX.Element {
-  const [isPressed, setIsPressed] = useState(false);
   // Whether the current finger-down may still become a tap (independent of the press look).
   const tracking = useRef(false);
   const [offsetX, offsetY] = shadowOffset;
-  const sunk = onTap !== undefined && isPressable && isPressed;
   const [tx, ty] = cardPressTravel(shadowOffset);
+  const restShadow = hardShadow(offsetX, offsetY, shadowColor);
+
+  // The press look is written straight to the element: a press redraws no React tree. React always
+  // renders the resting look, so a redraw never undoes a press that is still down.
+  const pressedOn = useRef<HTMLDivElement | null>(null);
+  const show = (card: HTMLDivElement | null, down: boolean): void => {
+    if (!card) return;
+    pressedOn.current = down ? card : null;
+    card.style.boxShadow = down ? hardShadow(1, 1, shadowColor) : restShadow;
+    card.style.transform = down ? `translate(${tx}px, ${ty}px)` : REST_TRANSFORM;
+  };
+  const release = (): void => show(pressedOn.current, false);
+  const tappable = onTap !== undefined;
+  // A card that stops taking taps while pressed (its screen changed it) comes back up.
+  useLayoutEffect(() => {
+    if (!tappable || !isPressable) release();
+  });
 
   const box: CSSProperties = {
     ...style,
@@ -66,8 +83,8 @@ export function NeobrutalCard({
     borderRadius,
     padding,
     margin,
-    boxShadow: sunk ? hardShadow(1, 1, shadowColor) : hardShadow(offsetX, offsetY, shadowColor),
-    transform: sunk ? `translate(${tx}px, ${ty}px)` : 'translate(0px, 0px)',
+    boxShadow: restShadow,
+    transform: REST_TRANSFORM,
   };
   const classes = [styles.card, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ');
 
@@ -89,7 +106,7 @@ export function NeobrutalCard({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
     if (isPressable) {
-      setIsPressed(true);
+      show(event.currentTarget, true);
       haptics.selectionClick();
     }
   };
@@ -97,13 +114,13 @@ export function NeobrutalCard({
   const onPointerUp = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || !tracking.current) return;
     tracking.current = false;
-    if (isPressable) setIsPressed(false);
+    release();
     onTap();
   };
 
   const cancel = (): void => {
     tracking.current = false;
-    if (isPressed) setIsPressed(false);
+    release();
   };
 
   // Button keys as a native button has them: Enter on key-down, Space on key-up.
@@ -129,7 +146,6 @@ export function NeobrutalCard({
       className={classes}
       style={box}
       aria-label={ariaLabel}
-      data-pressed={sunk || undefined}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerLeave={cancel}

@@ -5,7 +5,7 @@ import type { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
 import { haptics } from '../../platform/haptics';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
-import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { skipEmulatedMouse, useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
 import { useScheduler } from '../../app/useScheduler';
@@ -414,7 +414,7 @@ const Options = memo(function Options({
   onTap: (index: number) => void;
 }): JSX.Element {
   return (
-    <div className={styles.options} data-testid="duel-options">
+    <div className={styles.options} data-testid="duel-options" onTouchEnd={skipEmulatedMouse}>
       {options?.map((option, index) => (
         <NeobrutalCard
           key={`${currentIndex}-${index}`}

@@ -90,6 +90,31 @@ describe('GameScreen', () => {
     expect(screen.queryByText('+10 امتیاز')).toBeNull();
   });
 
+  it('writes the next multiplication question into the same card and plays its switch again', async () => {
+    openGame();
+    const question = screen.getByTestId('question');
+    const switchOf = (): Element => screen.getByTestId('question').parentElement!.parentElement!;
+    const firstSwitch = switchOf().className;
+    tap('۱۰۰');
+    await advance(420);
+    expect(screen.getByText('سطح: ساده • سوال 2')).toBeInTheDocument();
+    expect(screen.getByTestId('question')).toBe(question);
+    expect(switchOf().className).not.toBe(firstSwitch);
+    tap('۱۰۰');
+    await advance(420);
+    expect(switchOf().className).toBe(firstSwitch);
+    expect(screen.getByText('سطح: ساده • سوال 3')).toBeInTheDocument();
+  });
+
+  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', () => {
+    openGame();
+    const card = screen.getByText('۱۰۰').closest('[role="button"]')!;
+    fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
+    fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
+    expect(fireEvent.touchEnd(screen.getByText('۱۰۰'))).toBe(false);
+    expect(screen.getByTestId('game-score')).toHaveTextContent('10');
+  });
+
   it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
     const heavy = vi.spyOn(haptics, 'heavyImpact');
     openGame();

@@ -6,7 +6,7 @@ import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
-import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { skipEmulatedMouse, useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
 import type { RouteParams } from '../../app/routeParams';
@@ -137,7 +137,13 @@ export function GameScreen({
           streak={view.streak}
           lastPointsEarned={view.lastPointsEarned}
         />
-        <QuestionCard key={view.currentIndex} question={question} />
+        <QuestionCard
+          // A text question may scroll: a new card starts at its top. A multiplication card is kept
+          // and only its text changes.
+          key={question.isMultiplication ? 'multiplication' : view.currentIndex}
+          question={question}
+          index={view.currentIndex}
+        />
         <OptionGrid
           question={question}
           selectedIndex={view.selectedIndex}
@@ -238,10 +244,23 @@ const AnswerBadges = memo(function AnswerBadges({
   );
 });
 
-/** Keyed by the question's position: a new question mounts a new card, which plays the switch. */
-const QuestionCard = memo(function QuestionCard({ question }: { question: Question }): JSX.Element {
+/**
+ * Each new question plays the switch: the animation's name alternates with the question's position,
+ * which restarts it on the same card.
+ */
+const QuestionCard = memo(function QuestionCard({
+  question,
+  index,
+}: {
+  question: Question;
+  index: number;
+}): JSX.Element {
   return (
-    <div className={styles.questionSwitch}>
+    <div
+      className={
+        index % 2 === 0 ? styles.questionSwitch : `${styles.questionSwitch} ${styles.questionSwitchAgain}`
+      }
+    >
       <NeobrutalCard
         color="#FFFDF5"
         shadowOffset={[5, 5]}
@@ -449,7 +468,10 @@ const OptionGrid = memo(function OptionGrid({
 }: OptionGridProps): JSX.Element {
   const multiplication = question.isMultiplication;
   return (
-    <div className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}>
+    <div
+      className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}
+      onTouchEnd={skipEmulatedMouse}
+    >
       {question.options.slice(0, 4).map((option, index) => {
         const label = multiplication ? toPersianDigits(option) : String(option);
         return (
@@ -478,11 +500,12 @@ const OptionGrid = memo(function OptionGrid({
 
 type OptionState = 'open' | 'correct' | 'wrong' | 'other';
 
-const OPTION_LOOK: Record<OptionState, { fill: string; text: string }> = {
-  open: { fill: '#FFFFFF', text: colors.ink },
-  correct: { fill: colors.green, text: colors.ink },
-  wrong: { fill: colors.red, text: '#FFFFFF' },
-  other: { fill: '#FFFFFF', text: colors.ink },
+// Fill and text colours come from the state's class, so an answer writes no inline style.
+const STATE_CLASS: Record<OptionState, string> = {
+  open: styles.option!,
+  correct: `${styles.option} ${styles.optionCorrect}`,
+  wrong: `${styles.option} ${styles.optionWrong}`,
+  other: styles.option!,
 };
 
 const OptionCard = memo(function OptionCard({
@@ -501,15 +524,14 @@ const OptionCard = memo(function OptionCard({
   index: number;
   onSelect: (index: number) => void;
 }): JSX.Element {
-  const look = OPTION_LOOK[state];
   const onTap = useCallback(() => onSelect(index), [onSelect, index]);
   return (
     <NeobrutalCard
-      color={look.fill}
+      color="var(--option-fill)"
       shadowOffset={[4, 4]}
       borderRadius={16}
       padding="6px 10px"
-      className={styles.option}
+      className={STATE_CLASS[state]}
       {...(state === 'open' ? { onTap } : {})}
     >
       {hint !== undefined && <KeyHint index={hint} />}
@@ -518,21 +540,28 @@ const OptionCard = memo(function OptionCard({
           className={
             multiplication ? `${styles.optionLabel} ${styles.optionLabelMultiplication}` : styles.optionLabel
           }
-          style={{ color: look.text }}
         >
           {label}
         </span>
-        {/* Both marks stay in place; the state shows at most one, so an answer adds no elements. */}
-        <Icon
-          svg={CheckCircleIcon}
-          size={20}
-          color={colors.ink}
-          ariaLabel="درست"
-          className={styles.markCorrect}
-        />
-        <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" className={styles.markWrong} />
+        <OptionMarks />
       </div>
     </NeobrutalCard>
+  );
+});
+
+/** Both marks stay in place; the state shows at most one, so an answer adds no elements. */
+const OptionMarks = memo(function OptionMarks(): JSX.Element {
+  return (
+    <>
+      <Icon
+        svg={CheckCircleIcon}
+        size={20}
+        color={colors.ink}
+        ariaLabel="درست"
+        className={styles.markCorrect}
+      />
+      <Icon svg={CancelIcon} size={20} color="#FFFFFF" ariaLabel="نادرست" className={styles.markWrong} />
+    </>
   );
 });
 
