@@ -34,29 +34,36 @@ export async function unlockedAt(db: Db, playerId: number): Promise<Map<string, 
 
 /**
  * Unlocks every achievement the player now meets and credits its reward points. Call inside the
- * transaction that changed the player's figures. Returns the newly unlocked ones, in list order.
+ * transaction that changed the player's figures, with `progress` as they stand after the change.
+ * Returns the newly unlocked ones, in list order.
  */
-export async function unlockReached(db: Db, playerId: number, now: Date): Promise<SeedAchievement[]> {
-  const progress = await progressOf(db, playerId);
+export async function unlockReached(
+  db: Db,
+  playerId: number,
+  progress: Progress,
+  now: Date,
+): Promise<SeedAchievement[]> {
+  const reached = ACHIEVEMENTS.filter((a) => progress[a.conditionType] >= a.targetValue);
+  if (reached.length === 0) return [];
   const have = await unlockedAt(db, playerId);
-  const unlocked: SeedAchievement[] = [];
-  for (const achievement of ACHIEVEMENTS) {
-    if (have.has(achievement.code) || progress[achievement.conditionType] < achievement.targetValue) continue;
-    // The key decides: a reward is credited only with the row that records it.
-    const added = await rows(
-      db,
-      sql`INSERT INTO player_achievements (player_id, code, unlocked_at)
-        VALUES (${playerId}, ${achievement.code}, ${now.toISOString()})
-        ON CONFLICT (player_id, code) DO NOTHING RETURNING code`,
+  const fresh = reached.filter((a) => !have.has(a.code));
+  if (fresh.length === 0) return [];
+  const at = now.toISOString();
+  // The key decides: a reward is credited only with the row that records it.
+  const added = await rows(
+    db,
+    sql<{ code: string }>`INSERT INTO player_achievements (player_id, code, unlocked_at)
+      VALUES ${sql.join(fresh.map((a) => sql`(${playerId}, ${a.code}, ${at})`))}
+      ON CONFLICT (player_id, code) DO NOTHING RETURNING code`,
+  );
+  const addedCodes = new Set(added.map((r) => r.code));
+  const unlocked = fresh.filter((a) => addedCodes.has(a.code));
+  const rewarded = unlocked.filter((a) => a.rewardXp > 0);
+  if (rewarded.length > 0)
+    await sql`INSERT INTO bonus_points (player_id, points, source, created_at)
+      VALUES ${sql.join(rewarded.map((a) => sql`(${playerId}, ${a.rewardXp}, ${`achievement:${a.code}`}, ${at})`))}`.execute(
+      db.kysely,
     );
-    if (added.length === 0) continue;
-    if (achievement.rewardXp > 0)
-      await sql`INSERT INTO bonus_points (player_id, points, source, created_at)
-        VALUES (${playerId}, ${achievement.rewardXp}, ${`achievement:${achievement.code}`}, ${now.toISOString()})`.execute(
-        db.kysely,
-      );
-    unlocked.push(achievement);
-  }
   return unlocked;
 }
 

@@ -37,7 +37,7 @@ export async function saveRound(
   player: PlayerRow,
   round: Round,
   now: Date,
-): Promise<{ credited: number; unlocked: SeedAchievement[]; streak: number }> {
+): Promise<{ credited: number; unlocked: SeedAchievement[]; streak: number; weekTotal: number }> {
   const week = weekOf(now);
   const { difficulty, gameMode, score, correct, questions: totalQuestions, seconds } = round;
   // A running wheel or gift multiplier raises what the round counts for.
@@ -52,7 +52,7 @@ export async function saveRound(
               ${seconds}, ${week.key}, ${now.toISOString()})
       RETURNING id`,
   );
-  const counts = await recordRound(db, {
+  const recorded = await recordRound(db, {
     scoreId: inserted!.id,
     playerId: player.id,
     schoolId: player.school_id,
@@ -68,8 +68,22 @@ export async function saveRound(
       best_streak = CASE WHEN best_streak > ${streak} THEN best_streak ELSE ${streak} END,
       streak_shields = ${shields}, last_play_day = ${dayKey(now)}
     WHERE id = ${player.id}`.execute(db.kysely);
-  const unlocked = await unlockReached(db, player.id, now);
+  // The figures as this transaction has just written them, not read again.
+  const { allTime } = recorded;
+  const unlocked = await unlockReached(
+    db,
+    player.id,
+    {
+      games_played: allTime.games,
+      correct_answers: allTime.correct,
+      total_score: allTime.total,
+      single_score: allTime.best,
+      perfect_games: allTime.perfect,
+      streak_days: Math.max(player.best_streak, streak),
+    },
+    now,
+  );
   // Rows other players' rounds write too go last, so this transaction holds them the shortest.
-  await addToCounts(db, counts);
-  return { credited, unlocked, streak };
+  await addToCounts(db, recorded.changes);
+  return { credited, unlocked, streak, weekTotal: recorded.weekTotal };
 }

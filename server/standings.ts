@@ -139,50 +139,88 @@ export async function addToCounts(db: Db, changes: readonly CountChange[]): Prom
   for (const change of ordered) await addToCount(db, change);
 }
 
+interface KeptRow {
+  week_key: string;
+  difficulty: string;
+  games: number;
+  total: number;
+  correct: number;
+  best: number;
+  perfect: number;
+}
+
+/** What a round leaves in the player's kept totals, as the round's own write returned them. */
+export interface RecordedRound {
+  /** Changes to the shared counts, for `addToCounts` at the end of the transaction. */
+  changes: CountChange[];
+  /** This week's total over every difficulty. */
+  weekTotal: number;
+  /** All-time figures over every difficulty. */
+  allTime: { games: number; correct: number; total: number; best: number; perfect: number };
+}
+
 /**
  * Adds a just-inserted round to the player's kept totals. Call inside the transaction that inserted
  * it; it returns the changes to the shared counts, for `addToCounts` at the end of that transaction.
  */
-export async function recordRound(db: Db, round: RoundFigures): Promise<CountChange[]> {
+export async function recordRound(db: Db, round: RoundFigures): Promise<RecordedRound> {
   const perfect = isPerfect(round.correct, round.questions) ? 1 : 0;
+  const keys = [
+    [round.weekKey, round.difficulty],
+    [round.weekKey, ALL],
+    [ALL, round.difficulty],
+    [ALL, ALL],
+  ] as const;
+  const values = keys.map(
+    ([weekKey, difficulty]) =>
+      sql`(${weekKey}, ${difficulty}, ${round.playerId}, ${round.schoolId}, ${round.score}, 1, ${round.correct},
+           ${round.questions}, ${round.seconds}, ${round.score}, ${perfect}, ${round.scoreId})`,
+  );
+  const upsert = (of: readonly RawBuilder<unknown>[]) =>
+    rows(
+      db,
+      sql<KeptRow>`
+        INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions,
+                               seconds, best, perfect, last_id)
+        VALUES ${sql.join(of)}
+        ON CONFLICT (week_key, difficulty, player_id) DO UPDATE SET
+          total = standings.total + excluded.total, games = standings.games + 1,
+          correct = standings.correct + excluded.correct, questions = standings.questions + excluded.questions,
+          seconds = standings.seconds + excluded.seconds,
+          best = CASE WHEN excluded.best > standings.best THEN excluded.best ELSE standings.best END,
+          perfect = standings.perfect + excluded.perfect, last_id = excluded.last_id
+        RETURNING week_key, difficulty, games, total, correct, best, perfect`,
+    );
+  // Each row is added where it stands (never read, then written back), so concurrent rounds all
+  // count. PostgreSQL takes all four in one statement (one round trip); in process, SQLite runs
+  // four single-row ones faster.
+  const kept: KeptRow[] = [];
+  if (db.engine === 'postgres') kept.push(...(await upsert(values)));
+  else for (const value of values) kept.push(...(await upsert([value])));
+  const keptOf = (weekKey: string) => kept.find((r) => r.week_key === weekKey && r.difficulty === ALL)!;
   const changes: CountChange[] = [];
-  let weekGames = 0;
   for (const weekKey of [round.weekKey, ALL]) {
-    for (const difficulty of [round.difficulty, ALL]) {
-      // Added where the row stands (never read, then written back), so concurrent rounds all count.
-      const kept = await row(
-        db,
-        sql<{ games: number; total: number }>`
-          INSERT INTO standings (week_key, difficulty, player_id, school_id, total, games, correct, questions,
-                                 seconds, best, perfect, last_id)
-          VALUES (${weekKey}, ${difficulty}, ${round.playerId}, ${round.schoolId}, ${round.score}, 1, ${round.correct},
-                  ${round.questions}, ${round.seconds}, ${round.score}, ${perfect}, ${round.scoreId})
-          ON CONFLICT (week_key, difficulty, player_id) DO UPDATE SET
-            total = standings.total + excluded.total, games = standings.games + 1,
-            correct = standings.correct + excluded.correct, questions = standings.questions + excluded.questions,
-            seconds = standings.seconds + excluded.seconds,
-            best = CASE WHEN excluded.best > standings.best THEN excluded.best ELSE standings.best END,
-            perfect = standings.perfect + excluded.perfect, last_id = excluded.last_id
-          RETURNING games, total`,
-      );
-      const { games, total } = kept!;
-      if (difficulty !== ALL) continue;
-      if (weekKey !== ALL) weekGames = games;
-      const before = games === 1 ? undefined : total - round.score;
-      const scopes = weekKey !== ALL && round.schoolId !== null ? [EVERYONE, round.schoolId] : [EVERYONE];
-      for (const scope of scopes) changes.push(...bandChanges(weekKey, scope, before, total));
-    }
+    const { games, total } = keptOf(weekKey);
+    const before = games === 1 ? undefined : total - round.score;
+    const scopes = weekKey !== ALL && round.schoolId !== null ? [EVERYONE, round.schoolId] : [EVERYONE];
+    for (const scope of scopes) changes.push(...bandChanges(weekKey, scope, before, total));
   }
+  const week = keptOf(round.weekKey);
   if (round.schoolId !== null)
     changes.push({
       kind: 'school',
       weekKey: round.weekKey,
       schoolId: round.schoolId,
       total: round.score,
-      students: weekGames === 1 ? 1 : 0,
+      students: week.games === 1 ? 1 : 0,
       lastId: round.scoreId,
     });
-  return changes;
+  const { games, correct, total, best, perfect: perfectGames } = keptOf(ALL);
+  return {
+    changes,
+    weekTotal: week.total,
+    allTime: { games, correct, total, best, perfect: perfectGames },
+  };
 }
 
 /** Recounts one school's week from its members' kept totals (after a member joined or left). */

@@ -41,7 +41,7 @@ import {
   type Difficulty,
   type Subject,
 } from '../seed';
-import { playerTotals, rankOf } from '../standings';
+import { rankOf } from '../standings';
 
 /** Upper bounds of one round, far above what a real round reaches. */
 const MAX_SCORE = 1_000_000;
@@ -211,7 +211,7 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
       );
       if (recent >= ROUNDS_PER_WINDOW)
         refuse('در چند دقیقه گذشته دست‌های زیادی ثبت شده است؛ کمی بعد دوباره تلاش کن.');
-      const { credited, unlocked, streak } = await saveRound(
+      const { credited, unlocked, streak, weekTotal } = await saveRound(
         tx,
         player,
         { difficulty, gameMode, score, correct, questions: totalQuestions, seconds },
@@ -221,7 +221,7 @@ export function registerGameRoutes(app: Hono, ctx: ServerContext): void {
         credited,
         unlocked,
         rank: (await rankOf(tx, { weekKey: week.key }, player.id))!,
-        weekly: (await playerTotals(tx, player.id, week.key)).total,
+        weekly: weekTotal,
         streak,
       };
     });
