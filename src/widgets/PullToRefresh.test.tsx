@@ -86,17 +86,24 @@ describe('PullToRefresh', () => {
 describe('PullToRefresh indicator', () => {
   it('follows the finger and is armed only past the threshold', () => {
     const scroller = setup(() => Promise.resolve());
-    const indicator = scroller.parentElement!.firstElementChild as HTMLElement;
+    const track = scroller.parentElement!.firstElementChild as HTMLElement;
+    const circle = track.querySelector<HTMLElement>('[aria-hidden]')!;
+    // Where the circle's top is drawn below the list's top edge: its place in the track, less the
+    // track's scroll, plus its own shift.
+    const drawnAt = (): number => {
+      const shift = /^translateY\((-?[\d.]+)px\)$/.exec(circle.style.transform);
+      return parseFloat(circle.style.top) - track.scrollTop + Number(shift?.[1] ?? NaN);
+    };
     const at = (clientY: number) => {
       fireEvent.touchMove(scroller, { touches: [{ clientY }] });
-      return [indicator.style.transform, indicator.hasAttribute('data-armed')];
+      return [drawnAt(), circle.hasAttribute('data-armed')];
     };
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     // 0.6 of the finger's travel, drawn from 48 px above the top
-    expect(at(150)).toEqual(['translate(-50%, -18px)', false]);
-    expect(at(250)).toEqual(['translate(-50%, 42px)', true]);
-    expect(at(130)).toEqual(['translate(-50%, -30px)', false]);
+    expect(at(150)).toEqual([-18, false]);
+    expect(at(250)).toEqual([42, true]);
+    expect(at(130)).toEqual([-30, false]);
     fireEvent.touchEnd(scroller, { touches: [] });
-    expect([indicator.style.transform, indicator.style.opacity]).toEqual(['translate(-50%, -48px)', '0']);
+    expect([drawnAt(), circle.style.opacity]).toEqual([-48, '0']);
   });
 });

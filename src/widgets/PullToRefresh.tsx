@@ -1,11 +1,13 @@
 import {
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
   type JSX,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { Spinner } from './Spinner';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
@@ -23,38 +25,64 @@ export interface PullToRefreshProps {
 
 type Phase = 'idle' | 'pulling' | 'refreshing';
 
-/** The arc's circumference in the 24-unit box (r 10.5), rounded as drawn. */
-const ARC = 66;
+/** The arc's circumference in the 24-unit box (r 10.5). */
+const ARC = 2 * Math.PI * 10.5;
+/** The circle's top inside its track; the track scrolls by this less the circle's place on screen. */
+const TRAVEL = 168;
 
 interface IndicatorParts {
+  track: HTMLDivElement | null;
   box: HTMLDivElement | null;
-  arc: SVGSVGElement | null;
   circle: SVGCircleElement | null;
 }
 
+/** What the indicator shows, and the track's scroll as last written (read back, it could cost a layout). */
+interface Shown {
+  phase: Phase;
+  distance: number;
+  scroll: number;
+}
+
 /**
- * Puts the indicator where the pull has it. Written straight to the elements: a move changes only
- * the circle's transform and its arc, never the tree, so a frame of the gesture costs no render.
+ * Puts the indicator where the pull has it, written straight to the elements. The finger scrolls the
+ * track the circle sits in: the compositor moves a scrolled box without repainting or re-layering the
+ * page, where a changed transform would re-layer it every frame. Let go, the circle eases to its place
+ * by a transform from where the track left it. The arc turns and grows by its dashes alone.
  */
-function drawIndicator(parts: IndicatorParts, phase: Phase, pulled: number): void {
-  const distance = phase === 'pulling' ? pulled : phase === 'refreshing' ? PULL_REST : 0;
-  const armed = phase === 'pulling' && releasesRefresh(pulled);
+function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): void {
+  const { phase } = shown;
+  const distance = phase === 'pulling' ? shown.distance : phase === 'refreshing' ? PULL_REST : 0;
+  const armed = phase === 'pulling' && releasesRefresh(distance);
   const progress = Math.min(1, distance / PULL_THRESHOLD);
-  const { box, arc, circle } = parts;
+  // The circle's top below the list's top edge: 48 px above it when nothing is pulled.
+  const top = distance - 48;
+  if (track && phase === 'pulling' && shown.scroll !== TRAVEL - top) {
+    shown.scroll = TRAVEL - top;
+    track.scrollTop = shown.scroll;
+  }
+  // Hidden at rest (once the circle has faded), so nothing takes the empty track for content.
+  if (track) setStyle(track, 'visibility', phase === 'idle' ? 'hidden' : 'visible');
   if (box) {
-    setStyle(box, 'transform', `translate(-50%, ${distance - 48}px)`);
+    setAttribute(box, 'data-following', phase === 'pulling' ? '' : null);
+    setStyle(box, 'transform', `translateY(${top - (TRAVEL - shown.scroll)}px)`);
     setStyle(box, 'opacity', phase === 'idle' ? '0' : '1');
     setAttribute(box, 'data-armed', armed ? 'true' : null);
   }
-  if (arc) setStyle(arc, 'transform', `rotate(${progress * 270}deg)`);
   if (circle) {
-    setAttribute(circle, 'stroke-dasharray', `${progress * 0.75 * ARC} ${ARC}`);
+    // Three quarters of the ring at most, its start turned as far round as it is long.
+    const arc = progress * 0.75 * ARC;
+    setAttribute(circle, 'stroke-dasharray', `${arc} ${ARC - arc}`);
+    setAttribute(circle, 'stroke-dashoffset', `${-arc}`);
     setAttribute(circle, 'opacity', armed ? '1' : '0.6');
   }
 }
 
 // Writes only what changed: an unchanged write can still send the element through style again.
-function setStyle(element: HTMLElement | SVGElement, name: 'transform' | 'opacity', value: string): void {
+function setStyle(
+  element: HTMLElement | SVGElement,
+  name: 'transform' | 'opacity' | 'visibility',
+  value: string,
+): void {
   if (element.style[name] !== value) element.style[name] = value;
 }
 
@@ -62,6 +90,62 @@ function setAttribute(element: Element, name: string, value: string | null): voi
   if (element.getAttribute(name) === value) return;
   if (value === null) element.removeAttribute(name);
   else element.setAttribute(name, value);
+}
+
+/**
+ * The circle above the list. It holds the one piece of the pull that React draws, arc or spinner, so
+ * that swapping them renders this small tree alone and not the list beside it.
+ */
+function Indicator({
+  handle,
+  trackRef,
+  boxRef,
+  circleRef,
+  redraw,
+  color,
+  background,
+}: {
+  handle: Ref<(refreshing: boolean) => void>;
+  trackRef: Ref<HTMLDivElement>;
+  boxRef: Ref<HTMLDivElement>;
+  circleRef: Ref<SVGCircleElement>;
+  redraw: () => void;
+  color: string;
+  background: string;
+}): JSX.Element {
+  const [refreshing, setRefreshing] = useState(false);
+  useImperativeHandle(handle, () => setRefreshing, []);
+  // Also after the spinner and the arc swap places, so the new elements start where the pull is.
+  useLayoutEffect(redraw, [refreshing, redraw]);
+  return (
+    <div ref={trackRef} className={styles.track}>
+      <div>
+        <div
+          ref={boxRef}
+          className={styles.indicator}
+          style={{ backgroundColor: background, top: TRAVEL }}
+          aria-hidden={!refreshing}
+        >
+          {refreshing ? (
+            <Spinner size={24} color={color} strokeWidth={3} />
+          ) : (
+            <svg width={24} height={24} viewBox="0 0 24 24">
+              <circle
+                ref={circleRef}
+                cx={12}
+                cy={12}
+                r={10.5}
+                fill="none"
+                stroke={color}
+                strokeWidth={3}
+                strokeLinecap="round"
+              />
+            </svg>
+          )}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /**
@@ -77,13 +161,16 @@ export function PullToRefresh({
   style,
 }: PullToRefreshProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
-  const [phase, setPhaseState] = useState<Phase>('idle');
-  // Set only for a mouse or pen drag: restyling the whole list for a touch pull would cost a frame.
-  const [holdsSelection, setHoldsSelection] = useState(false);
-  const indicator = useRef<HTMLDivElement>(null);
-  const arc = useRef<SVGSVGElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
+  // Shows or hides the spinner: the one piece of the pull that React draws.
+  const spinner = useRef<(refreshing: boolean) => void>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const circle = useRef<SVGCircleElement>(null);
-  const shown = useRef<{ phase: Phase; distance: number }>({ phase: 'idle', distance: 0 });
+  const shown = useRef<Shown>({ phase: 'idle', distance: 0, scroll: 0 });
+  const [redraw] = useState(() => (): void => {
+    drawIndicator({ track: track.current, box: box.current, circle: circle.current }, shown.current);
+  });
   // The gesture lives in refs: touchmove handlers run between renders.
   const gesture = useRef<{ startY: number; distance: number; pointerId: number | null } | null>(null);
   const refreshing = useRef(false);
@@ -96,18 +183,19 @@ export function PullToRefresh({
     const element = scroller.current;
     if (!element) return;
     let mounted = true;
-    const parts = (): IndicatorParts => ({
-      box: indicator.current,
-      arc: arc.current,
-      circle: circle.current,
-    });
-    // React renders only when the phase changes; the distance goes straight to the indicator.
+    // Nothing here renders but the spinner's coming and going: a move, and the release into a
+    // pull that springs back, write the indicator's elements directly.
     const setPhase = (next: Phase, distance = 0): void => {
       const was = shown.current.phase;
-      shown.current = { phase: next, distance };
-      if (next !== was) setPhaseState(next);
-      if (next !== 'pulling') setHoldsSelection(false);
-      else drawIndicator(parts(), next, distance);
+      shown.current.phase = next;
+      shown.current.distance = distance;
+      if (next !== 'pulling') holdSelection(false);
+      if ((next === 'refreshing') === (was === 'refreshing')) redraw();
+      else spinner.current?.(next === 'refreshing');
+    };
+    // Set only for a mouse or pen drag: restyling the whole list for a touch pull would cost a frame.
+    const holdSelection = (on: boolean): void => {
+      if (frame.current) setAttribute(frame.current, 'data-holds-selection', on ? '' : null);
     };
 
     const begin = (y: number, pointerId: number | null): void => {
@@ -127,7 +215,7 @@ export function PullToRefresh({
       // A mouse drag would otherwise select the text it passes over.
       if (g.distance === 0 && g.pointerId !== null) {
         window.getSelection()?.removeAllRanges();
-        setHoldsSelection(true);
+        holdSelection(true);
       }
       g.distance = distance;
       setPhase('pulling', distance);
@@ -143,14 +231,9 @@ export function PullToRefresh({
       }
       refreshing.current = true;
       setPhase('refreshing');
-      let run: Promise<void>;
-      try {
-        run = Promise.resolve(latestOnRefresh.current());
-      } catch (error) {
-        run = Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      }
-      // The caller reports its own failures; the indicator only waits for the promise to settle.
-      void run
+      // A throw counts as a failure. The caller reports its own failures; the indicator only waits
+      // for the promise to settle.
+      void new Promise<void>((resolve) => resolve(latestOnRefresh.current()))
         .catch(() => undefined)
         .finally(() => {
           refreshing.current = false;
@@ -168,9 +251,17 @@ export function PullToRefresh({
       if (e.touches.length === 1 && touch) begin(touch.clientY, null);
       else abort();
     };
+    // A move the pull owns goes no further: the app's root listeners would spend part of each frame
+    // of the drag on it, to find no one who wants it.
     const onTouchMove = (e: TouchEvent): void => {
       const touch = e.touches[0];
-      if (touch && move(touch.clientY) && e.cancelable) e.preventDefault();
+      if (!touch || !move(touch.clientY)) return;
+      if (e.cancelable) e.preventDefault();
+      e.stopPropagation();
+    };
+    // The track's scroll is the pull's own drawing: it goes no further than the window either.
+    const onTrackScroll = (e: Event): void => {
+      if (e.target === track.current) e.stopPropagation();
     };
     // Mouse and pen; touch is handled by the touch events above, which can hold off the scroll.
     const onPointerDown = (e: PointerEvent): void => {
@@ -188,66 +279,42 @@ export function PullToRefresh({
       if (e.pointerType !== 'touch') abort();
     };
 
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', abort);
-    element.addEventListener('pointerdown', onPointerDown);
-    window.addEventListener('pointermove', onPointerMove);
-    window.addEventListener('pointerup', onPointerUp);
-    window.addEventListener('pointercancel', onPointerCancel);
+    const offs: (() => void)[] = [];
+    const on = <E extends Event>(
+      target: EventTarget,
+      type: string,
+      listener: (e: E) => void,
+      options?: AddEventListenerOptions,
+    ): void => {
+      target.addEventListener(type, listener as EventListener, options);
+      offs.push(() => target.removeEventListener(type, listener as EventListener, options));
+    };
+    on(element, 'touchstart', onTouchStart, { passive: true });
+    on(element, 'touchmove', onTouchMove, { passive: false });
+    on(element, 'touchend', end);
+    on(element, 'touchcancel', abort);
+    on(element, 'pointerdown', onPointerDown);
+    on(window, 'scroll', onTrackScroll, { capture: true, passive: true });
+    on(window, 'pointermove', onPointerMove);
+    on(window, 'pointerup', onPointerUp);
+    on(window, 'pointercancel', onPointerCancel);
     return () => {
       mounted = false;
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', abort);
-      element.removeEventListener('pointerdown', onPointerDown);
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
+      for (const off of offs) off();
     };
-  }, []);
-
-  // Also after the spinner and the arc swap places, so the new elements start where the pull is.
-  useLayoutEffect(() => {
-    drawIndicator(
-      { box: indicator.current, arc: arc.current, circle: circle.current },
-      phase,
-      shown.current.distance,
-    );
-  }, [phase]);
+  }, [redraw]);
 
   return (
-    <div
-      className={[styles.frame, holdsSelection ? styles.pulling : '', className ?? '']
-        .filter(Boolean)
-        .join(' ')}
-      style={style}
-    >
-      <div
-        ref={indicator}
-        className={[styles.indicator, phase === 'pulling' ? styles.following : ''].filter(Boolean).join(' ')}
-        style={{ backgroundColor: indicatorBackground }}
-        aria-hidden={phase !== 'refreshing'}
-      >
-        {phase === 'refreshing' ? (
-          <Spinner size={24} color={indicatorColor} strokeWidth={3} />
-        ) : (
-          <svg ref={arc} width={24} height={24} viewBox="0 0 24 24">
-            <circle
-              ref={circle}
-              cx={12}
-              cy={12}
-              r={10.5}
-              fill="none"
-              stroke={indicatorColor}
-              strokeWidth={3}
-              strokeLinecap="round"
-            />
-          </svg>
-        )}
-      </div>
+    <div ref={frame} className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>
+      <Indicator
+        handle={spinner}
+        trackRef={track}
+        boxRef={box}
+        circleRef={circle}
+        redraw={redraw}
+        color={indicatorColor}
+        background={indicatorBackground}
+      />
       {/* Focusable so a keyboard can scroll a list that holds no control of its own. */}
       <div ref={scroller} className={styles.scroller} data-pull-scroller="" tabIndex={0}>
         {children}

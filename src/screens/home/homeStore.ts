@@ -7,5 +7,13 @@ import { initialHomeState, type HomeState } from './homeData';
 export type HomeStore = Store<HomeState>;
 
 export function createHomeStore(player: Player): HomeStore {
-  return createStore(initialHomeState(player));
+  const store = createStore(initialHomeState(player));
+  // A reload mostly brings what is already drawn: an update that reads the same (its records are of
+  // one kind per field, so their JSON tells them apart) leaves the state as it is, and home draws
+  // nothing anew for it.
+  const apply: HomeStore['apply'] = (update) => {
+    const next = update(store.current());
+    if (JSON.stringify(next) !== JSON.stringify(store.current())) store.set(next);
+  };
+  return { ...store, apply };
 }
