@@ -173,22 +173,13 @@ export async function startCluster({
     );
 
     let port = 0;
+    const pgCtlStart = () =>
+      tool('pg_ctl', ['start', '-D', data, '-l', log, '-w', '-t', '60', '-o', `-p ${port}`]);
     const start = async () => {
       // Another program may take the probed port before the postmaster binds it: try a few.
       for (let attempt = 0; ; attempt++) {
         port = await freePort();
-        const started = await tool('pg_ctl', [
-          'start',
-          '-D',
-          data,
-          '-l',
-          log,
-          '-w',
-          '-t',
-          '60',
-          '-o',
-          `-p ${port}`,
-        ]);
+        const started = await pgCtlStart();
         if (started.ok) return;
         const serverLog = existsSync(log) ? readFileSync(log, 'utf8') : '';
         if (attempt >= 4 || !/could not (bind|create listen)/i.test(serverLog))
@@ -233,18 +224,7 @@ export async function startCluster({
         while ([pid, ...children].some(isAlive)) await new Promise((r) => setTimeout(r, 20));
         // A new postmaster may still find the old shared memory for a moment: try again a while.
         for (let attempt = 0; ; attempt++) {
-          const started = await tool('pg_ctl', [
-            'start',
-            '-D',
-            data,
-            '-l',
-            log,
-            '-w',
-            '-t',
-            '60',
-            '-o',
-            `-p ${port}`,
-          ]);
+          const started = await pgCtlStart();
           if (started.ok) return;
           if (attempt >= 50)
             throw new Error(`restart failed:\n${started.output}\n${readFileSync(log, 'utf8')}`);

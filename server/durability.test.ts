@@ -1,11 +1,11 @@
 // A server killed outright in the middle of a load keeps every round it acknowledged, with the kept
 // standings in step with the rounds. SQLite only: it reads the SQLite file itself (integrity check).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
+import { guestRound, postJson, startServerProcess } from './testProcesses';
 
 const GUESTS = 20;
 const ROUNDS_EACH = 8;
@@ -13,50 +13,17 @@ const ROUNDS_EACH = 8;
 let dir = '';
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-function startServer(dbFile: string) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--host', '127.0.0.1', '--port', '0', '--db', dbFile],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  const url = new Promise<string>((ready, fail) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /(http:\/\/127\.0\.0\.1:\d+)/.exec(out)?.[1];
-      if (found) ready(found);
-    });
-    child.once('exit', (code) => fail(new Error(`server exited (${code}): ${out}`)));
-  });
-  return { child, url };
-}
-
 describe('a server killed with SIGKILL during a load', () => {
   it('keeps every acknowledged round, and its standings match its rounds', async () => {
     dir = mkdtempSync(join(tmpdir(), 'pelinto-kill-'));
     const file = join(dir, 'pelinto.sqlite');
-    const { child, url } = startServer(file);
-    const base = await url;
+    const server = await startServerProcess(file);
     const acknowledged = new Map<number, number>();
     let settled = 0;
     const submit = async (id: number) => {
       try {
-        const res = await fetch(`${base}/api/submit_score.php`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({
-            player_id: id,
-            player_code: `GUEST-${id}`,
-            difficulty: 'easy',
-            game_mode: 'multiplication',
-            score: 50,
-            correct_answers: 6,
-            total_questions: 10,
-            total_time_seconds: 30,
-          }),
-        });
-        const reply = (await res.json()) as { success: boolean };
-        if (reply.success) acknowledged.set(id, (acknowledged.get(id) ?? 0) + 1);
+        const reply = await postJson(server.url, '/api/submit_score.php', guestRound(id));
+        if (reply.body.success === true) acknowledged.set(id, (acknowledged.get(id) ?? 0) + 1);
       } catch {
         // Cut off by the kill: not acknowledged.
       } finally {
@@ -70,7 +37,7 @@ describe('a server killed with SIGKILL during a load', () => {
       // Kill once about half the rounds have been answered, while the rest are in flight.
       if (round === ROUNDS_EACH / 2) {
         while (settled < half) await new Promise((r) => setTimeout(r, 2));
-        child.kill('SIGKILL');
+        void server.stop('SIGKILL');
       }
     }
     await Promise.all(all);

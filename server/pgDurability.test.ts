@@ -5,7 +5,14 @@
 // without waiting for its WAL). Runs in the suite's PostgreSQL run (PELINTO_TEST_PG).
 import { afterAll, describe, expect, it } from 'vitest';
 import { PostgresMissing, postgresBin, startCluster, type PgCluster } from '../scripts/pgCluster';
-import { TEST_PG, freshPgDatabase, postJson, startServerProcess, type PgDatabase } from './testProcesses';
+import {
+  TEST_PG,
+  freshPgDatabase,
+  guestRound,
+  postJson,
+  startServerProcess,
+  type PgDatabase,
+} from './testProcesses';
 
 const GUESTS = 20;
 const ROUNDS_EACH = 8;
@@ -38,16 +45,7 @@ describe.runIf(bin)('on PostgreSQL, a server killed with SIGKILL during a load',
     let settled = 0;
     const submit = async (id: number) => {
       try {
-        const reply = await postJson(server.url, '/api/submit_score.php', {
-          player_id: id,
-          player_code: `GUEST-${id}`,
-          difficulty: 'easy',
-          game_mode: 'multiplication',
-          score: 50,
-          correct_answers: 6,
-          total_questions: 10,
-          total_time_seconds: 30,
-        });
+        const reply = await postJson(server.url, '/api/submit_score.php', guestRound(id));
         if (reply.body.success === true) acknowledged.set(id, (acknowledged.get(id) ?? 0) + 1);
       } catch {
         // Cut off by the kill: not acknowledged.

@@ -43,6 +43,20 @@ export function startServerProcess(db: string): Promise<ServerProcess> {
   });
 }
 
+/** A plausible round a guest may submit many times a minute (the durability tests' load). */
+export function guestRound(id: number): Record<string, unknown> {
+  return {
+    player_id: id,
+    player_code: `GUEST-${id}`,
+    difficulty: 'easy',
+    game_mode: 'multiplication',
+    score: 50,
+    correct_answers: 6,
+    total_questions: 10,
+    total_time_seconds: 30,
+  };
+}
+
 export interface Answer {
   status: number;
   body: Record<string, unknown>;

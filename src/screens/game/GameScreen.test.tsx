@@ -1,12 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { JSX } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Player } from '../../models/player';
+import { describe, expect, it, vi } from 'vitest';
 import { haptics } from '../../platform/haptics';
-import { ApiService } from '../../services/apiService';
-import { QuestionGenerator } from '../../services/questionGenerator';
 import { renderScreen, screenOf } from '../../test/renderScreen';
 import { GameScreen } from './GameScreen';
+import { gamePlayer as player, seededQuestionsEachTest } from '../../test/gameSetup';
 import { wholeText } from '../../test/wholeText';
 import { fakeTimersEachTest } from '../../test/time';
 
@@ -14,19 +12,9 @@ vi.mock('../result/ResultScreen', () => ({
   ResultScreen: (): JSX.Element => <p>result</p>,
 }));
 
-const player = new Player({ id: 7, firstName: 'مینا', lastName: 'کاظمی', playerCode: 'P-7' });
-
 fakeTimersEachTest();
 
-beforeEach(() => {
-  // Every draw takes its last choice: each question is 10 × 10 with the options 100, 110, 90, 102.
-  QuestionGenerator.setRandomSource((n) => n - 1);
-  vi.spyOn(ApiService, 'getQuestions').mockResolvedValue([]);
-});
-
-afterEach(() => {
-  QuestionGenerator.resetRandomSource();
-});
+seededQuestionsEachTest();
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -1,25 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Player } from '../../models/player';
-import { ApiService } from '../../services/apiService';
-import { QuestionGenerator } from '../../services/questionGenerator';
+import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/renderScreen';
 import { fakeTimersEachTest } from '../../test/time';
 import { GameScreen } from './GameScreen';
-
-const player = new Player({ id: 7, firstName: 'مینا', lastName: 'کاظمی', playerCode: 'P-7' });
+import { gamePlayer as player, seededQuestionsEachTest } from '../../test/gameSetup';
 
 fakeTimersEachTest();
 
-beforeEach(() => {
-  // Each question is 10 × 10 with the options 100, 110, 90, 102 (hard: 20 × 11).
-  QuestionGenerator.setRandomSource((n) => n - 1);
-  vi.spyOn(ApiService, 'getQuestions').mockResolvedValue([]);
-});
-
-afterEach(() => {
-  QuestionGenerator.resetRandomSource();
-});
+seededQuestionsEachTest();
 
 function openGame(difficulty: 'easy' | 'hard'): void {
   const view = renderScreen(<p>home</p>);
