@@ -87,18 +87,21 @@ export function useAnswerKeys(optionCount: number, choose: (index: number) => vo
  */
 export function useKeepFocusAfterAnswer(area: RefObject<HTMLElement | null>, isAnswered: boolean): void {
   useLayoutEffect(() => {
-    const box = area.current;
-    if (!isAnswered || !box) return;
-    const active = document.activeElement;
-    // Only focus that was lost: a control of the area that stays one (a scrollable text) keeps it.
-    const lost =
-      active === null ||
-      active === document.body ||
-      (active !== box && box.contains(active) && active instanceof HTMLElement && active.tabIndex < 0);
-    if (lost) {
-      box.focus({ preventScroll: true });
-    }
+    if (isAnswered && area.current) keepFocusAfterAnswer(area.current);
   }, [area, isAnswered]);
+}
+
+/** The same, for a screen that writes the answered look itself: called once the options show it. */
+export function keepFocusAfterAnswer(box: HTMLElement): void {
+  const active = document.activeElement;
+  // Only focus that was lost: a control of the area that stays one (a scrollable text) keeps it.
+  const lost =
+    active === null ||
+    active === document.body ||
+    (active !== box && box.contains(active) && active instanceof HTMLElement && active.tabIndex < 0);
+  if (lost) {
+    box.focus({ preventScroll: true });
+  }
 }
 
 /**

@@ -35,7 +35,27 @@ export interface NeobrutalCardProps {
 const REST_TRANSFORM = 'translate(0px, 0px)';
 
 // Touches that begin on a control inside the card belong to that control.
-const INNER_CONTROL = 'button, a[href], input, select, textarea, label, [role="button"], [role="link"]';
+export const INNER_CONTROL =
+  'button, a[href], input, select, textarea, label, [role="button"], [role="link"]';
+
+interface Look {
+  boxShadow: string;
+  transform: string;
+}
+
+/** The card's classes: a card that takes taps is styled as a control. */
+export function cardClassName(tappable: boolean, className?: string): string {
+  return [styles.card, tappable ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ');
+}
+
+/** The card's resting and pressed look for a shadow: what a press writes to the element. */
+export function cardLook(shadowOffset: ShadowOffset, shadowColor: string): { rest: Look; down: Look } {
+  const [tx, ty] = cardPressTravel(shadowOffset);
+  return {
+    rest: { boxShadow: hardShadow(shadowOffset[0], shadowOffset[1], shadowColor), transform: REST_TRANSFORM },
+    down: { boxShadow: hardShadow(1, 1, shadowColor), transform: `translate(${tx}px, ${ty}px)` },
+  };
+}
 
 export function NeobrutalCard({
   children,
@@ -55,9 +75,7 @@ export function NeobrutalCard({
 }: NeobrutalCardProps): JSX.Element {
   // Whether the current finger-down may still become a tap (independent of the press look).
   const tracking = useRef(false);
-  const [offsetX, offsetY] = shadowOffset;
-  const [tx, ty] = cardPressTravel(shadowOffset);
-  const restShadow = hardShadow(offsetX, offsetY, shadowColor);
+  const look = cardLook(shadowOffset, shadowColor);
 
   // The press look is written straight to the element: a press redraws no React tree. React always
   // renders the resting look, so a redraw never undoes a press that is still down.
@@ -65,8 +83,9 @@ export function NeobrutalCard({
   const show = (card: HTMLDivElement | null, down: boolean): void => {
     if (!card) return;
     pressedOn.current = down ? card : null;
-    card.style.boxShadow = down ? hardShadow(1, 1, shadowColor) : restShadow;
-    card.style.transform = down ? `translate(${tx}px, ${ty}px)` : REST_TRANSFORM;
+    const { boxShadow, transform } = down ? look.down : look.rest;
+    card.style.boxShadow = boxShadow;
+    card.style.transform = transform;
   };
   const release = (): void => show(pressedOn.current, false);
   const tappable = onTap !== undefined;
@@ -83,10 +102,10 @@ export function NeobrutalCard({
     borderRadius,
     padding,
     margin,
-    boxShadow: restShadow,
-    transform: REST_TRANSFORM,
+    boxShadow: look.rest.boxShadow,
+    transform: look.rest.transform,
   };
-  const classes = [styles.card, onTap ? styles.tappable : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = cardClassName(onTap !== undefined, className);
 
   if (onTap === undefined) {
     return (

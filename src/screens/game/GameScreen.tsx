@@ -1,22 +1,32 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type JSX } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useMemo,
+  type JSX,
+  type RefObject,
+} from 'react';
 import BoltIcon from '@material-symbols/svg-400/rounded/bolt-fill.svg?react';
 import CancelIcon from '@material-symbols/svg-400/rounded/cancel-fill.svg?react';
 import CheckCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg?react';
 import CloseIcon from '@material-symbols/svg-400/rounded/close.svg?react';
 import HourglassIcon from '@material-symbols/svg-400/rounded/hourglass_bottom-fill.svg?react';
 import TimerIcon from '@material-symbols/svg-400/rounded/timer-fill.svg?react';
-import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
-import { skipEmulatedMouse, useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { announce, announceUrgent } from '../../app/announcer';
+import { keepFocusAfterAnswer, useAnswerKeys } from '../../app/answerKeys';
+import { useAnswerTaps } from '../../app/answerTaps';
 import { useIsShown, useNavigator, usePopGuard } from '../../app/navigation';
 import { showDialog } from '../../app/overlay';
 import type { RouteParams } from '../../app/routeParams';
-import type { Question } from '../../models/question';
 import { fixed1 } from '../../utils/format';
 import { toPersianDigits } from '../../utils/persianDigits';
 import { LOW_TIME_TEXT, crossedLowTime, secondsText } from '../../utils/speech';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
-import { NeobrutalCard } from '../../widgets/NeobrutalCard';
+import { NeobrutalCard, cardClassName } from '../../widgets/NeobrutalCard';
 import { KeyHint } from '../../widgets/KeyHint';
 import { NeobrutalProgressBar, fillTransform } from '../../widgets/NeobrutalProgressBar';
 import { Spinner } from '../../widgets/Spinner';
@@ -32,11 +42,12 @@ import {
   timeColors,
   type GameConfig,
   type GameResult,
+  type GameState,
   type TimeBand,
 } from './gameRules';
 import { barSteps, baselineOf, drawnFraction, holdSize, secondsShown } from './timeBar';
 import { gameSpeech } from './gameSpeech';
-import { useGameSession, type TimeStore } from './useGameSession';
+import { useGameSession, useSessionValue, type GameSession, type TimeStore } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
 import { DialogSurface } from '../../widgets/DialogSurface';
@@ -59,9 +70,13 @@ export function GameScreen({
     closeLeaveDialog.current?.();
     nav.replace('result', { player, difficulty, gameMode, ...result });
   };
-  const config: GameConfig = { difficulty, gameMode, multiplier };
-  const { session, view } = useGameSession(config, { isShown, onFinish });
+  const config = useMemo<GameConfig>(
+    () => ({ difficulty, gameMode, multiplier }),
+    [difficulty, gameMode, multiplier],
+  );
+  const session = useGameSession(config, { isShown, onFinish });
   const isEvent = isEventMode(gameMode);
+  const finished = useSessionValue(session, (v) => v.finished);
 
   const openLeaveDialog = useCallback((): void => {
     if (closeLeaveDialog.current) return;
@@ -83,18 +98,29 @@ export function GameScreen({
       nav.pop();
     });
   }, [isShown, nav, session]);
-  usePopGuard(view.finished ? null : openLeaveDialog);
+  usePopGuard(finished ? null : openLeaveDialog);
   const select = useCallback((index: number) => session.select(index), [session]);
 
-  const question = currentQuestion(view);
-  const keyHints = useAnswerKeys(Math.min(question?.options.length ?? 0, 4), (index) =>
-    session.select(index),
+  // The screen redraws only when its shape changes. An answer and the next question of the same
+  // kind write their texts and looks into the parts that show them (see `followView`), so neither
+  // runs a React render; the round's spoken texts and alerts follow the view directly.
+  const optionCount = useSessionValue(session, (v) => Math.min(currentQuestion(v)?.options.length ?? 0, 4));
+  const kind = useSessionValue(session, (v) => {
+    const question = currentQuestion(v);
+    return question === undefined ? null : question.isMultiplication ? 'multiplication' : 'text';
+  });
+  // A text question may scroll: a new card starts at its top. A multiplication card is kept and only
+  // its text changes.
+  const cardKey = useSessionValue(session, (v) =>
+    currentQuestion(v)?.isMultiplication ? 'multiplication' : String(v.currentIndex),
   );
-  useSpokenChanges(view, (before, after) => gameSpeech(before, after, config).forEach(announce));
-  useLowTimeAlert(session.time, view.currentIndex);
+  const drain = useSessionValue(session, (v) => drainMultiplier(config, v.currentIndex));
+  const capacity = useSessionValue(session, (v) => v.maxTimeCapacity);
+  const keyHints = useAnswerKeys(optionCount, (index) => session.select(index));
+  useRoundSpeech(session, config);
+  useLowTimeAlert(session);
   const questionArea = useRef<HTMLDivElement>(null);
-  useKeepFocusAfterAnswer(questionArea, view.isAnswered);
-  if (!question) {
+  if (kind === null) {
     return (
       <main className={styles.screen}>
         <div className={styles.loading}>
@@ -104,7 +130,6 @@ export function GameScreen({
     );
   }
 
-  const drain = drainMultiplier(config, view.currentIndex);
   // Plain texts, so the time card redraws only when the badge's text or colours change.
   const speed = fixed1(drain);
   const speedColors = speedBadgeColors(drain);
@@ -115,40 +140,27 @@ export function GameScreen({
         <button type="button" className={styles.close} onClick={openLeaveDialog} aria-label="بستن">
           <Icon svg={CloseIcon} size={28} color={colors.ink} />
         </button>
-        <TitleBlock
-          title={gameTitle(config, eventTitle, title)}
-          difficulty={difficulty}
-          questionNumber={view.currentIndex + 1}
-        />
-        <ScoreActions isEvent={isEvent} correctCount={view.correctCount} score={view.score} />
+        <TitleBlock session={session} title={gameTitle(config, eventTitle, title)} difficulty={difficulty} />
+        <ScoreActions session={session} isEvent={isEvent} />
       </header>
 
       <div ref={questionArea} className={styles.body} tabIndex={-1}>
         <TimeCard
           store={session.time}
           isEvent={isEvent}
-          capacity={view.maxTimeCapacity}
+          capacity={capacity}
           speed={speed}
           speedBackground={speedColors.background}
           speedText={speedColors.text}
         />
-        <AnswerBadges
-          lastTimeBonus={view.lastTimeBonus}
-          streak={view.streak}
-          lastPointsEarned={view.lastPointsEarned}
-        />
-        <QuestionCard
-          // A text question may scroll: a new card starts at its top. A multiplication card is kept
-          // and only its text changes.
-          key={question.isMultiplication ? 'multiplication' : view.currentIndex}
-          question={question}
-          index={view.currentIndex}
-        />
+        <AnswerBadges session={session} />
+        <QuestionCard key={cardKey} session={session} multiplication={kind === 'multiplication'} />
         <OptionGrid
-          question={question}
-          selectedIndex={view.selectedIndex}
-          isAnswered={view.isAnswered}
+          session={session}
+          count={optionCount}
+          multiplication={kind === 'multiplication'}
           keyHints={keyHints}
+          focusArea={questionArea}
           onSelect={select}
         />
       </div>
@@ -156,35 +168,83 @@ export function GameScreen({
   );
 }
 
-// An answer or a new question re-renders the screen's shell; each part below redraws only when its
-// own values change.
+/**
+ * Calls `paint` with the view now and after each change of it; returns the unsubscribe. Run from a
+ * layout effect, so the first frame already shows what it writes. `paint` writes only what differs
+ * from what it last wrote.
+ */
+function followView(session: GameSession, paint: (view: GameState) => void): () => void {
+  const run = (): void => paint(session.getView());
+  run();
+  return session.subscribeView(run);
+}
+
+/** What the round says when its view changes (first for the view it opens with). */
+function useRoundSpeech(session: GameSession, config: GameConfig): void {
+  const spoken = useRef<GameState | null>(null);
+  useEffect(() => {
+    const speak = (): void => {
+      const before = spoken.current;
+      const after = session.getView();
+      if (before === after) return;
+      spoken.current = after;
+      gameSpeech(before, after, config).forEach(announce);
+    };
+    speak();
+    return session.subscribeView(speak);
+  }, [session, config]);
+}
+
+// Each part below redraws only when its own values change.
 
 const TitleBlock = memo(function TitleBlock({
+  session,
   title,
   difficulty,
-  questionNumber,
 }: {
+  session: GameSession;
   title: string;
   difficulty: GameScreenProps['difficulty'];
-  questionNumber: number;
 }): JSX.Element {
+  const subtitle = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = subtitle.current;
+    if (!box) return;
+    const level = `سطح: ${difficultyTitle(difficulty)} • سوال `;
+    let shown = -1;
+    return followView(session, (view) => {
+      if (view.currentIndex === shown) return;
+      shown = view.currentIndex;
+      writeText(box, `${level}${shown + 1}`);
+    });
+  }, [session, difficulty]);
   return (
     <div className={styles.titleBlock}>
       <h1 className={styles.title}>{title}</h1>
-      <div className={styles.subtitle}>{`سطح: ${difficultyTitle(difficulty)} • سوال ${questionNumber}`}</div>
+      <div ref={subtitle} className={styles.subtitle} />
     </div>
   );
 });
 
 const ScoreActions = memo(function ScoreActions({
+  session,
   isEvent,
-  correctCount,
-  score,
 }: {
+  session: GameSession;
   isEvent: boolean;
-  correctCount: number;
-  score: number;
 }): JSX.Element {
+  const correctCount = useSessionValue(session, (v) => (isEvent ? v.correctCount : 0));
+  const score = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const box = score.current;
+    if (!box) return;
+    let shown = -1;
+    return followView(session, (view) => {
+      if (view.score === shown) return;
+      shown = view.score;
+      writeText(box, String(shown));
+    });
+  }, [session]);
   return (
     <div className={styles.actions}>
       {isEvent && (
@@ -203,64 +263,123 @@ const ScoreActions = memo(function ScoreActions({
         className={styles.scoreCard}
       >
         <Icon svg={BoltIcon} size={18} color={colors.ink} />
-        <span className={styles.score} data-testid="game-score">
-          {score}
-        </span>
+        <span ref={score} className={styles.score} data-testid="game-score" />
       </NeobrutalCard>
     </div>
   );
 });
 
-const AnswerBadges = memo(function AnswerBadges({
-  lastTimeBonus,
-  streak,
-  lastPointsEarned,
-}: {
-  lastTimeBonus: number | null;
-  streak: number;
-  lastPointsEarned: number | null;
-}): JSX.Element | null {
-  if (lastTimeBonus === null && streak <= 1 && lastPointsEarned === null) return null;
+/** One badge of the row, drawn with a stand-in number that the row replaces. */
+const BADGES = [
+  {
+    text: '+0s زمان ⚡',
+    color: colors.green,
+    number: (v: GameState) => v.lastTimeBonus,
+    write: (n: number) => `+${fixed1(n)}s`,
+  },
+  {
+    text: '🔥 0 متوالی',
+    color: colors.yellow,
+    number: (v: GameState) => (v.streak > 1 ? v.streak : null),
+    write: (n: number) => `🔥 ${n} متوالی`,
+  },
+  {
+    text: '+0 امتیاز',
+    color: colors.lavender,
+    number: (v: GameState) => v.lastPointsEarned,
+    write: (n: number) => `+${n}`,
+  },
+] as const;
+
+/**
+ * The badges after an answer. The row is drawn once; a change writes the numbers and puts each badge
+ * in the row only while it is shown, in its order, so the row holds what it would have been drawn
+ * with. With no badge the row takes no room.
+ */
+const AnswerBadges = memo(function AnswerBadges({ session }: { session: GameSession }): JSX.Element {
+  const row = useRef<HTMLDivElement>(null);
+  // Taken from the row once: the row then holds only the badges shown.
+  const drawn = useRef<Element[] | null>(null);
+  useLayoutEffect(() => {
+    const box = row.current;
+    if (!box) return;
+    drawn.current ??= Array.from(box.children);
+    const badges = drawn.current.map((badge, index) => {
+      const text = badge.lastElementChild!;
+      // The changing part: the number's isolate, or the whole text where there is none.
+      const target = (text.querySelector('bdi') ?? text) as HTMLElement;
+      badge.remove();
+      return { badge, target, spec: BADGES[index]!, shown: null as number | null };
+    });
+    let anyShown: boolean | null = null;
+    return followView(session, (view) => {
+      let any = false;
+      let before: Element | null = null;
+      for (const entry of badges) {
+        const value = entry.spec.number(view);
+        if (value === null) {
+          if (entry.shown !== null) entry.badge.remove();
+        } else {
+          if (value !== entry.shown) writeText(entry.target, entry.spec.write(value));
+          if (entry.shown === null)
+            box.insertBefore(entry.badge, before ? before.nextSibling : box.firstChild);
+          before = entry.badge;
+          any = true;
+        }
+        entry.shown = value;
+      }
+      if (any !== anyShown) {
+        box.style.display = any ? '' : 'none';
+        anyShown = any;
+      }
+    });
+  }, [session]);
   return (
-    <div className={styles.badges}>
-      {lastTimeBonus !== null && (
-        <NeobrutalBadge
-          text={`+${fixed1(lastTimeBonus)}s زمان ⚡`}
-          color={colors.green}
-          badgeTextColor={colors.ink}
-        />
-      )}
-      {streak > 1 && (
-        <NeobrutalBadge text={`🔥 ${streak} متوالی`} color={colors.yellow} badgeTextColor={colors.ink} />
-      )}
-      {lastPointsEarned !== null && (
-        <NeobrutalBadge
-          text={`+${lastPointsEarned} امتیاز`}
-          color={colors.lavender}
-          badgeTextColor={colors.ink}
-        />
-      )}
+    <div ref={row} className={styles.badges}>
+      {BADGES.map((badge) => (
+        <NeobrutalBadge key={badge.text} text={badge.text} color={badge.color} badgeTextColor={colors.ink} />
+      ))}
     </div>
   );
 });
 
 /**
  * Each new question plays the switch: the animation's name alternates with the question's position,
- * which restarts it on the same card.
+ * which restarts it on the same card. The question's text is written into the card.
  */
 const QuestionCard = memo(function QuestionCard({
-  question,
-  index,
+  session,
+  multiplication,
 }: {
-  question: Question;
-  index: number;
+  session: GameSession;
+  multiplication: boolean;
 }): JSX.Element {
-  return (
-    <div
-      className={
-        index % 2 === 0 ? styles.questionSwitch : `${styles.questionSwitch} ${styles.questionSwitchAgain}`
+  const wrapper = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const box = wrapper.current;
+    const line = text.current;
+    if (!box || !line) return;
+    let shownIndex = -1;
+    let shownText = '';
+    return followView(session, (view) => {
+      const question = currentQuestion(view);
+      if (!question) return;
+      if (question.displayText !== shownText) {
+        writeText(line, question.displayText);
+        shownText = question.displayText;
       }
-    >
+      if (view.currentIndex % 2 !== shownIndex % 2 || shownIndex < 0) {
+        box.className =
+          view.currentIndex % 2 === 0
+            ? styles.questionSwitch!
+            : `${styles.questionSwitch} ${styles.questionSwitchAgain}`;
+      }
+      shownIndex = view.currentIndex;
+    });
+  }, [session]);
+  return (
+    <div ref={wrapper}>
       <NeobrutalCard
         color="#FFFDF5"
         shadowOffset={[5, 5]}
@@ -269,14 +388,13 @@ const QuestionCard = memo(function QuestionCard({
         className={styles.questionCard}
       >
         <p
-          className={question.isMultiplication ? styles.questionMultiplication : styles.questionText}
-          dir={question.isMultiplication ? 'ltr' : 'rtl'}
+          ref={text}
+          className={multiplication ? styles.questionMultiplication : styles.questionText}
+          dir={multiplication ? 'ltr' : 'rtl'}
           // A long text question may scroll inside its card: keys can reach it to scroll.
-          tabIndex={question.isMultiplication ? undefined : 0}
+          tabIndex={multiplication ? undefined : 0}
           data-testid="question"
-        >
-          {question.displayText}
-        </p>
+        />
       </NeobrutalCard>
     </div>
   );
@@ -452,75 +570,124 @@ const TimeCard = memo(function TimeCard({
 });
 
 interface OptionGridProps {
-  question: Question;
-  selectedIndex: number | null;
-  isAnswered: boolean;
+  session: GameSession;
+  /** How many options are shown (at most 4). */
+  count: number;
+  multiplication: boolean;
   keyHints: boolean;
+  /** Where focus rests between answers. */
+  focusArea: RefObject<HTMLElement | null>;
   onSelect: (index: number) => void;
 }
 
+type OptionState = 'open' | 'correct' | 'wrong' | 'other';
+
+const OPTION_SHADOW = [4, 4] as const;
+const OPTION_PRESS = { shadowOffset: OPTION_SHADOW };
+
+// Fill and text colours come from the state's class, so an answer writes no inline style.
+const STATE_CLASS: Record<OptionState, string> = {
+  open: cardClassName(true, styles.option),
+  correct: cardClassName(false, `${styles.option} ${styles.optionCorrect}`),
+  wrong: cardClassName(false, `${styles.option} ${styles.optionWrong}`),
+  other: cardClassName(false, styles.option),
+};
+
+function optionState(view: GameState, index: number): OptionState {
+  const question = currentQuestion(view);
+  if (!view.isAnswered || !question) return 'open';
+  if (index === question.correctIndex) return 'correct';
+  return index === view.selectedIndex ? 'wrong' : 'other';
+}
+
+/**
+ * React draws the option cards once for the question's kind and count; each answer and each new
+ * question writes only what changed into them (labels, state class, whether the card is a button),
+ * so neither redraws a React tree nor adds or removes an element. An answered card is a plain box, as
+ * a card without a tap is.
+ */
 const OptionGrid = memo(function OptionGrid({
-  question,
-  selectedIndex,
-  isAnswered,
+  session,
+  count,
+  multiplication,
   keyHints,
+  focusArea,
   onSelect,
 }: OptionGridProps): JSX.Element {
-  const multiplication = question.isMultiplication;
+  const grid = useRef<HTMLDivElement>(null);
+  useAnswerTaps(grid, onSelect, OPTION_PRESS);
+  useLayoutEffect(() => {
+    const box = grid.current;
+    if (!box) return;
+    const cards = Array.from(box.children, (card) => {
+      const content = card.querySelector<HTMLElement>('[data-option-state]')!;
+      return {
+        card: card as HTMLElement,
+        content,
+        label: content.firstElementChild as HTMLElement,
+        shownLabel: null as string | null,
+        // A kept card may still show the look it was last given.
+        shownState: (content.dataset.optionState ?? 'open') as OptionState,
+      };
+    });
+    let answered = false;
+    return followView(session, (view) => {
+      const question = currentQuestion(view);
+      if (!question) return;
+      cards.forEach((shown, index) => {
+        const option = question.options[index];
+        const label =
+          option === undefined ? '' : question.isMultiplication ? toPersianDigits(option) : String(option);
+        if (label !== shown.shownLabel) {
+          writeText(shown.label, label);
+          shown.shownLabel = label;
+        }
+        const state = optionState(view, index);
+        if (state === shown.shownState) return;
+        const { card } = shown;
+        card.className = STATE_CLASS[state];
+        if (state === 'open') {
+          card.setAttribute('role', 'button');
+          card.tabIndex = 0;
+        } else {
+          card.removeAttribute('role');
+          card.removeAttribute('tabindex');
+        }
+        shown.content.dataset.optionState = state;
+        shown.shownState = state;
+      });
+      if (view.isAnswered && !answered && focusArea.current) keepFocusAfterAnswer(focusArea.current);
+      answered = view.isAnswered;
+    });
+  }, [session, count, multiplication, focusArea]);
   return (
     <div
+      ref={grid}
       className={multiplication ? `${styles.options} ${styles.optionsMultiplication}` : styles.options}
-      onTouchEnd={skipEmulatedMouse}
     >
-      {question.options.slice(0, 4).map((option, index) => {
-        const label = multiplication ? toPersianDigits(option) : String(option);
-        return (
-          <OptionCard
-            key={index}
-            label={label}
-            {...(keyHints ? { hint: index } : {})}
-            multiplication={multiplication}
-            state={
-              !isAnswered
-                ? 'open'
-                : index === question.correctIndex
-                  ? 'correct'
-                  : index === selectedIndex
-                    ? 'wrong'
-                    : 'other'
-            }
-            index={index}
-            onSelect={onSelect}
-          />
-        );
-      })}
+      {Array.from({ length: count }, (_, index) => (
+        <OptionCard
+          key={index}
+          {...(keyHints ? { hint: index } : {})}
+          multiplication={multiplication}
+          index={index}
+          onSelect={onSelect}
+        />
+      ))}
     </div>
   );
 });
 
-type OptionState = 'open' | 'correct' | 'wrong' | 'other';
-
-// Fill and text colours come from the state's class, so an answer writes no inline style.
-const STATE_CLASS: Record<OptionState, string> = {
-  open: styles.option!,
-  correct: `${styles.option} ${styles.optionCorrect}`,
-  wrong: `${styles.option} ${styles.optionWrong}`,
-  other: styles.option!,
-};
-
+/** An option card as React draws it: open, its label written by the grid. */
 const OptionCard = memo(function OptionCard({
-  label,
   hint,
   multiplication,
-  state,
   index,
   onSelect,
 }: {
-  label: string;
   /** The option's position, when its key hint is shown. */
   hint?: number;
   multiplication: boolean;
-  state: OptionState;
   index: number;
   onSelect: (index: number) => void;
 }): JSX.Element {
@@ -528,21 +695,19 @@ const OptionCard = memo(function OptionCard({
   return (
     <NeobrutalCard
       color="var(--option-fill)"
-      shadowOffset={[4, 4]}
+      shadowOffset={OPTION_SHADOW}
       borderRadius={16}
       padding="6px 10px"
-      className={STATE_CLASS[state]}
-      {...(state === 'open' ? { onTap } : {})}
+      className={styles.option}
+      onTap={onTap}
     >
       {hint !== undefined && <KeyHint index={hint} />}
-      <div className={styles.optionContent} data-option-state={state}>
+      <div className={styles.optionContent} data-option-state="open">
         <span
           className={
             multiplication ? `${styles.optionLabel} ${styles.optionLabelMultiplication}` : styles.optionLabel
           }
-        >
-          {label}
-        </span>
+        />
         <OptionMarks />
       </div>
     </NeobrutalCard>
@@ -583,17 +748,29 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
 }
 
 /** "۵ ثانیه", said at once when the time falls to 5 s, at most once per question. */
-function useLowTimeAlert(store: TimeStore, currentIndex: number): void {
+function useLowTimeAlert(session: GameSession): void {
   useEffect(() => {
-    let last = store.current();
+    let index = session.getView().currentIndex;
+    let last = session.time.current();
     let said = false;
-    return store.subscribe(() => {
-      const now = store.current();
+    const offView = session.subscribeView(() => {
+      const now = session.getView().currentIndex;
+      if (now === index) return;
+      index = now;
+      last = session.time.current();
+      said = false;
+    });
+    const offTime = session.time.subscribe(() => {
+      const now = session.time.current();
       if (!said && crossedLowTime(last, now)) {
         said = true;
         announceUrgent(LOW_TIME_TEXT);
       }
       last = now;
     });
-  }, [store, currentIndex]);
+    return () => {
+      offView();
+      offTime();
+    };
+  }, [session]);
 }

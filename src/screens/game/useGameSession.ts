@@ -159,16 +159,21 @@ export class GameSession {
 }
 
 /** The round for one GameScreen: created once, started on mount, disposed on unmount. */
-export function useGameSession(
-  config: GameConfig,
-  hooks: SessionHooks,
-): { session: GameSession; view: GameState } {
+export function useGameSession(config: GameConfig, hooks: SessionHooks): GameSession {
   const scheduler = useScheduler();
   const [session] = useState(() => new GameSession(config, hooks, scheduler));
   useEffect(() => {
     session.start();
     return () => session.dispose();
   }, [session]);
-  const view = useSyncExternalStore(session.subscribeView, session.getView, session.getView);
-  return { session, view };
+  return session;
+}
+
+/**
+ * One value read from the view state: the caller redraws only when it changes. `select` returns a
+ * primitive or a part of the state (never a new object).
+ */
+export function useSessionValue<T>(session: GameSession, select: (view: GameState) => T): T {
+  const read = (): T => select(session.getView());
+  return useSyncExternalStore(session.subscribeView, read, read);
 }

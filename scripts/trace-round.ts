@@ -1,0 +1,314 @@
+// Traces an answered round as `npm run bench` plays it (4× CPU, a tap every ~0.55 s, one in five wrong)
+// and prints, for each 60 Hz slot over a threshold, what ran in it: the top-level tasks and the events
+// inside them (event dispatch by type, timers, script, style, layout, paint), by name and duration.
+// The tool to find what a heavy frame spends its time on before changing code.
+//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle] [--save trace.json]
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
+import { ROOT, buildForE2e } from './e2e-build';
+
+const { values } = parseArgs({
+  options: {
+    dist: { type: 'string' },
+    over: { type: 'string', default: '12' },
+    min: { type: 'string', default: '0.3' },
+    idle: { type: 'boolean', default: false },
+    save: { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+    profile: { type: 'boolean', default: false },
+  },
+});
+const OVER = Number(values.over);
+const MIN = Number(values.min);
+const FRAME_MS = 1000 / 60;
+
+/** Where to tap for an answer: the correct option, or another one when `wrong` (as the bench picks). */
+const ANSWER_POINT = `((wrong) => {
+  const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
+  const q = document.querySelector('[data-testid="question"]');
+  const factors = q ? (digits(q.textContent || '').match(/\\d+/g) || []).map(Number) : [];
+  const options = [...document.querySelectorAll('[data-option-state="open"]')];
+  if (options.length === 0) return null;
+  const correct = factors.length >= 2 ? factors[0] * factors[1] : NaN;
+  const pick = options.find((o) => (Number(digits(o.textContent || '')) === correct) !== wrong) || options[0];
+  const box = pick.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})`;
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; [key: string]: unknown };
+}
+
+interface Span {
+  start: number;
+  end: number;
+}
+
+function label(e: TraceEvent): string {
+  const data = e.args?.data ?? {};
+  if (e.name === 'EventDispatch') return `EventDispatch ${String(data.type)}`;
+  if (e.name === 'FunctionCall')
+    return `FunctionCall ${String((data.functionName as string | undefined) || (data.url as string | undefined) || '')}`.trim();
+  if (e.name === 'TimerFire') return 'TimerFire';
+  if (e.name === 'Layout') {
+    const begin = e.args?.beginData as { dirtyObjects?: number; totalObjects?: number } | undefined;
+    return begin ? `Layout ${begin.dirtyObjects}/${begin.totalObjects}` : 'Layout';
+  }
+  if (e.name === 'UpdateLayoutTree') {
+    const count = (e.args?.elementCount as number | undefined) ?? (data.elementCount as number | undefined);
+    return count !== undefined ? `UpdateLayoutTree ${count} el` : 'UpdateLayoutTree';
+  }
+  return e.name;
+}
+
+async function main(): Promise<void> {
+  const dist = values.dist
+    ? resolve(values.dist)
+    : await buildForE2e({ outDir: resolve(ROOT, '.tmp/trace-app') });
+  const app = await startApp({ staticDir: dist });
+  const browser = await launchBrowser();
+  try {
+    const reply = (await (
+      await fetch(app.url + '/api/auth.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          first_name: 'سنجه',
+          last_name: 'بنچ',
+          user_type: 'free',
+          app_version: '5.1.0',
+          version_code: 7,
+        }),
+      })
+    ).json()) as { player: Record<string, unknown> };
+    const player = reply.player;
+    const grade = 'پایه پنجم ابتدایی';
+    await fetch(app.url + '/api/profile.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        action: 'update_grade',
+        player_id: player.id,
+        player_code: player.player_code,
+        grade,
+      }),
+    });
+    const context = await newPhoneContext(browser, { player: { ...player, grade } });
+    const page = await context.newPage();
+    await page.goto(app.url + '/');
+    await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'مود ساده (Easy)' }).click({ timeout: 20_000 });
+    await page.getByTestId('question').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.waitForTimeout(800);
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'blink.user_timing',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'loading',
+      ],
+    });
+    if (values.profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+      await cdp.send('Profiler.start');
+    }
+    await page.evaluate(() => performance.mark('trace-start'));
+    let taps = 0;
+    const until = Date.now() + 10_000;
+    while (Date.now() < until) {
+      const next = Date.now() + 550;
+      if (!values.idle) {
+        const wrong = (taps + 1) % 5 === 0;
+        const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
+        if (point) {
+          await page.touchscreen.tap(point.x, point.y);
+          taps++;
+        }
+      }
+      await page.waitForTimeout(Math.max(0, next - Date.now()));
+    }
+    await page.evaluate(() => performance.mark('trace-end'));
+    const buffer = await browser.stopTracing();
+    const profile = values.profile ? ((await cdp.send('Profiler.stop')).profile as CpuProfile) : null;
+    await context.close();
+    if (values.save) writeFileSync(values.save, buffer);
+    analyse(buffer, taps, profile);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number };
+    children?: number[];
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Where script time went inside the windows `windows` (trace ms), by function: self and with callees. */
+function profileIn(profile: CpuProfile, windows: Span[], title: string): void {
+  const parent = new Map<number, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const name = (id: number): string => {
+    const f = byId.get(id)!.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    return `${f.functionName || '(anon)'} ${file}:${f.lineNumber + 1}`;
+  };
+  const self = new Map<string, number>();
+  const total = new Map<string, number>();
+  let t = profile.startTime;
+  let all = 0;
+  const sorted = [...windows].sort((a, b) => a.start - b.start);
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i]!;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const ms = t / 1000;
+    if (!sorted.some((w) => ms >= w.start && ms <= w.end)) continue;
+    const id = profile.samples[i]!;
+    const top = name(id);
+    if (top.startsWith('(idle)') || top.startsWith('(program)')) continue;
+    all += dt;
+    self.set(top, (self.get(top) ?? 0) + dt);
+    const seen = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const key = name(n);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      total.set(key, (total.get(key) ?? 0) + dt);
+    }
+  }
+  console.log(`\nscript in ${title}: ${all.toFixed(1)} ms over ${windows.length} windows`);
+  console.log('  by self time:');
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`    ${v.toFixed(2).padStart(7)}  ${k}`);
+  console.log('  with callees:');
+  for (const [k, v] of [...total].sort((a, b) => b[1] - a[1]).slice(0, 45))
+    console.log(`    ${v.toFixed(2).padStart(7)}  ${k}`);
+}
+
+function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void {
+  const events = (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const owner = events.find((e) => e.name === 'trace-start');
+  if (!owner) throw new Error('no start mark');
+  const onMain = (e: TraceEvent): boolean => e.pid === owner.pid && e.tid === owner.tid;
+  const mark = (name: string): number[] =>
+    events.filter((e) => onMain(e) && e.name === name).map((e) => e.ts / 1000);
+  const from = mark('trace-start')[0]!;
+  const to = mark('trace-end')[0]!;
+  const tapMarks = events
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
+    .map((e) => e.ts / 1000);
+  const main = events.filter((e) => onMain(e) && e.ph === 'X' && (e.dur ?? 0) > 0);
+  const spans = main
+    .filter((e) => e.cat.split(',').includes('toplevel'))
+    .map((e) => ({ start: e.ts / 1000, end: (e.ts + e.dur!) / 1000 }))
+    .sort((a, b) => a.start - b.start || b.end - a.end);
+  const tasks: Span[] = [];
+  for (const span of spans) {
+    const last = tasks[tasks.length - 1];
+    if (last && span.start < last.end) last.end = Math.max(last.end, span.end);
+    else tasks.push({ ...span });
+  }
+  const inRange = tasks
+    .filter((t) => t.end > from && t.start < to)
+    .map((t) => ({ start: Math.max(t.start, from), end: Math.min(t.end, to) }));
+  const slots: { start: number; end: number; busy: number; tasks: Span[] }[] = [];
+  let k = 0;
+  for (let start = from; start < to;) {
+    let end = Math.min(start + FRAME_MS, to);
+    let busy = 0;
+    const held: Span[] = [];
+    while (k < inRange.length && inRange[k]!.start < end) {
+      const task = inRange[k]!;
+      end = Math.max(end, Math.min(task.end, to));
+      busy += task.end - Math.max(task.start, start);
+      held.push(task);
+      k++;
+    }
+    slots.push({ start, end, busy, tasks: held });
+    start = end;
+  }
+  const sorted = slots.map((s) => s.busy).sort((a, b) => a - b);
+  const q = (p: number): number => sorted[Math.floor((sorted.length - 1) * p)]!;
+  const over = slots.filter((s) => s.busy > OVER);
+  console.log(
+    `taps ${taps}; slots ${slots.length}; p50 ${q(0.5).toFixed(1)} p95 ${q(0.95).toFixed(1)} max ${sorted[sorted.length - 1]!.toFixed(1)}; slots over ${OVER} ms: ${over.length}`,
+  );
+  const totals = new Map<string, { n: number; ms: number }>();
+  for (const slot of over) {
+    const lastTap = tapMarks.filter((t) => t <= slot.start + FRAME_MS).pop();
+    const since = lastTap === undefined ? '' : ` (+${(slot.start - lastTap).toFixed(0)} ms after tap)`;
+    if (!values.quiet)
+      console.log(`\nslot @${(slot.start - from).toFixed(0)} ms: ${slot.busy.toFixed(1)} ms${since}`);
+    for (const task of slot.tasks) {
+      if (!values.quiet) console.log(`  task ${(task.end - task.start).toFixed(1)} ms`);
+      const inside = main
+        .filter((e) => e.ts / 1000 >= task.start - 0.001 && (e.ts + e.dur!) / 1000 <= task.end + 0.001)
+        .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+      const stack: number[] = [];
+      for (const e of inside) {
+        const end = (e.ts + e.dur!) / 1000;
+        while (stack.length && stack[stack.length - 1]! <= e.ts / 1000 + 0.0005) stack.pop();
+        const ms = e.dur! / 1000;
+        stack.push(end);
+        if (ms < MIN || e.cat.includes('toplevel')) continue;
+        const name = label(e);
+        const depth = stack.length;
+        if (!values.quiet) console.log(`  ${'  '.repeat(depth)}${name} ${ms.toFixed(2)}`);
+        if (depth <= 2) {
+          const key = name.replace(/ \d+\/\d+$| \d+ el$/, '');
+          const t = totals.get(key) ?? { n: 0, ms: 0 };
+          t.n++;
+          t.ms += ms;
+          totals.set(key, t);
+        }
+      }
+    }
+  }
+  if (profile) {
+    const windowsOf = (test: (e: TraceEvent) => boolean): Span[] =>
+      main.filter(test).map((e) => ({ start: e.ts / 1000, end: (e.ts + e.dur!) / 1000 }));
+    profileIn(
+      profile,
+      windowsOf((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup'),
+      'pointerup',
+    );
+    profileIn(
+      profile,
+      windowsOf((e) => e.name === 'TimerFire' && e.dur! > 3000),
+      'timers over 3 ms',
+    );
+    profileIn(
+      profile,
+      windowsOf((e) => e.name === 'EventDispatch'),
+      'all event dispatch',
+    );
+  }
+  console.log('\nin the slots over the line (outer events):');
+  for (const [name, t] of [...totals].sort((a, b) => b[1].ms - a[1].ms).slice(0, 30))
+    console.log(`  ${name.padEnd(48)} ${String(t.n).padStart(4)}× ${t.ms.toFixed(1)} ms`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
