@@ -2,8 +2,9 @@
 // and prints, for each 60 Hz slot over a threshold, what ran in it: the top-level tasks and the events
 // inside them (event dispatch by type, timers, script, style, layout, paint), by name and duration.
 // The tool to find what a heavy frame spends its time on before changing code.
-//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle] [--save trace.json]
-import { writeFileSync } from 'node:fs';
+//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle] [--quiet] [--profile]
+//     [--save trace.json] [--read trace.json]
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
@@ -16,6 +17,9 @@ const { values } = parseArgs({
     min: { type: 'string', default: '0.3' },
     idle: { type: 'boolean', default: false },
     save: { type: 'string' },
+    read: { type: 'string' },
+    /** More trace categories, comma-separated (e.g. disabled-by-default-devtools.timeline.invalidationTracking). */
+    categories: { type: 'string' },
     quiet: { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
   },
@@ -71,6 +75,10 @@ function label(e: TraceEvent): string {
 }
 
 async function main(): Promise<void> {
+  if (values.read) {
+    analyse(readFileSync(values.read), NaN, null);
+    return;
+  }
   const dist = values.dist
     ? resolve(values.dist)
     : await buildForE2e({ outDir: resolve(ROOT, '.tmp/trace-app') });
@@ -118,6 +126,7 @@ async function main(): Promise<void> {
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
         'loading',
+        ...(values.categories ? values.categories.split(',') : []),
       ],
     });
     if (values.profile) {
@@ -150,6 +159,59 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
   }
+}
+
+const FRAME_PARTS = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'FireAnimationFrame',
+];
+
+/**
+ * The task that holds each anchor event and the first frame drawn after it: their durations and
+ * the frame's parts (style, layout, paint...), as medians over the anchors.
+ */
+function frameAfter(
+  main: TraceEvent[],
+  tasks: Span[],
+  title: string,
+  isAnchor: (e: TraceEvent) => boolean,
+): void {
+  const anchors = main.filter(isAnchor);
+  const median = (xs: number[]): number => {
+    const sorted = [...xs].sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN;
+  };
+  const own: number[] = [];
+  const frame: number[] = [];
+  const parts = new Map<string, number[]>(FRAME_PARTS.map((p) => [p, []]));
+  for (const anchor of anchors) {
+    const at = anchor.ts / 1000;
+    const task = tasks.find((t) => t.start <= at && t.end >= at);
+    if (!task) continue;
+    own.push(task.end - task.start);
+    // Up to the commit of the first frame after the task: what drawing the change took, also in
+    // tasks before the frame (a hit test's forced style and layout).
+    const commit = main.find((e) => e.ts / 1000 >= task.end && e.name === 'Commit');
+    if (!commit) continue;
+    const until = (commit.ts + commit.dur!) / 1000;
+    const between = tasks.filter((t) => t.start >= task.end && t.start <= until);
+    frame.push(between.reduce((n, t) => n + t.end - t.start, 0));
+    for (const part of FRAME_PARTS) {
+      const ms = main
+        .filter((e) => e.name === part && e.ts / 1000 >= task.end && e.ts / 1000 <= until)
+        .reduce((n, e) => n + e.dur! / 1000, 0);
+      parts.get(part)!.push(ms);
+    }
+  }
+  const detail = FRAME_PARTS.map((p) => `${p} ${median(parts.get(p)!).toFixed(1)}`).join(', ');
+  console.log(
+    `${title} (${anchors.length}×, medians): its task ${median(own).toFixed(1)} ms; then until the next frame's commit ${median(frame).toFixed(1)} ms (${detail})`,
+  );
 }
 
 interface CpuProfile {
@@ -284,6 +346,8 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
       }
     }
   }
+  frameAfter(main, tasks, 'the tap', (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
+  frameAfter(main, tasks, 'the next question', (e) => e.name === 'TimerFire' && e.dur! > 2000);
   if (profile) {
     const windowsOf = (test: (e: TraceEvent) => boolean): Span[] =>
       main.filter(test).map((e) => ({ start: e.ts / 1000, end: (e.ts + e.dur!) / 1000 }));

@@ -5,6 +5,8 @@
 // (capture phase, before React's root), and the option grid's own taps are answered here.
 import { useEffect, useRef, type RefObject } from 'react';
 import { haptics } from '../platform/haptics';
+import type { TimerHandle } from './scheduler';
+import { useScheduler } from './useScheduler';
 import { cardLook, INNER_CONTROL } from '../widgets/NeobrutalCard';
 import type { ShadowOffset } from '../widgets/pressTravel';
 
@@ -50,6 +52,7 @@ export function useAnswerTaps(
   choose: (index: number) => void,
   { shadowOffset, shadowColor = '#000000' }: AnswerTapOptions,
 ): void {
+  const scheduler = useScheduler();
   const latest = useRef(choose);
   useEffect(() => {
     latest.current = choose;
@@ -61,12 +64,27 @@ export function useAnswerTaps(
     const area = box.closest('main') ?? box;
     const look = cardLook([offsetX, offsetY], shadowColor);
     let pressed: HTMLElement | null = null;
-    const show = (card: HTMLElement | null, down: boolean): void => {
-      if (!card) return;
-      pressed = down ? card : null;
+    // The press look is written as the next frame starts, which draws it as soon as a write in the
+    // event would; a release before then (a quick tap) has nothing to undo and restyles nothing.
+    let drawn: HTMLElement | null = null;
+    let frame: TimerHandle | null = null;
+    const write = (card: HTMLElement, down: boolean): void => {
       const { boxShadow, transform } = down ? look.down : look.rest;
       card.style.boxShadow = boxShadow;
       card.style.transform = transform;
+      drawn = down ? card : null;
+    };
+    const show = (card: HTMLElement | null, down: boolean): void => {
+      pressed = down ? card : null;
+      scheduler.clear(frame);
+      frame = null;
+      if (drawn && drawn !== pressed) write(drawn, false);
+      if (down && card && drawn !== card) {
+        frame = scheduler.requestFrame(() => {
+          frame = null;
+          if (pressed === card) write(card, true);
+        });
+      }
     };
     const optionOf = (target: EventTarget | null): HTMLElement | null => {
       if (!(target instanceof Element)) return null;
@@ -128,5 +146,5 @@ export function useAnswerTaps(
       }
       for (const type of TAPS) document.removeEventListener(type, onTap, true);
     };
-  }, [grid, offsetX, offsetY, shadowColor]);
+  }, [grid, offsetX, offsetY, shadowColor, scheduler]);
 }

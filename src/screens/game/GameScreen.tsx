@@ -114,7 +114,16 @@ export function GameScreen({
   const cardKey = useSessionValue(session, (v) =>
     currentQuestion(v)?.isMultiplication ? 'multiplication' : String(v.currentIndex),
   );
-  const drain = useSessionValue(session, (v) => drainMultiplier(config, v.currentIndex));
+  // Plain texts, so the shell and the time card redraw only when the badge's text or colours change.
+  const speed = useSessionValue(session, (v) => fixed1(drainMultiplier(config, v.currentIndex)));
+  const speedBackground = useSessionValue(
+    session,
+    (v) => speedBadgeColors(drainMultiplier(config, v.currentIndex)).background,
+  );
+  const speedText = useSessionValue(
+    session,
+    (v) => speedBadgeColors(drainMultiplier(config, v.currentIndex)).text,
+  );
   const capacity = useSessionValue(session, (v) => v.maxTimeCapacity);
   const keyHints = useAnswerKeys(optionCount, (index) => session.select(index));
   useRoundSpeech(session, config);
@@ -129,10 +138,6 @@ export function GameScreen({
       </main>
     );
   }
-
-  // Plain texts, so the time card redraws only when the badge's text or colours change.
-  const speed = fixed1(drain);
-  const speedColors = speedBadgeColors(drain);
 
   return (
     <main className={styles.screen}>
@@ -150,8 +155,8 @@ export function GameScreen({
           isEvent={isEvent}
           capacity={capacity}
           speed={speed}
-          speedBackground={speedColors.background}
-          speedText={speedColors.text}
+          speedBackground={speedBackground}
+          speedText={speedText}
         />
         <AnswerBadges session={session} />
         <QuestionCard key={cardKey} session={session} multiplication={kind === 'multiplication'} />
