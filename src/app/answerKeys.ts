@@ -1,13 +1,6 @@
 // Digit keys 1-4 answer the game's and the duel's questions. The options are laid out right to
 // left, then top to bottom, in the order of their list, so key n chooses the option at n - 1.
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-  type RefObject,
-  type TouchEvent,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useIsTopRoute } from './navigation';
 import { hasOpenOverlay } from './overlay';
 
@@ -102,12 +95,4 @@ export function keepFocusAfterAnswer(box: HTMLElement): void {
   if (lost) {
     box.focus({ preventScroll: true });
   }
-}
-
-/**
- * `onTouchEnd` of an option grid: an option answers at finger-up, so the mouse events and the click a
- * browser emulates after a tap would only run through the page again for nothing.
- */
-export function skipEmulatedMouse(event: TouchEvent): void {
-  if (event.cancelable) event.preventDefault();
 }

@@ -5,7 +5,8 @@ import type { Player } from '../../models/player';
 import { ApiService } from '../../services/apiService';
 import { haptics } from '../../platform/haptics';
 import { announce, announceUrgent, useSpokenChanges } from '../../app/announcer';
-import { skipEmulatedMouse, useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { useAnswerKeys, useKeepFocusAfterAnswer } from '../../app/answerKeys';
+import { useAnswerTaps } from '../../app/answerTaps';
 import { useIsShown, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
 import { useScheduler } from '../../app/useScheduler';
@@ -396,6 +397,9 @@ function optionColour(
   return '#FFFFFF';
 }
 
+const OPTION_SHADOW = [3.5, 3.5] as const;
+const OPTION_PRESS = { shadowOffset: OPTION_SHADOW };
+
 const Options = memo(function Options({
   options,
   correctAnswer,
@@ -413,15 +417,17 @@ const Options = memo(function Options({
   keyHints: boolean;
   onTap: (index: number) => void;
 }): JSX.Element {
+  const grid = useRef<HTMLDivElement>(null);
+  useAnswerTaps(grid, onTap, OPTION_PRESS);
   return (
-    <div className={styles.options} data-testid="duel-options" onTouchEnd={skipEmulatedMouse}>
+    <div ref={grid} className={styles.options} data-testid="duel-options">
       {options?.map((option, index) => (
         <NeobrutalCard
           key={`${currentIndex}-${index}`}
           color={optionColour(answered, correctAnswer, selectedIndex, option, index)}
           borderRadius={16}
           borderWidth={2.5}
-          shadowOffset={[3.5, 3.5]}
+          shadowOffset={OPTION_SHADOW}
           padding={0}
           className={styles.option}
           onTap={() => onTap(index)}
