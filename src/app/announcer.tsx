@@ -1,7 +1,7 @@
 // The app's two live regions: one polite for everything a screen reader should hear unasked, one
 // assertive kept for time running low. Messages are added as new nodes (the last few stay), so a
 // text said twice in a row is heard twice and a quick second message does not cut off the first.
-import { useDeferredValue, useEffect, useRef, useSyncExternalStore, type JSX } from 'react';
+import { useEffect, useLayoutEffect, useRef, type JSX } from 'react';
 import styles from './announcer.module.css';
 
 interface Message {
@@ -51,31 +51,57 @@ export function clearAnnouncements(): void {
   changed(EMPTY);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+/** Makes a region's paragraphs those of `messages`, in order: new ones added, gone ones removed. */
+function draw(region: HTMLElement | null, messages: readonly Message[]): void {
+  if (!region) return;
+  const keep = new Set(messages.map((m) => String(m.id)));
+  for (const p of Array.from(region.children) as HTMLElement[]) {
+    if (!keep.has(p.dataset.id ?? '')) p.remove();
+  }
+  const drawn = new Set(Array.from(region.children, (p) => (p as HTMLElement).dataset.id));
+  for (const message of messages) {
+    if (drawn.has(String(message.id))) continue;
+    const p = document.createElement('p');
+    p.dataset.id = String(message.id);
+    p.textContent = message.text;
+    region.append(p);
+  }
 }
 
-const current = (): Spoken => spoken;
-
-/** Mounted once, outside the route stack, so a hidden (inert) screen never hides it. */
+/**
+ * Mounted once, outside the route stack, so a hidden (inert) screen never hides it. The paragraphs are
+ * written in a task after the one that spoke (an answer's tap), which thus pays no layout for them,
+ * and straight into the regions: a message costs no React render.
+ */
 export function LiveRegions(): JSX.Element {
-  // Drawn in a later task than the one that spoke (an answer's tap), which thus pays no layout for it.
-  const { polite, urgent } = useDeferredValue(useSyncExternalStore(subscribe, current, current));
+  const polite = useRef<HTMLDivElement>(null);
+  const urgent = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    let pending = false;
+    const redraw = (): void => {
+      pending = false;
+      draw(polite.current, spoken.polite);
+      draw(urgent.current, spoken.urgent);
+    };
+    redraw();
+    // A posted message, not a timer: it runs even where the page's timers are held (a paused clock).
+    const channel = new MessageChannel();
+    channel.port1.onmessage = redraw;
+    const listener = (): void => {
+      if (pending) return;
+      pending = true;
+      channel.port2.postMessage(null);
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      channel.port1.close();
+    };
+  }, []);
   return (
     <div className={styles.regions}>
-      <div aria-live="polite" aria-relevant="additions" data-testid="live-polite">
-        {polite.map((m) => (
-          <p key={m.id}>{m.text}</p>
-        ))}
-      </div>
-      <div aria-live="assertive" aria-relevant="additions" data-testid="live-urgent">
-        {urgent.map((m) => (
-          <p key={m.id}>{m.text}</p>
-        ))}
-      </div>
+      <div ref={polite} aria-live="polite" aria-relevant="additions" data-testid="live-polite" />
+      <div ref={urgent} aria-live="assertive" aria-relevant="additions" data-testid="live-urgent" />
     </div>
   );
 }
