@@ -2,6 +2,7 @@
 // assertive kept for time running low. Messages are added as new nodes (the last few stay), so a
 // text said twice in a row is heard twice and a quick second message does not cut off the first.
 import { useEffect, useLayoutEffect, useRef, type JSX } from 'react';
+import { nextTask } from './nextTask';
 import styles from './announcer.module.css';
 
 interface Message {
@@ -84,18 +85,16 @@ export function LiveRegions(): JSX.Element {
       draw(urgent.current, spoken.urgent);
     };
     redraw();
-    // A posted message, not a timer: it runs even where the page's timers are held (a paused clock).
-    const channel = new MessageChannel();
-    channel.port1.onmessage = redraw;
+    let cancel = (): void => undefined;
     const listener = (): void => {
       if (pending) return;
       pending = true;
-      channel.port2.postMessage(null);
+      cancel = nextTask(redraw);
     };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
-      channel.port1.close();
+      cancel();
     };
   }, []);
   return (

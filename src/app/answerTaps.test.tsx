@@ -5,6 +5,10 @@ import { haptics } from '../platform/haptics';
 import { fakeTimersEachTest } from '../test/time';
 import { NeobrutalCard } from '../widgets/NeobrutalCard';
 import { useAnswerTaps } from './answerTaps';
+import { nextTask } from './nextTask';
+
+/** Lets the tasks posted so far run (they run in order). */
+const tasksRun = (): Promise<void> => act(() => new Promise<void>((resolve) => void nextTask(resolve)));
 
 vi.mock('../platform/haptics', () => ({
   haptics: { selectionClick: vi.fn() },
@@ -77,13 +81,11 @@ describe('useAnswerTaps', () => {
     expect(fireEvent.touchEnd(screen.getByText('a'))).toBe(false);
   });
 
-  it('draws the press look as the next frame starts and takes it away on release', () => {
+  it('draws the press look in the next task and takes it away on release', async () => {
     const { a } = setUp();
     fireEvent.pointerDown(a, finger);
     expect(a).toHaveStyle(REST);
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
+    await tasksRun();
     expect(a).toHaveStyle(PRESSED);
     fireEvent.pointerUp(a, finger);
     expect(a).toHaveStyle(REST);
@@ -95,12 +97,10 @@ describe('useAnswerTaps', () => {
       (a: HTMLElement) => fireEvent.pointerOut(a, { ...finger, relatedTarget: document.body }),
     ],
     ['a cancel', (a: HTMLElement) => fireEvent.pointerCancel(a, finger)],
-  ])('drops the press on %s: the release answers nothing', (_, end) => {
+  ])('drops the press on %s: the release answers nothing', async (_, end) => {
     const { choose, a } = setUp();
     fireEvent.pointerDown(a, finger);
-    act(() => {
-      vi.advanceTimersToNextFrame();
-    });
+    await tasksRun();
     end(a);
     expect(a).toHaveStyle(REST);
     fireEvent.pointerUp(a, finger);
@@ -117,6 +117,16 @@ describe('useAnswerTaps', () => {
     fireEvent.pointerDown(screen.getByText(down), init);
     fireEvent.pointerUp(screen.getByText(up), init);
     expect(choose).not.toHaveBeenCalled();
+  });
+
+  it('leaves a press and release in one task undrawn', async () => {
+    const { a } = setUp();
+    const writes = vi.fn();
+    Object.defineProperty(a.style, 'transform', { configurable: true, set: writes });
+    fireEvent.pointerDown(a, finger);
+    fireEvent.pointerUp(a, finger);
+    await tasksRun();
+    expect(writes).not.toHaveBeenCalled();
   });
 
   it('keeps a moving pointer inside the option pressed', () => {

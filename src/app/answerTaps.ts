@@ -5,8 +5,7 @@
 // (capture phase, before React's root), and the option grid's own taps are answered here.
 import { useEffect, useRef, type RefObject } from 'react';
 import { haptics } from '../platform/haptics';
-import type { TimerHandle } from './scheduler';
-import { useScheduler } from './useScheduler';
+import { nextTask } from './nextTask';
 import { cardLook, INNER_CONTROL } from '../widgets/NeobrutalCard';
 import type { ShadowOffset } from '../widgets/pressTravel';
 
@@ -52,7 +51,6 @@ export function useAnswerTaps(
   choose: (index: number) => void,
   { shadowOffset, shadowColor = '#000000' }: AnswerTapOptions,
 ): void {
-  const scheduler = useScheduler();
   const latest = useRef(choose);
   useEffect(() => {
     latest.current = choose;
@@ -64,10 +62,10 @@ export function useAnswerTaps(
     const area = box.closest('main') ?? box;
     const look = cardLook([offsetX, offsetY], shadowColor);
     let pressed: HTMLElement | null = null;
-    // The press look is written as the next frame starts, which draws it as soon as a write in the
-    // event would; a release before then (a quick tap) has nothing to undo and restyles nothing.
+    // The press look is written in the next task, before the next frame draws it; a release in the
+    // same task (a quick tap, its events taken together) has nothing to undo and restyles nothing.
     let drawn: HTMLElement | null = null;
-    let frame: TimerHandle | null = null;
+    let cancelWrite = (): void => undefined;
     const write = (card: HTMLElement, down: boolean): void => {
       const { boxShadow, transform } = down ? look.down : look.rest;
       card.style.boxShadow = boxShadow;
@@ -76,12 +74,10 @@ export function useAnswerTaps(
     };
     const show = (card: HTMLElement | null, down: boolean): void => {
       pressed = down ? card : null;
-      scheduler.clear(frame);
-      frame = null;
+      cancelWrite();
       if (drawn && drawn !== pressed) write(drawn, false);
       if (down && card && drawn !== card) {
-        frame = scheduler.requestFrame(() => {
-          frame = null;
+        cancelWrite = nextTask(() => {
           if (pressed === card) write(card, true);
         });
       }
@@ -146,5 +142,5 @@ export function useAnswerTaps(
       }
       for (const type of TAPS) document.removeEventListener(type, onTap, true);
     };
-  }, [grid, offsetX, offsetY, shadowColor, scheduler]);
+  }, [grid, offsetX, offsetY, shadowColor]);
 }
