@@ -71,26 +71,26 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the moves of a touch pull from the listeners above it, and lets an upward scroll through', () => {
+  it('keeps a touch pull from the listeners above it (nothing pulled over is tapped), and lets an upward scroll through', () => {
     const scroller = setup(() => Promise.resolve());
     const seen: string[] = [];
     const record = (e: Event) => seen.push(`${e.type} ${(e as TouchEvent).touches?.[0]?.clientY ?? ''}`);
-    document.addEventListener('touchmove', record);
-    document.addEventListener('pointermove', record, true);
+    const types = ['touchmove', 'touchend', 'pointermove', 'pointerup'];
+    for (const type of types) document.addEventListener(type, record, true);
     try {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
       fireEvent.pointerMove(scroller, { pointerType: 'touch', clientY: 140 });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 140 }] });
+      fireEvent.pointerUp(scroller, { pointerType: 'touch', clientY: 140 });
       fireEvent.touchEnd(scroller, { touches: [] });
       expect(seen).toEqual([]);
 
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 60 }] });
       fireEvent.touchEnd(scroller, { touches: [] });
-      expect(seen).toEqual(['touchmove 60']);
+      expect(seen).toEqual(['touchmove 60', 'touchend ']);
     } finally {
-      document.removeEventListener('touchmove', record);
-      document.removeEventListener('pointermove', record, true);
+      for (const type of types) document.removeEventListener(type, record, true);
     }
   });
 

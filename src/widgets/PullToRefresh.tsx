@@ -290,18 +290,31 @@ export function PullToRefresh({
     const onTouchPointerMove = (e: PointerEvent): void => {
       if (e.pointerType === 'touch' && owns(e.clientY)) e.stopPropagation();
     };
+    // Nor does the lifted finger of a pull: it taps nothing it was pulled over.
+    const pulled = (): boolean => (gesture.current?.distance ?? 0) > 0;
     const onTouchEnd = (e: TouchEvent): void => {
-      if (gesture.current && gesture.current.distance > 0) e.stopPropagation();
+      if (pulled()) e.stopPropagation();
       end();
+    };
+    const onTouchPointerUp = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && pulled()) e.stopPropagation();
     };
     const follow = (): void => {
       if (fingerOffs.length > 0) return;
       fingerOffs.push(
         listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
         listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
+        listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
         listen(window, 'touchend', onTouchEnd, { capture: true }),
         listen(window, 'touchcancel', abort, { capture: true }),
       );
+    };
+    // A finger coming onto the list: nothing in a list asks when a pointer comes over it, and the
+    // root listeners would walk the tree for it at the busiest moment, as the finger lands.
+    const onTouchPointerOver = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && e.target instanceof Node && element.contains(e.target)) {
+        e.stopPropagation();
+      }
     };
     const onTouchStart = (e: TouchEvent): void => {
       const touch = e.touches[0];
@@ -310,7 +323,8 @@ export function PullToRefresh({
       if (gesture.current?.pointerId === null) follow();
       else unfollow();
     };
-    // The track's scroll is the pull's own drawing: it goes no further than the window either.
+    // The track's scroll (and its end) is the pull's own drawing: it goes no further than the window
+    // either.
     const onTrackScroll = (e: Event): void => {
       if (e.target === track.current) e.stopPropagation();
     };
@@ -342,7 +356,9 @@ export function PullToRefresh({
       // Does nothing but make the list's touch moves cancelable, so a pull can hold off the scroll.
       listen(element, 'touchmove', () => undefined, { passive: false }),
       listen(element, 'pointerdown', onPointerDown),
+      listen(window, 'pointerover', onTouchPointerOver, { capture: true, passive: true }),
       listen(window, 'scroll', onTrackScroll, { capture: true, passive: true }),
+      listen(window, 'scrollend', onTrackScroll, { capture: true, passive: true }),
       listen(window, 'pointermove', onPointerMove),
       listen(window, 'pointerup', onPointerUp),
       listen(window, 'pointercancel', onPointerCancel),
