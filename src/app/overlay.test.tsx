@@ -202,3 +202,34 @@ describe('views fetched on first use', () => {
     rtl.cleanup();
   });
 });
+
+describe('views that could not be fetched', () => {
+  it('are asked for again while a dialog waits, and when the network is back', async () => {
+    vi.resetModules();
+    let reachable = false;
+    vi.doMock('./overlayViews', async (original) => {
+      if (!reachable) throw new Error('offline');
+      return original();
+    });
+    try {
+      const rtl = await import('@testing-library/react');
+      const fresh = await import('./overlay');
+      rtl.render(<fresh.OverlayHost />);
+      vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      rtl.act(() => {
+        void fresh.showDialog(() => <p>متن</p>, { label: 'waiting' });
+      });
+      await expect(fresh.loadOverlayViews()).rejects.toThrow();
+      expect(rtl.screen.queryByRole('dialog')).toBeNull();
+
+      reachable = true;
+      vi.resetModules(); // the failed copy is not kept, as a browser that fetches afresh does
+      window.dispatchEvent(new Event('online'));
+      expect(await rtl.screen.findByRole('dialog', { name: 'waiting' })).toHaveAttribute('open');
+      rtl.act(() => fresh.resetOverlays());
+      rtl.cleanup();
+    } finally {
+      vi.doUnmock('./overlayViews');
+    }
+  });
+});

@@ -50,10 +50,38 @@ export function loadOverlayViews(): Promise<Views> {
     },
     (error: unknown) => {
       viewsLoading = undefined; // the next overlay asks again
+      retryWhileWaiting();
       throw error;
     },
   );
   return viewsLoading;
+}
+
+// A dialog or message opened while the views could not be fetched (the network dropped before the
+// worker had them) waits for them: asked again after a pause that grows, and when the network is back.
+const RETRY_FIRST_MS = 1000;
+const RETRY_LONGEST_MS = 30_000;
+let retryPause = RETRY_FIRST_MS;
+let retryTimer: TimerHandle | undefined;
+
+function retryWhileWaiting(): void {
+  const waiting = state.modals.length > 0 || state.snack !== null;
+  if (views || !waiting || retryTimer !== undefined) return;
+  const again = (): void => {
+    overlayScheduler.clear(retryTimer);
+    retryTimer = undefined;
+    window.removeEventListener('online', again);
+    if (views || viewsLoading) return;
+    loadOverlayViews().then(
+      () => {
+        retryPause = RETRY_FIRST_MS;
+      },
+      (error: unknown) => console.debug('Overlay views not loaded:', error),
+    );
+  };
+  retryTimer = overlayScheduler.setTimeout(again, retryPause);
+  retryPause = Math.min(retryPause * 2, RETRY_LONGEST_MS);
+  window.addEventListener('online', again);
 }
 
 /** Subscribes to any change of the open overlays; returns the unsubscribe function. */
