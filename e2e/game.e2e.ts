@@ -135,6 +135,7 @@ describe('the timed round', () => {
     };
     await page.waitForTimeout(300);
     const first = await inStep();
+    await screenshot(page, 'e2e-game-real-clock');
     const framesBefore = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
     await page.waitForTimeout(1_000);
     const later = await inStep();
@@ -150,6 +151,7 @@ describe('the timed round', () => {
     await page.getByText('سطح: ساده • سوال 2').waitFor();
     const after = await inStep();
     expect(Math.abs(after - later)).toBeGreaterThan(1.5);
+    await screenshot(page, 'e2e-game-real-clock-answered');
     await page.close();
   });
 
