@@ -309,10 +309,11 @@ function writeText(element: HTMLElement, text: string): void {
 }
 
 /**
- * The only part of the screen that changes on every frame. A frame moves the bar's fill (compositor
- * only) when the move would show, and rewrites the seconds' one text node when its text changes: that
- * node sits in a box of fixed size, apart from the words beside it, so it lays out and shapes the
- * digits alone. React redraws the card only when a colour band or its props change.
+ * The only part of the screen that changes as the time runs. A reading of the clock rewrites the
+ * seconds' one text node when its text changes: that node sits in a box of fixed size, apart from the
+ * words beside it, so it lays out and shapes the digits alone. The fill is drained by the compositor
+ * (or, frame by frame, moved when the move would show). React redraws the card only when a colour band
+ * or its props change.
  */
 const TimeCard = memo(function TimeCard({
   clock,
