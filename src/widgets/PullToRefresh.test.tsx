@@ -71,6 +71,29 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a touch pull from the listeners above it (nothing pulled over is tapped), and lets an upward scroll through', () => {
+    const scroller = setup(() => Promise.resolve());
+    const seen: string[] = [];
+    const record = (e: Event) => seen.push(`${e.type} ${(e as TouchEvent).touches?.[0]?.clientY ?? ''}`);
+    const types = ['touchmove', 'touchend', 'pointermove', 'pointerup'];
+    for (const type of types) document.addEventListener(type, record, true);
+    try {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.pointerMove(scroller, { pointerType: 'touch', clientY: 140 });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 140 }] });
+      fireEvent.pointerUp(scroller, { pointerType: 'touch', clientY: 140 });
+      fireEvent.touchEnd(scroller, { touches: [] });
+      expect(seen).toEqual([]);
+
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 60 }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+      expect(seen).toEqual(['touchmove 60', 'touchend ']);
+    } finally {
+      for (const type of types) document.removeEventListener(type, record, true);
+    }
+  });
+
   it('a mouse can pull too', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scroller = setup(onRefresh);

@@ -60,11 +60,13 @@ function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): vo
     shown.scroll = TRAVEL - top;
     track.scrollTop = shown.scroll;
   }
-  // Hidden at rest (once the circle has faded), so nothing takes the empty track for content.
-  if (track) setStyle(track, 'visibility', phase === 'idle' ? 'hidden' : 'visible');
+  if (track) setAttribute(track, 'data-rest', phase === 'idle' ? '' : null);
   if (box) {
     setAttribute(box, 'data-following', phase === 'pulling' ? '' : null);
-    setStyle(box, 'transform', `translateY(${top - (TRAVEL - shown.scroll)}px)`);
+    // Under the finger the scroll alone places it: worked out, the shift would be a float's residue
+    // that changes every move, and each change restyles the circle.
+    const shift = phase === 'pulling' ? 0 : top - (TRAVEL - shown.scroll);
+    setStyle(box, 'transform', `translateY(${shift}px)`);
     setStyle(box, 'opacity', phase === 'idle' ? '0' : '1');
     setAttribute(box, 'data-armed', armed ? 'true' : null);
   }
@@ -78,11 +80,7 @@ function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): vo
 }
 
 // Writes only what changed: an unchanged write can still send the element through style again.
-function setStyle(
-  element: HTMLElement | SVGElement,
-  name: 'transform' | 'opacity' | 'visibility',
-  value: string,
-): void {
+function setStyle(element: HTMLElement | SVGElement, name: 'transform' | 'opacity', value: string): void {
   if (element.style[name] !== value) element.style[name] = value;
 }
 
@@ -90,6 +88,28 @@ function setAttribute(element: Element, name: string, value: string | null): voi
   if (element.getAttribute(name) === value) return;
   if (value === null) element.removeAttribute(name);
   else element.setAttribute(name, value);
+}
+
+const MOTION_EVENTS = [
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
+  'animationstart',
+  'animationiteration',
+  'animationend',
+  'animationcancel',
+];
+
+/** Adds a listener; returns how to take it off again. */
+function listen<E extends Event>(
+  target: EventTarget,
+  type: string,
+  listener: (e: E) => void,
+  options?: AddEventListenerOptions,
+): () => void {
+  target.addEventListener(type, listener as EventListener, options);
+  return () => target.removeEventListener(type, listener as EventListener, options);
 }
 
 /**
@@ -198,6 +218,12 @@ export function PullToRefresh({
       if (frame.current) setAttribute(frame.current, 'data-holds-selection', on ? '' : null);
     };
 
+    // The window listeners of a touch pull, on from its touchstart to its end.
+    const fingerOffs: (() => void)[] = [];
+    const unfollow = (): void => {
+      for (const off of fingerOffs.splice(0)) off();
+    };
+
     const begin = (y: number, pointerId: number | null): void => {
       if (refreshing.current || element.scrollTop > 0) return;
       gesture.current = { startY: y, distance: 0, pointerId };
@@ -224,6 +250,7 @@ export function PullToRefresh({
     const end = (): void => {
       const g = gesture.current;
       gesture.current = null;
+      unfollow();
       if (!g) return;
       if (!releasesRefresh(g.distance)) {
         setPhase('idle');
@@ -241,29 +268,73 @@ export function PullToRefresh({
         });
     };
     const abort = (): void => {
+      unfollow();
       if (!gesture.current) return;
       gesture.current = null;
       if (!refreshing.current) setPhase('idle');
     };
 
-    const onTouchStart = (e: TouchEvent): void => {
-      const touch = e.touches[0];
-      if (e.touches.length === 1 && touch) begin(touch.clientY, null);
-      else abort();
+    // While a finger is down on the list, its moves are taken at the window, before anyone else
+    // sees them: a move the pull owns goes no further, so the app's root listeners spend no part of
+    // a frame of the drag on it.
+    const owns = (y: number): boolean => {
+      const g = gesture.current;
+      return g !== null && (g.distance > 0 || y > g.startY);
     };
-    // A move the pull owns goes no further: the app's root listeners would spend part of each frame
-    // of the drag on it, to find no one who wants it.
     const onTouchMove = (e: TouchEvent): void => {
       const touch = e.touches[0];
       if (!touch || !move(touch.clientY)) return;
       if (e.cancelable) e.preventDefault();
       e.stopPropagation();
     };
-    // The track's scroll is the pull's own drawing: it goes no further than the window either.
+    const onTouchPointerMove = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && owns(e.clientY)) e.stopPropagation();
+    };
+    // Nor does the lifted finger of a pull: it taps nothing it was pulled over.
+    const pulled = (): boolean => (gesture.current?.distance ?? 0) > 0;
+    const onTouchEnd = (e: TouchEvent): void => {
+      if (pulled()) e.stopPropagation();
+      end();
+    };
+    const onTouchPointerUp = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && pulled()) e.stopPropagation();
+    };
+    const follow = (): void => {
+      if (fingerOffs.length > 0) return;
+      fingerOffs.push(
+        listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
+        listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
+        listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
+        listen(window, 'touchend', onTouchEnd, { capture: true }),
+        listen(window, 'touchcancel', abort, { capture: true }),
+      );
+    };
+    // A finger coming onto the list: nothing in a list asks when a pointer comes over it, and the
+    // root listeners would walk the tree for it at the busiest moment, as the finger lands.
+    const onTouchPointerOver = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && e.target instanceof Node && element.contains(e.target)) {
+        e.stopPropagation();
+      }
+    };
+    const onTouchStart = (e: TouchEvent): void => {
+      const touch = e.touches[0];
+      if (e.touches.length === 1 && touch) begin(touch.clientY, null);
+      else abort();
+      if (gesture.current?.pointerId === null) follow();
+      else unfollow();
+    };
+    // The track's scroll (and its end) is the pull's own drawing: it goes no further than the window
+    // either.
     const onTrackScroll = (e: Event): void => {
       if (e.target === track.current) e.stopPropagation();
     };
-    // Mouse and pen; touch is handled by the touch events above, which can hold off the scroll.
+    // Nor do the circle's easing and the spinner's turns, taken at the window before the app's root
+    // listeners, which would each walk the tree for them.
+    const trackElement = track.current;
+    const onTrackMotion = (e: Event): void => {
+      if (e.target instanceof Node && trackElement?.contains(e.target)) e.stopPropagation();
+    };
+    const motion = MOTION_EVENTS.map((type) => listen(window, type, onTrackMotion, { capture: true }));
     const onPointerDown = (e: PointerEvent): void => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
       begin(e.clientY, e.pointerId);
@@ -279,25 +350,20 @@ export function PullToRefresh({
       if (e.pointerType !== 'touch') abort();
     };
 
-    const offs: (() => void)[] = [];
-    const on = <E extends Event>(
-      target: EventTarget,
-      type: string,
-      listener: (e: E) => void,
-      options?: AddEventListenerOptions,
-    ): void => {
-      target.addEventListener(type, listener as EventListener, options);
-      offs.push(() => target.removeEventListener(type, listener as EventListener, options));
-    };
-    on(element, 'touchstart', onTouchStart, { passive: true });
-    on(element, 'touchmove', onTouchMove, { passive: false });
-    on(element, 'touchend', end);
-    on(element, 'touchcancel', abort);
-    on(element, 'pointerdown', onPointerDown);
-    on(window, 'scroll', onTrackScroll, { capture: true, passive: true });
-    on(window, 'pointermove', onPointerMove);
-    on(window, 'pointerup', onPointerUp);
-    on(window, 'pointercancel', onPointerCancel);
+    const offs = [
+      ...motion,
+      listen(element, 'touchstart', onTouchStart, { passive: true }),
+      // Does nothing but make the list's touch moves cancelable, so a pull can hold off the scroll.
+      listen(element, 'touchmove', () => undefined, { passive: false }),
+      listen(element, 'pointerdown', onPointerDown),
+      listen(window, 'pointerover', onTouchPointerOver, { capture: true, passive: true }),
+      listen(window, 'scroll', onTrackScroll, { capture: true, passive: true }),
+      listen(window, 'scrollend', onTrackScroll, { capture: true, passive: true }),
+      listen(window, 'pointermove', onPointerMove),
+      listen(window, 'pointerup', onPointerUp),
+      listen(window, 'pointercancel', onPointerCancel),
+      unfollow,
+    ];
     return () => {
       mounted = false;
       for (const off of offs) off();

@@ -109,15 +109,18 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const reloadNow = useCallback(() => void reload(), [reload]);
   const pending = usePendingScores(state.player, reloadNow);
   const { refresh: refreshPending } = pending;
-  // The pull's release first draws the spinner; the requests start in the next task.
-  const onRefresh = useCallback(
-    () =>
-      scheduler.wait(0).then(() => {
-        refreshPending();
-        return reload();
-      }),
-    [reload, refreshPending, scheduler],
-  );
+  // The release's own frame draws the spinner. The requests start after it, each just after a frame
+  // is drawn and two frames apart, so that no frame holds the spinner's drawing, a request's start
+  // and the reply before it together.
+  const onRefresh = useCallback(() => {
+    const afterNextFrame = (): Promise<void> =>
+      new Promise((resolve) => scheduler.requestFrame(() => scheduler.setTimeout(resolve, 0)));
+    const afterTwoFrames = (): Promise<void> => afterNextFrame().then(afterNextFrame);
+    return afterTwoFrames().then(() => {
+      refreshPending();
+      return reload(afterTwoFrames);
+    });
+  }, [reload, refreshPending, scheduler]);
   useWhenBackOnline(
     useCallback(() => {
       refreshPending();

@@ -302,6 +302,40 @@ describe('loadData', () => {
     expect(getProfile).toHaveBeenCalledWith(7, 'PC7');
   });
 
+  it('with a pace, starts each load after the first only once the pace has settled', async () => {
+    const started: string[] = [];
+    const starts =
+      <T>(name: string, value: T) =>
+      () => {
+        started.push(name);
+        return Promise.resolve(value);
+      };
+    const h = home(
+      okApi({
+        getProfile: starts('profile', {}),
+        getEvents: starts('events', []),
+        getModes: starts('modes', []),
+        checkServerUpdate: starts('update', null),
+      }),
+    );
+    const turns: (() => void)[] = [];
+    const run = loadData(h.ctx, () => new Promise<void>((resolve) => turns.push(resolve)));
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    await settle();
+    expect(started).toEqual(['profile']);
+    for (const [i, next] of [
+      ['profile', 'events'],
+      ['profile', 'events', 'modes'],
+    ].entries()) {
+      turns[i]!();
+      await settle();
+      expect(started).toEqual(next);
+    }
+    turns[2]!();
+    await run;
+    expect(started).toEqual(['profile', 'events', 'modes', 'update']);
+  });
+
   it('applies each result as it arrives, in any order', async () => {
     const profile = deferred<JsonObject>();
     const events = deferred<EventItem[]>();

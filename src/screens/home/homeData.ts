@@ -169,9 +169,11 @@ function gradeMissing(ctx: HomeContext): boolean {
 
 /**
  * The full load: the base address, then the four loads side by side. At the end, a player without a
- * grade is asked for one, just after the next frame.
+ * grade is asked for one, just after the next frame. With `pace`, each load after the first starts
+ * once `pace` settles: a reload the pupil waits on while a spinner turns sends one request a frame,
+ * so no frame has to make them all.
  */
-export async function loadData(ctx: HomeContext): Promise<void> {
+export async function loadData(ctx: HomeContext, pace?: () => Promise<void>): Promise<void> {
   try {
     const baseUrl = await ctx.api.getBaseUrl();
     // The same address leaves the state as it is: a reload draws nothing anew for it.
@@ -179,12 +181,12 @@ export async function loadData(ctx: HomeContext): Promise<void> {
   } catch {
     // the store did not answer: the loads still run and keep the address they had
   }
-  await Promise.all([
-    fetchPlayerStats(ctx),
-    fetchEventsAndBanners(ctx),
-    fetchGameModes(ctx),
-    checkAppUpdate(ctx),
-  ]);
+  const running: Promise<void>[] = [];
+  for (const load of [fetchPlayerStats, fetchEventsAndBanners, fetchGameModes, checkAppUpdate]) {
+    if (pace && running.length > 0) await pace();
+    running.push(load(ctx));
+  }
+  await Promise.all(running);
   if (!gradeMissing(ctx)) return;
   ctx.afterNextFrame(() => {
     if (gradeMissing(ctx)) ctx.showGradeDialog();

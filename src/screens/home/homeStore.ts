@@ -12,8 +12,18 @@ export function createHomeStore(player: Player): HomeStore {
   // one kind per field, so their JSON tells them apart) leaves the state as it is, and home draws
   // nothing anew for it.
   const apply: HomeStore['apply'] = (update) => {
-    const next = update(store.current());
-    if (JSON.stringify(next) !== JSON.stringify(store.current())) store.set(next);
+    const current = store.current();
+    const next = update(current);
+    if (!readsTheSame(next, current)) store.set(next);
   };
   return { ...store, apply };
+}
+
+// Field by field, and only the fields the update replaced: the rest are the very values drawn.
+function readsTheSame(a: HomeState, b: HomeState): boolean {
+  const keys = Object.keys(a) as (keyof HomeState)[];
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => a[key] === b[key] || JSON.stringify(a[key]) === JSON.stringify(b[key]))
+  );
 }

@@ -86,7 +86,7 @@ export function useHomeActions(store: HomeStore) {
       preloadImage: preloadPicture,
     };
 
-    const reload = (): Promise<void> => loadData(ctx);
+    const reload = (pace?: () => Promise<void>): Promise<void> => loadData(ctx, pace);
 
     // Only one grade dialog at a time, however many loads end while it is open.
     function showGradeDialog(): void {
