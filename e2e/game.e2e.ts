@@ -105,6 +105,56 @@ describe('the timed round', () => {
     await page.close();
   });
 
+  it('on the real clock, the bar drains with no frame of script and keeps step with the time across an answer', async () => {
+    const player = await registerFreePlayer(env.app, 'سارا', { grade: GRADE });
+    const page = await openHomeAs(env, player, {
+      initScripts: [
+        `(() => {
+          const ask = window.requestAnimationFrame.bind(window);
+          window.__frames = 0;
+          window.requestAnimationFrame = (run) => { window.__frames++; return ask(run); };
+        })()`,
+      ],
+    });
+    await startRound(page, 'مود ساده (Easy)');
+    // The fill's drawn scale against the seconds shown (the easy bar holds 38 s); one animation runs.
+    const look = () =>
+      page.evaluate(() => {
+        const fill = document.querySelector('[role="progressbar"] [style*="transform"]')!;
+        const scale = new DOMMatrix(getComputedStyle(fill).transform).a;
+        const text = document.querySelector('[data-testid="time-left"]')!.textContent ?? '';
+        const running = fill.getAnimations().filter((a) => a.playState === 'running').length;
+        return { scale, seconds: Number(/([0-9.]+)s$/.exec(text)?.[1]), running };
+      });
+    const inStep = async (): Promise<number> => {
+      const { scale, seconds, running } = await look();
+      expect(running).toBe(1);
+      // The text may be a tenth behind the fill, and both a frame or two apart.
+      expect(Math.abs(scale - seconds / 38)).toBeLessThan(0.2 / 38);
+      return seconds;
+    };
+    await page.waitForTimeout(300);
+    const first = await inStep();
+    await screenshot(page, 'e2e-game-real-clock');
+    const framesBefore = await page.evaluate(() => (window as unknown as { __frames: number }).__frames);
+    await page.waitForTimeout(1_000);
+    const later = await inStep();
+    expect(first - later).toBeGreaterThan(0.7);
+    expect(first - later).toBeLessThan(1.5);
+    // A second of the round asked for no frame of script.
+    expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBe(
+      framesBefore,
+    );
+
+    // A bonus or a penalty starts the drain again from the new time.
+    await options(page).nth(0).click();
+    await page.getByText('سطح: ساده • سوال 2').waitFor();
+    const after = await inStep();
+    expect(Math.abs(after - later)).toBeGreaterThan(1.5);
+    await screenshot(page, 'e2e-game-real-clock-answered');
+    await page.close();
+  });
+
   it('leaves through the dialog without a result or a submission', async () => {
     const page = await openHomeAsNewPlayer('آرش');
     const sent = submissions(page);

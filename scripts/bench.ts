@@ -435,7 +435,9 @@ async function measureRound(
   answering: boolean,
 ): Promise<RoundFigures> {
   const { context, page } = await openHome(browser, app, player);
-  await page.getByRole('button', { name: 'مود ساده (Easy)' }).click({ timeout: 20_000 });
+  // By touch, as on a phone: a mouse click would leave a cursor over the round, and the browser
+  // then hit-tests it after every layout (hover), work a pupil's phone does not do.
+  await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 });
   await page.getByTestId('question').waitFor();
   await throttle(page);
   await page.waitForTimeout(800); // the push and the first frames settle
@@ -462,7 +464,7 @@ async function measureRound(
 
 async function measureWheel(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
   const { context, page } = await openHome(browser, app, player);
-  await page.getByRole('button', { name: 'گردونه شانس روزانه' }).click();
+  await page.getByRole('button', { name: 'گردونه شانس روزانه' }).tap(); // by touch, as in the round
   const spin = page.getByRole('button', { name: 'بچرخون! 🎡' });
   await spin.waitFor();
   await throttle(page);

@@ -20,6 +20,7 @@ import { secondsText } from '../../utils/speech';
 import { KeyHint } from '../../widgets/KeyHint';
 import { DuelEngine, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
 import { duelSpeech } from './duelSpeech';
+import { SteppedDrain, canDrain, fillSlide } from './duelTimeBar';
 import styles from './DuelScreen.module.css';
 import { colors } from '../../utils/appTheme';
 
@@ -37,8 +38,11 @@ const feedback: Record<DuelHaptic, () => void> = {
   vibrate: () => haptics.vibrate(),
 };
 
+/** Draws the time bar for a time left, with the question timer running or not. */
+type ShowTime = (timeLeft: number, running: boolean) => void;
+
 /** Hands what draws the time bar to the screen; returns how to take it back. */
-type FollowTime = (show: (timeLeft: number) => void) => () => void;
+type FollowTime = (show: ShowTime) => () => void;
 
 /** Whether `next` differs from `shown` in the time left alone (a tick of the question timer). */
 export function onlyTimeMoved(shown: DuelState, next: DuelState): boolean {
@@ -57,7 +61,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
   const [state, setState] = useState<DuelState>(initialDuelState);
   const shown = useRef<DuelState>(initialDuelState);
   const drawn = useRef<DuelState>(initialDuelState);
-  const showTime = useRef<(timeLeft: number) => void>(() => undefined);
+  const showTime = useRef<ShowTime>(() => undefined);
   const followTime = useCallback<FollowTime>((show) => {
     showTime.current = show;
     return () => {
@@ -94,7 +98,7 @@ export function DuelScreen({ player }: { player: Player }): JSX.Element {
         drawn.current = next;
         // The urgent text (time running low) follows the ticks; the polite ones the screen's state.
         duelSpeech(before, next).urgent.forEach(announceUrgent);
-        showTime.current(next.timeLeft);
+        showTime.current(next.timeLeft, next.phase === 'battle' && !next.answered);
         if (onlyTimeMoved(shown.current, next)) return;
         shown.current = next;
         setState(next);
@@ -313,12 +317,11 @@ const ScoreBar = memo(function ScoreBar(props: {
  */
 /** What the bar shows for `timeLeft`, as attributes and style. */
 function barLook(timeLeft: number): { now: string; text: string; transform: string; background: string } {
-  const fraction = Math.min(1, Math.max(0, timeLeft / 8));
   return {
     now: String(Math.round(timeLeft * 10) / 10),
     text: secondsText(timeLeft),
     // Physical: the bar fills from its right end, as the screen is right to left.
-    transform: `translateX(${(1 - fraction) * 100}%)`,
+    transform: fillSlide(timeLeft),
     background: timeLeft > 3 ? colors.yellow : RED,
   };
 }
@@ -334,21 +337,30 @@ const TimeBar = memo(function TimeBar({
 }): JSX.Element {
   const track = useRef<HTMLDivElement>(null);
   const fill = useRef<HTMLDivElement>(null);
-  // A tick writes only what changed, straight to the bar: no render.
+  // A tick writes only what changed, straight to the bar: no render. Where the compositor can step
+  // the fill, a tick writes no slide either; elsewhere (or once the clocks disagree) each tick does.
   useLayoutEffect(() => {
     // Unknown until the first tick, which writes all of it.
     let shown: ReturnType<typeof barLook> | null = null;
-    return follow((timeLeft) => {
+    let stepped = fill.current && canDrain(fill.current) ? new SteppedDrain(fill.current) : null;
+    const undo = follow((timeLeft, running) => {
       const look = barLook(timeLeft);
       const bar = track.current;
       const inner = fill.current;
       if (!bar || !inner) return;
       if (look.now !== shown?.now) bar.setAttribute('aria-valuenow', look.now);
       if (look.text !== shown?.text) bar.setAttribute('aria-valuetext', look.text);
-      if (look.transform !== shown?.transform) inner.style.transform = look.transform;
+      if (stepped && !stepped.update(timeLeft, running)) {
+        stepped = null;
+        inner.style.transform = look.transform;
+      } else if (!stepped && look.transform !== shown?.transform) inner.style.transform = look.transform;
       if (look.background !== shown?.background) inner.style.background = look.background;
       shown = look;
     });
+    return () => {
+      undo();
+      stepped?.stop();
+    };
   }, [follow]);
   const look = barLook(initial);
   return (

@@ -45,9 +45,18 @@ import {
   type GameState,
   type TimeBand,
 } from './gameRules';
-import { barSteps, baselineOf, drawnFraction, holdSize, secondsShown } from './timeBar';
+import {
+  CompositorDrain,
+  barSteps,
+  baselineOf,
+  canDrain,
+  drawnFraction,
+  holdSize,
+  nextChange,
+  secondsShown,
+} from './timeBar';
 import { gameSpeech } from './gameSpeech';
-import { useGameSession, useSessionValue, type GameSession, type TimeStore } from './useGameSession';
+import { useGameSession, useSessionValue, type GameSession, type RoundClock } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
 import { DialogSurface } from '../../widgets/DialogSurface';
@@ -151,7 +160,7 @@ export function GameScreen({
 
       <div ref={questionArea} className={styles.body} tabIndex={-1}>
         <TimeCard
-          store={session.time}
+          clock={session}
           isEvent={isEvent}
           capacity={capacity}
           speed={speed}
@@ -406,7 +415,7 @@ const QuestionCard = memo(function QuestionCard({
 });
 
 interface TimeCardProps {
-  store: TimeStore;
+  clock: RoundClock;
   isEvent: boolean;
   capacity: number;
   /** The drain multiplier to one decimal, as the badge shows it. */
@@ -423,13 +432,14 @@ function writeText(element: HTMLElement, text: string): void {
 }
 
 /**
- * The only part of the screen that changes on every frame. A frame moves the bar's fill (compositor
- * only) when the move would show, and rewrites the seconds' one text node when its text changes: that
- * node sits in a box of fixed size, apart from the words beside it, so it lays out and shapes the
- * digits alone. React redraws the card only when a colour band or its props change.
+ * The only part of the screen that changes as the time runs. A reading of the clock rewrites the
+ * seconds' one text node when its text changes: that node sits in a box of fixed size, apart from the
+ * words beside it, so it lays out and shapes the digits alone. The fill is drained by the compositor
+ * (or, frame by frame, moved when the move would show). React redraws the card only when a colour band
+ * or its props change.
  */
 const TimeCard = memo(function TimeCard({
-  store,
+  clock,
   isEvent,
   capacity,
   speed,
@@ -438,6 +448,7 @@ const TimeCard = memo(function TimeCard({
 }: TimeCardProps): JSX.Element {
   const full = isEvent ? EVENT_SECONDS : capacity;
   const ratioOf = (seconds: number): number => Math.min(Math.max(seconds / full, 0), 1);
+  const store = clock.time;
   const [band, setBand] = useState<TimeBand>(() => timeBand(ratioOf(store.current())));
   const seconds = useRef<HTMLSpanElement>(null);
   const words = useRef<HTMLSpanElement>(null);
@@ -459,6 +470,13 @@ const TimeCard = memo(function TimeCard({
     const box = seconds.current;
     const beside = words.current;
     if (box && beside) holdSize(box, secondsShown(full, isEvent), () => baselineOf(beside) - baselineOf(box));
+    // Where the compositor can drain the fill, the clock is read only when the card changes, and the
+    // fill is written only when the drain does; elsewhere (or once the clocks disagree) each frame draws it.
+    let drain =
+      fillRef.current && canDrain(fillRef.current)
+        ? new CompositorDrain(fillRef.current, full, full / Math.max(steps, 1))
+        : null;
+    let planned = drain ? clock.readAt((remaining) => nextChange(remaining, full)) : null;
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
@@ -470,9 +488,15 @@ const TimeCard = memo(function TimeCard({
       }
       const fill = fillRef.current;
       const drawn = drawnFraction(ratio, steps);
+      if (drain && !drain.update(remaining, clock.drainRate(), clock.readingTime(), clock.now())) {
+        drain.stop();
+        drain = null;
+        planned?.();
+        planned = null;
+      }
       // A frame that lays out new digits leaves a one-pixel move of the fill to the next frame, so
       // no frame pays for both; an empty bar is drawn at once, as no frame may follow.
-      if (fill && drawn !== shownFill && !(newText && shownFill >= 0 && drawn > 0)) {
+      if (!drain && fill && drawn !== shownFill && !(newText && shownFill >= 0 && drawn > 0)) {
         fill.style.transform = fillTransform(drawn);
         shownFill = drawn;
       }
@@ -501,9 +525,11 @@ const TimeCard = memo(function TimeCard({
     const unsubscribe = store.subscribe(paint);
     return () => {
       unsubscribe();
+      planned?.();
+      drain?.stop();
       window.removeEventListener('resize', onResize);
     };
-  }, [store, full, isEvent]);
+  }, [clock, store, full, isEvent]);
 
   const ratio = ratioOf(store.current());
   if (isEvent) {

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { barSteps, drawnFraction, holdSize, screenSteps, secondsShown } from './timeBar';
+import {
+  CLOCKS_AGREE_MS,
+  CompositorDrain,
+  barSteps,
+  drawnFraction,
+  holdSize,
+  nextChange,
+  screenSteps,
+  secondsShown,
+} from './timeBar';
 
 describe('drawnFraction', () => {
   it.each([
@@ -103,5 +112,97 @@ describe('holdSize', () => {
     );
     expect(box.style.contain).toBeUndefined();
     expect(box.style.width).toBeUndefined();
+  });
+});
+
+describe('nextChange', () => {
+  it.each([
+    // The tenths shown change first.
+    [25, 38, 24.95],
+    [24.96, 38, 24.95],
+    // The bar's percent: 66 % of 38 s turns 65 % below 24.89 s.
+    [24.93, 38, 24.89],
+    // Half the bar (the colour band), and the spoken whole seconds (5 s: the low-time alert).
+    [19.02, 38, 19],
+    [5.03, 38, 5],
+    // Nothing but the end is left.
+    [0.04, 38, 0],
+  ])('%d s of %d s left: the card next changes at %d s', (remaining, full, at) => {
+    expect(nextChange(remaining, full)).toBeCloseTo(at, 9);
+  });
+});
+
+describe('CompositorDrain', () => {
+  /** A fill that records its animations, on a timeline reading `timeline()`. */
+  function fillOf() {
+    const animations: { keyframes: Keyframe[]; duration: number; startTime: number; cancelled: boolean }[] =
+      [];
+    const fill = {
+      style: { transform: '' },
+      animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+        const animation = {
+          keyframes,
+          duration: options.duration as number,
+          startTime: Number.NaN,
+          cancelled: false,
+          cancel() {
+            animation.cancelled = true;
+          },
+        };
+        animations.push(animation);
+        return animation;
+      },
+    } as unknown as HTMLElement;
+    return { fill, animations };
+  }
+  const timeline = 10_000;
+
+  it("starts one animation to empty from the reading, timed on the animations' clock", () => {
+    const { fill, animations } = fillOf();
+    const drain = new CompositorDrain(fill, 38, 0.05, () => timeline + 3);
+    // 19 s were left 40 ms ago, draining 1.1 s a second.
+    expect(drain.update(19, 1.1, timeline - 40, timeline)).toBe(true);
+    expect(animations).toHaveLength(1);
+    expect(animations[0]!.keyframes).toEqual([{ transform: 'scaleX(0.5)' }, { transform: 'scaleX(0)' }]);
+    expect(animations[0]!.duration).toBeCloseTo((19 / 1.1) * 1000, 9);
+    expect(animations[0]!.startTime).toBe(timeline + 3 - 40);
+    expect(fill.style.transform).toBe('scaleX(0.5)');
+  });
+
+  it.each([
+    ['the same drain read later', 19 - 1.1 * 0.5, 1.1, 0],
+    ['a drift inside the slack', 19 - 1.1 * 0.5 + 0.04, 1.1, 0],
+    ['a bonus', 19 - 1.1 * 0.5 + 4.5, 1.1, 1],
+    ['a faster drain', 19 - 1.1 * 0.5, 1.2, 1],
+  ])('%s: %d s at %d s a second starts %d new animations', (_, remaining, rate, started) => {
+    const { fill, animations } = fillOf();
+    const drain = new CompositorDrain(fill, 38, 0.05, () => timeline);
+    drain.update(19, 1.1, timeline, timeline);
+    drain.update(remaining, rate, timeline + 500, timeline);
+    expect(animations).toHaveLength(1 + started);
+    expect(animations[0]!.cancelled).toBe(started === 1);
+  });
+
+  it('draws a standing or empty bar without an animation', () => {
+    const { fill, animations } = fillOf();
+    const drain = new CompositorDrain(fill, 38, 0.05, () => timeline);
+    drain.update(19, 1.1, timeline, timeline);
+    drain.update(9.5, 0, timeline, timeline);
+    expect(animations[0]!.cancelled).toBe(true);
+    expect(fill.style.transform).toBe('scaleX(0.25)');
+    drain.update(0, 1.1, timeline, timeline);
+    expect(animations).toHaveLength(1);
+    expect(fill.style.transform).toBe('scaleX(0)');
+  });
+
+  it.each([
+    ['another clock', timeline + CLOCKS_AGREE_MS + 1],
+    ['no clock', null],
+  ])('leaves the fill alone on %s', (_, animationsNow) => {
+    const { fill, animations } = fillOf();
+    const drain = new CompositorDrain(fill, 38, 0.05, () => animationsNow);
+    expect(drain.update(19, 1.1, timeline, timeline)).toBe(false);
+    expect(animations).toEqual([]);
+    expect(fill.style.transform).toBe('');
   });
 });

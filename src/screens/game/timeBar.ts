@@ -1,5 +1,6 @@
 // How the round's time bar is drawn each frame: its fill moves only when the move shows on screen.
 import { fixed1 } from '../../utils/format';
+import { fillTransform } from '../../widgets/NeobrutalProgressBar';
 
 /**
  * The fill as drawn for `ratio` when the bar is at most `steps` device pixels wide: rounded to
@@ -60,4 +61,96 @@ export function holdSize(
     box.style.top = `${down / size}em`;
   }
   box.style.contain = 'strict';
+}
+
+/** Whether the compositor can drain `fill` (Web Animations); where it cannot, each frame writes it. */
+export function canDrain(fill: Element): boolean {
+  return typeof fill.animate === 'function';
+}
+
+/** How far (ms) the round's clock may be from the animations' before the compositor is not trusted. */
+export const CLOCKS_AGREE_MS = 250;
+
+// Older engines (WebView 64) animate but have no document timeline: they draw frame by frame.
+const timelineNow = (): number | null => {
+  const time = (document as { timeline?: { currentTime: CSSNumberish | null } }).timeline?.currentTime;
+  return typeof time === 'number' ? time : null;
+};
+
+/**
+ * The fill, drained by the compositor: between two changes of the drain (an answer, a new speed, a
+ * pause, the end) the time falls linearly with the wall clock, so one linear animation to empty draws
+ * all its frames with no work on the main thread. `update` takes each reading of the clock and starts
+ * a new animation only when the time or its rate leaves the running one.
+ */
+export class CompositorDrain {
+  private animation: Animation | null = null;
+  private from = Number.NaN;
+  private rate = 0;
+  private startedAt = 0;
+
+  constructor(
+    private readonly fill: HTMLElement,
+    private readonly full: number,
+    /** How far (in seconds) the time may be from the animation's before it is redrawn. */
+    private readonly slack: number,
+    private readonly animationsNow: () => number | null = timelineNow,
+  ) {}
+
+  /** The time the fill shows at clock reading `at` (ms). */
+  shown(at: number): number {
+    return Math.max(this.from - (this.rate * (at - this.startedAt)) / 1000, 0);
+  }
+
+  /**
+   * `remaining` seconds were left at clock reading `at`, draining `rate` seconds a second; `now` is the
+   * clock's reading now. False when the animations run on another clock than the round's (a test's
+   * clock, say): then the fill is left to be drawn frame by frame.
+   */
+  update(remaining: number, rate: number, at: number, now: number): boolean {
+    const animationsNow = this.animationsNow();
+    if (animationsNow === null || Math.abs(animationsNow - now) > CLOCKS_AGREE_MS) return false;
+    const drain = remaining > 0 && rate > 0 ? rate : 0;
+    const held = drain === 0 ? remaining === this.from : Math.abs(this.shown(at) - remaining) <= this.slack;
+    if (drain === this.rate && held) return true;
+    this.animation?.cancel();
+    this.animation = null;
+    const start = fillTransform(remaining / this.full);
+    this.fill.style.transform = start;
+    this.from = remaining;
+    this.startedAt = at;
+    this.rate = drain;
+    if (drain === 0) return true;
+    this.animation = this.fill.animate([{ transform: start }, { transform: fillTransform(0) }], {
+      duration: (remaining / drain) * 1000,
+      fill: 'forwards',
+    });
+    // From the clock's reading, not from the next frame: the fill keeps step with the time.
+    this.animation.startTime = animationsNow - (now - at);
+    return true;
+  }
+
+  /** Ends the animation; the fill keeps the time it started from. */
+  stop(): void {
+    this.animation?.cancel();
+    this.animation = null;
+    this.from = Number.NaN;
+    this.rate = 0;
+  }
+}
+
+/**
+ * The time left (seconds, below `remaining`) at which the time card next changes: its tenths, the bar's
+ * percent, the spoken whole seconds, the colour band (half and a quarter of `full`), or the end.
+ */
+export function nextChange(remaining: number, full: number): number {
+  const below = (at: number, step: number): number => (at < remaining ? at : at - step);
+  const percent = full / 100;
+  return Math.max(
+    0,
+    below((Math.round(remaining * 10) - 0.5) / 10, 0.1),
+    below((Math.round(remaining / percent) - 0.5) * percent, percent),
+    Math.ceil(remaining - 1e-9) - 1,
+    ...[full / 2, full / 4].filter((band) => band < remaining),
+  );
 }

@@ -12,6 +12,7 @@ import { ApiService } from '../../services/apiService';
 import { QuestionGenerator } from '../../services/questionGenerator';
 import {
   continueAfterAnswer,
+  drainMultiplier,
   finishGame,
   receiveOnlineQuestions,
   selectOption,
@@ -23,8 +24,27 @@ import {
   type QuestionSource,
 } from './gameRules';
 
-/** Remaining seconds, published once per frame. */
+/** Remaining seconds, published at each reading of the clock. */
 export type TimeStore = Store<number>;
+
+/** The time left (seconds, below `remaining`) at which something a view shows next changes. */
+export type NextReading = (remaining: number) => number;
+
+/** What a view of the round's time reads: the time, how fast it drains, and when it was read. */
+export interface RoundClock {
+  readonly time: TimeStore;
+  /** Seconds drained per second now: 0 while the clock stands (not started, stopped or over). */
+  drainRate(): number;
+  /** The clock now (ms, `performance.now()` unless told). */
+  now(): number;
+  /** The clock reading at which `time` held; now before the first one. */
+  readingTime(): number;
+  /**
+   * Reads the clock only at the moments `next` names (and the round's end) instead of every frame,
+   * for a view whose frames the compositor draws. Returns the undo.
+   */
+  readAt(next: NextReading): () => void;
+}
 
 export interface SessionHooks {
   isShown: () => boolean;
@@ -34,16 +54,20 @@ export interface SessionHooks {
   now?: () => number;
 }
 
-export class GameSession {
+export class GameSession implements RoundClock {
   readonly time: TimeStore;
   private state: GameState;
   private readonly view: Store<GameState>;
   private readonly timers = new Set<TimerHandle>();
+  private readonly readings = new Set<NextReading>();
+  /** The next reading of the clock: a frame, or a timeout when views plan the readings. */
   private frame: TimerHandle | null = null;
   private running = false;
+  /** The ticker runs: the time drains with the clock. */
+  private ticking = false;
   private readonly fetchOnline: boolean;
   private readonly source: QuestionSource;
-  private readonly now: () => number;
+  readonly now: () => number;
 
   constructor(
     readonly config: GameConfig,
@@ -61,6 +85,22 @@ export class GameSession {
 
   getView = (): GameState => this.view.current();
 
+  drainRate = (): number =>
+    !this.ticking || this.state.isGameOver || this.state.finished
+      ? 0
+      : drainMultiplier(this.config, this.state.currentIndex);
+
+  readingTime = (): number => this.state.lastTickMs ?? this.now();
+
+  readAt = (next: NextReading): (() => void) => {
+    this.readings.add(next);
+    if (this.ticking) this.arm();
+    return () => {
+      this.readings.delete(next);
+      if (this.ticking) this.arm();
+    };
+  };
+
   subscribeView = (listener: () => void): (() => void) => this.view.subscribe(listener);
 
   /** Starts the ticker and the question fetch. Safe to call again after `dispose`. */
@@ -68,7 +108,8 @@ export class GameSession {
     if (this.state.finished) return;
     this.running = true;
     this.state = { ...this.state, lastTickMs: null };
-    this.frame = this.scheduler.requestFrame(this.onFrame);
+    this.ticking = true;
+    this.arm();
     if (this.fetchOnline) void this.loadOnlineQuestions();
   }
 
@@ -83,9 +124,11 @@ export class GameSession {
   stopTicker(): void {
     this.scheduler.clear(this.frame);
     this.frame = null;
+    this.ticking = false;
   }
 
   select(index: number): void {
+    if (!this.catchUp()) return;
     const outcome = selectOption(this.state, this.config, index);
     if (outcome.correct === null) return;
     if (outcome.correct) haptics.mediumImpact();
@@ -97,7 +140,7 @@ export class GameSession {
     }
     if (outcome.continueAfterMs !== null) {
       this.later(outcome.continueAfterMs, () => {
-        if (!this.hooks.isShown()) return;
+        if (!this.hooks.isShown() || !this.catchUp()) return;
         const next = continueAfterAnswer(this.state, this.config, this.source);
         if (next.state !== this.state) this.commit(next.state);
         if (next.finish) this.finish();
@@ -107,7 +150,10 @@ export class GameSession {
 
   private readonly onFrame = (): void => {
     this.frame = null;
-    if (!this.running || !this.hooks.isShown()) return;
+    if (!this.running || !this.hooks.isShown()) {
+      this.ticking = false;
+      return;
+    }
     const next = tick(this.state, this.config, this.now());
     this.state = next.state;
     this.time.set(next.state.remainingTimeSeconds);
@@ -115,9 +161,43 @@ export class GameSession {
       this.finish();
       return;
     }
-    if (!next.state.isGameOver && !next.state.finished)
-      this.frame = this.scheduler.requestFrame(this.onFrame);
+    if (!next.state.isGameOver && !next.state.finished) this.arm();
   };
+
+  /**
+   * Between planned readings the state's time is older than a frame: an answer or a new question
+   * first reads the clock, so its bonus, penalty or new drain applies to the time left now. False
+   * when that reading ended the round.
+   */
+  private catchUp(): boolean {
+    if (this.readings.size === 0 || !this.ticking) return true;
+    const next = tick(this.state, this.config, this.now());
+    this.state = next.state;
+    if (!next.finish) return true;
+    this.finish();
+    return false;
+  }
+
+  /**
+   * Asks for the next reading: the next frame, or, where views plan them, a timeout at the soonest
+   * moment one of them names (its time left reached at the present drain, counted from the last reading).
+   */
+  private arm(): void {
+    this.scheduler.clear(this.frame);
+    if (this.readings.size === 0) {
+      this.frame = this.scheduler.requestFrame(this.onFrame);
+      return;
+    }
+    const { remainingTimeSeconds: remaining, lastTickMs } = this.state;
+    let target = 0;
+    for (const next of this.readings) {
+      const at = next(remaining);
+      if (at < remaining && at > target) target = at;
+    }
+    const drain = drainMultiplier(this.config, this.state.currentIndex);
+    const wait = lastTickMs === null ? 0 : ((remaining - target) / drain) * 1000 - (this.now() - lastTickMs);
+    this.frame = this.scheduler.setTimeout(this.onFrame, Math.max(0, Math.ceil(wait)));
+  }
 
   private finish(): void {
     if (!this.hooks.isShown()) return;
@@ -153,6 +233,8 @@ export class GameSession {
   /** A change the whole screen shows (not a plain frame). */
   private commit(state: GameState): void {
     this.state = state;
+    // A new time or drain moves the planned reading.
+    if (this.ticking && this.readings.size > 0) this.arm();
     this.time.set(state.remainingTimeSeconds);
     this.view.set(state);
   }
