@@ -180,16 +180,22 @@ export async function readStoredPlayer(page: Page): Promise<Json | null> {
 /**
  * Waits until every finite animation on the page (a screen's entrance, a dialog's fade) has ended.
  * CSS animations run on the real clock whatever the page clock does, so checks of colours and boxes
- * wait for them; endless ones (spinners) are left running.
+ * wait for them; endless ones (spinners) are left running. Polled, not awaited on `finished`: that
+ * promise settles only in a rendering frame, and a still page whose bar the compositor drains may
+ * draw none for a long while.
  */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((animation) => {
-      const end = animation.effect?.getComputedTiming().endTime;
-      return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
-    });
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => {
+        // A time bar's drain runs as long as the round's time: it is the clock shown, not a settling look.
+        if (animation.id === 'time-drain') return true;
+        const end = animation.effect?.getComputedTiming().endTime;
+        return !(animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end));
+      }),
+    null,
+    { polling: 50, timeout: 30_000 },
+  );
 }
 
 /** The built chunk of each screen the app fetches by name (the first screen is in the entry chunk). */

@@ -59,7 +59,8 @@ export class SteppedDrain {
     if (!running || steps <= 0) return true;
     this.animation = this.fill.animate(
       [{ transform: fillSlide(timeLeft) }, { transform: fillSlide(timeLeft - steps * STEP) }],
-      { duration: steps * STEP_MS, easing: `steps(${steps}, end)`, fill: 'forwards' },
+      // Named as the round's drain is: it lasts as long as the time, it never settles.
+      { duration: steps * STEP_MS, easing: `steps(${steps}, end)`, fill: 'forwards', id: 'time-drain' },
     );
     this.animation.startTime = at;
     return true;

@@ -68,6 +68,9 @@ export function canDrain(fill: Element): boolean {
   return typeof fill.animate === 'function';
 }
 
+/** Names the fill's drain among the page's animations: it lasts as long as the time, it never settles. */
+export const TIME_DRAIN_ID = 'time-drain';
+
 /** How far (ms) the round's clock may be from the animations' before the compositor is not trusted. */
 export const CLOCKS_AGREE_MS = 250;
 
@@ -124,6 +127,7 @@ export class CompositorDrain {
     this.animation = this.fill.animate([{ transform: start }, { transform: fillTransform(0) }], {
       duration: (remaining / drain) * 1000,
       fill: 'forwards',
+      id: TIME_DRAIN_ID,
     });
     // From the clock's reading, not from the next frame: the fill keeps step with the time.
     this.animation.startTime = animationsNow - (now - at);
