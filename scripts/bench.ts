@@ -16,6 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
+import { ANSWER_POINT, registerPlayer } from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -340,35 +341,6 @@ async function measureLoad(
   };
 }
 
-async function post(app: RunningApp, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(app.url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-/** A new free player with a grade (so home asks nothing) who may spin the wheel today. */
-async function registerPlayer(app: RunningApp): Promise<Record<string, unknown>> {
-  const reply = await post(app, '/api/auth.php', {
-    first_name: 'سنجه',
-    last_name: 'بنچ',
-    user_type: 'free',
-    app_version: '5.1.0',
-    version_code: 7,
-  });
-  const player = reply.player as Record<string, unknown>;
-  const grade = 'پایه پنجم ابتدایی';
-  await post(app, '/api/profile.php', {
-    action: 'update_grade',
-    player_id: player.id,
-    player_code: player.player_code,
-    grade,
-  });
-  return { ...player, grade };
-}
-
 async function openHome(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
   const context = await newPhoneContext(browser, { player });
   const page = await context.newPage();
@@ -410,19 +382,6 @@ async function traced(
   if (done && !thread.marks.has('bench-done')) console.warn('  (the interaction did not finish in time)');
   return frameFigures(thread, thread.marks.get('bench-start')!, end);
 }
-
-/** Where to tap for an answer: the correct option, or another one when `wrong`. */
-const ANSWER_POINT = `((wrong) => {
-  const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-  const q = document.querySelector('[data-testid="question"]');
-  const factors = q ? (digits(q.textContent || '').match(/\\d+/g) || []).map(Number) : [];
-  const options = [...document.querySelectorAll('[data-option-state="open"]')];
-  if (options.length === 0) return null;
-  const correct = factors.length >= 2 ? factors[0] * factors[1] : NaN;
-  const pick = options.find((o) => (Number(digits(o.textContent || '')) === correct) !== wrong) || options[0];
-  const box = pick.getBoundingClientRect();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-})`;
 
 interface RoundFigures extends FrameFigures {
   taps: number;

@@ -8,6 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
+import { ANSWER_POINT, registerPlayer } from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -27,19 +28,6 @@ const { values } = parseArgs({
 const OVER = Number(values.over);
 const MIN = Number(values.min);
 const FRAME_MS = 1000 / 60;
-
-/** Where to tap for an answer: the correct option, or another one when `wrong` (as the bench picks). */
-const ANSWER_POINT = `((wrong) => {
-  const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
-  const q = document.querySelector('[data-testid="question"]');
-  const factors = q ? (digits(q.textContent || '').match(/\\d+/g) || []).map(Number) : [];
-  const options = [...document.querySelectorAll('[data-option-state="open"]')];
-  if (options.length === 0) return null;
-  const correct = factors.length >= 2 ? factors[0] * factors[1] : NaN;
-  const pick = options.find((o) => (Number(digits(o.textContent || '')) === correct) !== wrong) || options[0];
-  const box = pick.getBoundingClientRect();
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-})`;
 
 interface TraceEvent {
   name: string;
@@ -85,36 +73,12 @@ async function main(): Promise<void> {
   const app = await startApp({ staticDir: dist });
   const browser = await launchBrowser();
   try {
-    const reply = (await (
-      await fetch(app.url + '/api/auth.php', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          first_name: 'سنجه',
-          last_name: 'بنچ',
-          user_type: 'free',
-          app_version: '5.1.0',
-          version_code: 7,
-        }),
-      })
-    ).json()) as { player: Record<string, unknown> };
-    const player = reply.player;
-    const grade = 'پایه پنجم ابتدایی';
-    await fetch(app.url + '/api/profile.php', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        action: 'update_grade',
-        player_id: player.id,
-        player_code: player.player_code,
-        grade,
-      }),
-    });
-    const context = await newPhoneContext(browser, { player: { ...player, grade } });
+    const player = await registerPlayer(app);
+    const context = await newPhoneContext(browser, { player });
     const page = await context.newPage();
     await page.goto(app.url + '/');
     await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'مود ساده (Easy)' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
     await page.getByTestId('question').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
