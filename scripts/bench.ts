@@ -16,7 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
-import { ANSWER_POINT, registerPlayer } from './benchShared';
+import { ANSWER_POINT, registerPlayer, type TraceEvent } from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -89,17 +89,6 @@ async function buildBareReact(outDir: string): Promise<void> {
 
 // ---------------------------------------------------------------------------------------------------
 // Traces
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { documentLoaderURL?: string } };
-}
 
 interface Task {
   start: number;

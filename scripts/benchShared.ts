@@ -1,4 +1,5 @@
-// What the bench and the round's trace tool share: the player they sign up and where an answer is tapped.
+// What the bench and the round's trace tool share: the player they sign up, where an answer is tapped
+// and the shape of a trace's events.
 import type { RunningApp } from '../e2e/harness';
 
 async function post(app: RunningApp, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -42,3 +43,15 @@ export const ANSWER_POINT = `((wrong) => {
   const box = pick.getBoundingClientRect();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })`;
+
+/** One event of a Chrome trace, as the bench and the trace tool read them. */
+export interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: Record<string, unknown>; [key: string]: unknown };
+}

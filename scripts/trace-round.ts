@@ -8,7 +8,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
-import { ANSWER_POINT, registerPlayer } from './benchShared';
+import { ANSWER_POINT, registerPlayer, type TraceEvent } from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -28,17 +28,6 @@ const { values } = parseArgs({
 const OVER = Number(values.over);
 const MIN = Number(values.min);
 const FRAME_MS = 1000 / 60;
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: Record<string, unknown>; [key: string]: unknown };
-}
 
 interface Span {
   start: number;

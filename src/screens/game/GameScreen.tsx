@@ -323,18 +323,18 @@ const AnswerBadges = memo(function AnswerBadges({ session }: { session: GameSess
       // The changing part: the number's isolate, or the whole text where there is none.
       const target = (text.querySelector('bdi') ?? text) as HTMLElement;
       badge.remove();
-      return { badge, target, spec: BADGES[index]!, shown: null as number | null };
+      return { badge, target, badgeKind: BADGES[index]!, shown: null as number | null };
     });
     let anyShown: boolean | null = null;
     return followView(session, (view) => {
       let any = false;
       let before: Element | null = null;
       for (const entry of badges) {
-        const value = entry.spec.number(view);
+        const value = entry.badgeKind.number(view);
         if (value === null) {
           if (entry.shown !== null) entry.badge.remove();
         } else {
-          if (value !== entry.shown) writeText(entry.target, entry.spec.write(value));
+          if (value !== entry.shown) writeText(entry.target, entry.badgeKind.write(value));
           if (entry.shown === null)
             box.insertBefore(entry.badge, before ? before.nextSibling : box.firstChild);
           before = entry.badge;
