@@ -86,12 +86,15 @@ describe('holdSize', () => {
     });
   });
 
-  it('leaves the box in place when it already sits on the baseline', () => {
+  it.each([
+    ['already sits on the baseline', 0],
+    ['has wrapped under the words (large text on a narrow screen)', -24],
+  ])('leaves the box in place when it %s', (_, down) => {
     const box = boxOf(33.2, 17.5);
     holdSize(
       box,
       '38.0s',
-      () => 0,
+      () => down,
       () => 14,
     );
     expect(box.style.position).toBeUndefined();

@@ -56,7 +56,8 @@ export function holdSize(
   const down = shift();
   box.style.width = `${Math.ceil(width) / size}em`;
   box.style.height = `${height / size}em`;
-  if (down !== 0) {
+  // More than a line apart: the words wrapped above the box, whose own line is right as it is.
+  if (down !== 0 && Math.abs(down) < height) {
     box.style.position = 'relative';
     box.style.top = `${down / size}em`;
   }
