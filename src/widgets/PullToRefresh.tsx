@@ -309,14 +309,18 @@ export function PullToRefresh({
         listen(window, 'touchcancel', abort, { capture: true }),
       );
     };
-    // A finger coming onto the list: nothing in a list asks when a pointer comes over it, and the
-    // root listeners would walk the tree for it at the busiest moment, as the finger lands.
-    const onTouchPointerOver = (e: PointerEvent): void => {
-      if (e.pointerType === 'touch' && e.target instanceof Node && element.contains(e.target)) {
-        e.stopPropagation();
-      }
+    const onList = (e: Event): boolean => e.target instanceof Node && element.contains(e.target);
+    // A finger coming onto the list, and the pointer capture a touch takes and the cards let go:
+    // nothing in a list asks for these, and the root listeners would walk the tree for each at the
+    // busiest moments, as the finger lands and lifts.
+    const onTouchPointerQuiet = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && onList(e)) e.stopPropagation();
     };
+    // Taken at the window too, and kept there: nothing in a list listens for a touch starting (a
+    // card's press comes from its pointerdown).
     const onTouchStart = (e: TouchEvent): void => {
+      if (!onList(e)) return;
+      e.stopPropagation();
       const touch = e.touches[0];
       if (e.touches.length === 1 && touch) begin(touch.clientY, null);
       else abort();
@@ -352,11 +356,13 @@ export function PullToRefresh({
 
     const offs = [
       ...motion,
-      listen(element, 'touchstart', onTouchStart, { passive: true }),
+      listen(window, 'touchstart', onTouchStart, { capture: true, passive: true }),
       // Does nothing but make the list's touch moves cancelable, so a pull can hold off the scroll.
       listen(element, 'touchmove', () => undefined, { passive: false }),
       listen(element, 'pointerdown', onPointerDown),
-      listen(window, 'pointerover', onTouchPointerOver, { capture: true, passive: true }),
+      ...['pointerover', 'gotpointercapture', 'lostpointercapture'].map((type) =>
+        listen(window, type, onTouchPointerQuiet, { capture: true, passive: true }),
+      ),
       listen(window, 'scroll', onTrackScroll, { capture: true, passive: true }),
       listen(window, 'scrollend', onTrackScroll, { capture: true, passive: true }),
       listen(window, 'pointermove', onPointerMove),
