@@ -84,13 +84,15 @@ function drawIndicator({ track, box, circle, busy }: IndicatorParts, shown: Show
       // The spinner's own ring: three quarters drawn, one open.
       setAttribute(circle, 'stroke-dasharray', `${ARC * 0.75} ${ARC}`);
       setAttribute(circle, 'stroke-dashoffset', null);
-      setAttribute(circle, 'opacity', null);
+      setAttribute(circle, 'stroke-opacity', null);
     } else {
       // Three quarters of the ring at most, its start turned as far round as it is long.
       const arc = progress * 0.75 * ARC;
       setAttribute(circle, 'stroke-dasharray', `${arc} ${ARC - arc}`);
       setAttribute(circle, 'stroke-dashoffset', `${-arc}`);
-      setAttribute(circle, 'opacity', armed ? '1' : '0.6');
+      // Faded by its stroke's own alpha: the same look for a lone stroke, where the element's opacity
+      // going to 1 and back re-lays the ring out and re-layers it.
+      setAttribute(circle, 'stroke-opacity', armed ? '1' : '0.6');
     }
     svg?.classList.toggle(spinnerStyles.turn ?? '', phase === 'refreshing');
   }
