@@ -128,8 +128,8 @@ async function home(env: Env, player?: Json): Promise<Page> {
   return page;
 }
 
-/** Home pulled down 200 px by a finger still on the glass; let go, it reloads (held by the frozen clock). */
-async function pulledHome(env: Env, release: boolean): Promise<Page> {
+/** Home pulled down `reach` px by a finger still on the glass; let go, it reloads (held by the frozen clock). */
+async function pulledHome(env: Env, reach: number, release: boolean): Promise<Page> {
   const page = await home(env);
   const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
   const x = area.x + area.width / 2;
@@ -141,7 +141,7 @@ async function pulledHome(env: Env, release: boolean): Promise<Page> {
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
     });
   await finger('touchStart');
-  for (let dy = 20; dy <= 200; dy += 20) await finger('touchMove', dy);
+  for (let dy = 20; dy <= reach; dy += 20) await finger('touchMove', dy);
   if (release) await finger('touchEnd');
   await page.waitForTimeout(400); // the circle's easing runs on the real clock
   return page;
@@ -209,8 +209,9 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     return page;
   },
   home: (env) => home(env),
-  'home-pulling': (env) => pulledHome(env, false),
-  'home-reloading': (env) => pulledHome(env, true),
+  'home-pulling-short': (env) => pulledHome(env, 80, false),
+  'home-pulling': (env) => pulledHome(env, 200, false),
+  'home-reloading': (env) => pulledHome(env, 200, true),
   async 'home-grade-dialog'(env) {
     const p = await registerFreePlayer(env.app, `آزمون${++counter}`, { lastName: 'نما' });
     codes.add(String(p.player_code));
