@@ -105,7 +105,7 @@ describe('the timed round', () => {
     await page.close();
   });
 
-  it('on the real clock, the bar drains with no frame of script and keeps step with the time across an answer', async () => {
+  it('on the real clock, the bar and the seconds run with no frame of script and keep step with the time across an answer', async () => {
     const player = await registerFreePlayer(env.app, 'سارا', { grade: GRADE });
     const page = await openHomeAs(env, player, {
       initScripts: [
@@ -117,18 +117,36 @@ describe('the timed round', () => {
       ],
     });
     await startRound(page, 'مود ساده (Easy)');
-    // The fill's drawn scale against the seconds shown (the easy bar holds 38 s); one animation runs.
+    // The fill's drawn scale against the seconds shown (the easy bar holds 38 s): the digits are
+    // columns the compositor steps, read here at the line each one shows. One animation drains the
+    // fill; one steps each column.
     const look = () =>
       page.evaluate(() => {
         const fill = document.querySelector('[role="progressbar"] [style*="transform"]')!;
         const scale = new DOMMatrix(getComputedStyle(fill).transform).a;
-        const text = document.querySelector('[data-testid="time-left"]')!.textContent ?? '';
-        const running = fill.getAnimations().filter((a) => a.playState === 'running').length;
-        return { scale, seconds: Number(/([0-9.]+)s$/.exec(text)?.[1]), running };
+        const card = document.querySelector('[data-testid="time-left"]')!;
+        const columns = [...card.querySelectorAll<HTMLElement>('[data-digits]')];
+        const digits = columns.map((strip) => {
+          const line = strip.parentElement!.getBoundingClientRect().height;
+          const y = new DOMMatrix(getComputedStyle(strip).transform).f;
+          return strip.dataset.digits!.split('\n')[Math.round(-y / line)] ?? '?';
+        });
+        const running = (element: Element): number =>
+          element.getAnimations().filter((a) => a.playState === 'running').length;
+        return {
+          scale,
+          seconds: Number(`${digits.slice(0, -1).join('')}.${digits.at(-1)}`),
+          running: running(fill),
+          stepping: columns.map(running),
+          spoken: card.textContent ?? '',
+        };
       });
     const inStep = async (): Promise<number> => {
-      const { scale, seconds, running } = await look();
+      const { scale, seconds, running, stepping, spoken } = await look();
       expect(running).toBe(1);
+      expect(stepping).toEqual([1, 1, 1]);
+      // What a screen reader reads: the words and the seconds, written at each whole second.
+      expect(spoken).toMatch(/^زمان باقیمانده: [0-9]+\.[0-9]s$/);
       // The text may be a tenth behind the fill, and both a frame or two apart.
       expect(Math.abs(scale - seconds / 38)).toBeLessThan(0.2 / 38);
       return seconds;
@@ -141,7 +159,7 @@ describe('the timed round', () => {
     const later = await inStep();
     expect(first - later).toBeGreaterThan(0.7);
     expect(first - later).toBeLessThan(1.5);
-    // A second of the round asked for no frame of script.
+    // A second of the round asked for no frame of script: the fill and the tenths moved on their own.
     expect(await page.evaluate(() => (window as unknown as { __frames: number }).__frames)).toBe(
       framesBefore,
     );

@@ -188,7 +188,8 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.getAnimations().every((animation) => {
-        // A time bar's drain runs as long as the round's time: it is the clock shown, not a settling look.
+        // A time bar's drain and its seconds' steps run as long as the round's time: they are the clock
+        // shown, not a settling look.
         if (animation.id === 'time-drain') return true;
         const end = animation.effect?.getComputedTiming().endTime;
         return !(animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end));

@@ -56,6 +56,7 @@ import {
   secondsShown,
 } from './timeBar';
 import { gameSpeech } from './gameSpeech';
+import { CompositorDigits, drawsColumnsSharp } from './timeDigits';
 import { useGameSession, useSessionValue, type GameSession, type RoundClock } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
@@ -424,6 +425,14 @@ interface TimeCardProps {
   speedText: string;
 }
 
+const DIGIT_CLASSES = {
+  row: styles.digitRow!,
+  column: styles.digitColumn!,
+  strip: styles.digitStrip!,
+  text: styles.digitText!,
+  spoken: styles.spokenSeconds!,
+};
+
 /** Sets a text node's data, adding the node on first use; the element holds nothing else. */
 function writeText(element: HTMLElement, text: string): void {
   const node = element.firstChild;
@@ -476,24 +485,47 @@ const TimeCard = memo(function TimeCard({
       fillRef.current && canDrain(fillRef.current)
         ? new CompositorDrain(fillRef.current, full, full / Math.max(steps, 1))
         : null;
-    let planned = drain ? clock.readAt((remaining) => nextChange(remaining, full)) : null;
+    // With the fill, the compositor steps the digits: the clock is then read only when the bar's
+    // percent, the whole seconds, the colour band or the end come.
+    let digits =
+      drain && box && drawsColumnsSharp()
+        ? new CompositorDigits(box, full, isEvent ? '' : 's', isEvent, DIGIT_CLASSES)
+        : null;
+    if (digits && !digits.usable) {
+      digits.stop();
+      digits = null;
+    }
+    const tenths = !digits;
+    let planned = drain ? clock.readAt((remaining) => nextChange(remaining, full, tenths)) : null;
     const paint = (): void => {
       const remaining = store.current();
       const ratio = Math.min(Math.max(remaining / full, 0), 1);
       const text = secondsShown(remaining, isEvent);
-      const newText = text !== shownText;
-      if (newText && seconds.current) {
+      const rate = clock.drainRate();
+      const at = clock.readingTime();
+      const now = clock.now();
+      if (drain && !drain.update(remaining, rate, at, now)) {
+        drain.stop();
+        drain = null;
+        planned?.();
+        planned = null;
+        digits?.stop();
+        digits = null;
+        shownText = '';
+      }
+      let newText = text !== shownText;
+      if (digits) {
+        // The columns show the tenths; the spoken text follows the whole seconds and each jump.
+        const jumped = digits.update(remaining, rate, at, now);
+        if (jumped || Math.ceil(remaining - 1e-9) !== shownWhole) digits.say(text);
+        newText = false;
+        shownText = text;
+      } else if (newText && seconds.current) {
         writeText(seconds.current, text);
         shownText = text;
       }
       const fill = fillRef.current;
       const drawn = drawnFraction(ratio, steps);
-      if (drain && !drain.update(remaining, clock.drainRate(), clock.readingTime(), clock.now())) {
-        drain.stop();
-        drain = null;
-        planned?.();
-        planned = null;
-      }
       // A frame that lays out new digits leaves a one-pixel move of the fill to the next frame, so
       // no frame pays for both; an empty bar is drawn at once, as no frame may follow.
       if (!drain && fill && drawn !== shownFill && !(newText && shownFill >= 0 && drawn > 0)) {
@@ -527,6 +559,7 @@ const TimeCard = memo(function TimeCard({
       unsubscribe();
       planned?.();
       drain?.stop();
+      digits?.stop();
       window.removeEventListener('resize', onResize);
     };
   }, [clock, store, full, isEvent]);

@@ -68,7 +68,7 @@ export function canDrain(fill: Element): boolean {
   return typeof fill.animate === 'function';
 }
 
-/** Names the fill's drain among the page's animations: it lasts as long as the time, it never settles. */
+/** Names the time's animations (the fill's drain, the seconds' steps): they last as long as the time. */
 export const TIME_DRAIN_ID = 'time-drain';
 
 /** How far (ms) the round's clock may be from the animations' before the compositor is not trusted. */
@@ -144,15 +144,16 @@ export class CompositorDrain {
 }
 
 /**
- * The time left (seconds, below `remaining`) at which the time card next changes: its tenths, the bar's
- * percent, the spoken whole seconds, the colour band (half and a quarter of `full`), or the end.
+ * The time left (seconds, below `remaining`) at which the time card next changes: its tenths (unless
+ * the compositor steps them), the bar's percent, the spoken whole seconds, the colour band (half and a
+ * quarter of `full`), or the end.
  */
-export function nextChange(remaining: number, full: number): number {
+export function nextChange(remaining: number, full: number, tenths = true): number {
   const below = (at: number, step: number): number => (at < remaining ? at : at - step);
   const percent = full / 100;
   return Math.max(
     0,
-    below((Math.round(remaining * 10) - 0.5) / 10, 0.1),
+    tenths ? below((Math.round(remaining * 10) - 0.5) / 10, 0.1) : 0,
     below((Math.round(remaining / percent) - 0.5) * percent, percent),
     Math.ceil(remaining - 1e-9) - 1,
     ...[full / 2, full / 4].filter((band) => band < remaining),
