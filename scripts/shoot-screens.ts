@@ -3,7 +3,9 @@
  * fixed clock and random source, the page clock frozen and Math.random seeded, so two runs of the same tree
  * give the same pixels. Compare two folders with scripts/compare-shots.ts.
  *
- *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320]
+ *   npx tsx scripts/shoot-screens.ts --out /tmp/shots [--reuse] [--only home] [--width 320] [--text 200]
+ *
+ * `--text` sets the root font size in percent (large text, as a phone's text size setting gives).
  */
 import { parseArgs } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -17,6 +19,7 @@ const { values } = parseArgs({
     reuse: { type: 'boolean', default: false },
     only: { type: 'string' },
     width: { type: 'string', default: '390' },
+    text: { type: 'string' },
   },
 });
 
@@ -48,7 +51,17 @@ async function open(env: Env, player?: Json): Promise<Page> {
   const page = await openApp(env.browser, env.app, {
     dark: env.dark,
     ...(player ? { player } : {}),
-    initScripts: [SEEDED_RANDOM],
+    initScripts: [
+      SEEDED_RANDOM,
+      ...(values.text
+        ? [
+            `(function size() {
+              if (document.documentElement) document.documentElement.style.fontSize = '${Number(values.text)}%';
+              else setTimeout(size, 0);
+            })();`,
+          ]
+        : []),
+    ],
     beforeLoad: async (p) => {
       await p.setViewportSize({ width: Number(values.width), height: 844 });
       await p.emulateMedia({ reducedMotion: 'reduce' });
@@ -276,6 +289,15 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await (await answerOption(page, true)).click();
     await tick(page, 600);
     await page.waitForTimeout(400);
+    return page;
+  },
+  // Two right answers in a row: the streak badge beside the time and points badges.
+  async 'game-answer-streak'(env) {
+    const page = await openGame(env);
+    await (await answerOption(page, true)).click();
+    await tick(page, 600);
+    await (await answerOption(page, true)).click();
+    await tick(page, 100);
     return page;
   },
   async 'game-option-pressed'(env) {

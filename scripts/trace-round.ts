@@ -5,7 +5,11 @@
 // the bench's pull-to-refresh on home instead (a finger down, 240 px in 20 moves 16 ms apart, let go)
 // and traces until the reload's spinner has gone.
 //   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull] [--quiet]
-//     [--profile] [--save trace.json] [--read trace.json]
+//     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
+// `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
+// page (its value printed), both once the round (or home, with --pull) shows: a way to try a style or
+// a change without a build. The rules go in through the style sheet's API, as the page's policy
+// refuses a style element.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -27,6 +31,8 @@ const { values } = parseArgs({
     categories: { type: 'string' },
     quiet: { type: 'boolean', default: false },
     profile: { type: 'boolean', default: false },
+    css: { type: 'string' },
+    js: { type: 'string' },
   },
 });
 const OVER = Number(values.over);
@@ -75,12 +81,21 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
       await page.getByTestId('question').waitFor();
     }
+    if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
+    if (values.css) {
+      const rules = readFileSync(values.css, 'utf8')
+        .split('\n')
+        .filter((rule) => rule.trim() !== '');
+      await page.evaluate((list) => {
+        const sheet = document.styleSheets[0]!;
+        for (const rule of list) sheet.insertRule(rule, sheet.cssRules.length);
+      }, rules);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(values.pull ? 600 : 800);
     const play = values.pull ? await pullFinger(page, cdp) : null;
     if (values.pull) await page.evaluate(MARK_WHEN_RELOADED);
-    await page.evaluate(() => undefined); // the driver's helper script, sent before the trace (as the bench)
     await browser.startTracing(page, {
       categories: [
         'toplevel',
@@ -221,6 +236,39 @@ function frameAfter(
   );
 }
 
+/**
+ * The task that holds each tap's pointerup: its answer script, and the style and layout it is made to
+ * do before the browser's hit test of the tap's gesture (medians over the taps).
+ */
+function tapTask(main: TraceEvent[], tasks: Span[]): void {
+  const median = (xs: number[]): string => {
+    const sorted = [...xs].sort((a, b) => a - b);
+    return (sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN).toFixed(1);
+  };
+  const parts = {
+    task: [] as number[],
+    pointerup: [] as number[],
+    style: [] as number[],
+    layout: [] as number[],
+  };
+  for (const up of main.filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup')) {
+    const at = up.ts / 1000;
+    const task = tasks.find((t) => t.start <= at && t.end >= at);
+    if (!task) continue;
+    const within = (name: string): number =>
+      main
+        .filter((e) => e.name === name && e.ts / 1000 >= task.start && e.ts / 1000 <= task.end)
+        .reduce((n, e) => n + e.dur! / 1000, 0);
+    parts.task.push(task.end - task.start);
+    parts.pointerup.push(up.dur! / 1000);
+    parts.style.push(within('UpdateLayoutTree'));
+    parts.layout.push(within('Layout'));
+  }
+  console.log(
+    `the tap's task (medians): ${median(parts.task)} ms; pointerup ${median(parts.pointerup)}, then style ${median(parts.style)} and layout ${median(parts.layout)} in the same task`,
+  );
+}
+
 interface CpuProfile {
   nodes: {
     id: number;
@@ -353,6 +401,7 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
       }
     }
   }
+  tapTask(main, tasks);
   frameAfter(main, tasks, 'the tap', (e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointerup');
   frameAfter(main, tasks, 'the next question', (e) => e.name === 'TimerFire' && e.dur! > 2000);
   if (profile) {

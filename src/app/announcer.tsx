@@ -2,7 +2,6 @@
 // assertive kept for time running low. Messages are added as new nodes (the last few stay), so a
 // text said twice in a row is heard twice and a quick second message does not cut off the first.
 import { useEffect, useLayoutEffect, useRef, type JSX } from 'react';
-import { nextTask } from './nextTask';
 import styles from './announcer.module.css';
 
 interface Message {
@@ -71,30 +70,22 @@ function draw(region: HTMLElement | null, messages: readonly Message[]): void {
 
 /**
  * Mounted once, outside the route stack, so a hidden (inert) screen never hides it. The paragraphs are
- * written in a task after the one that spoke (an answer's tap), which thus pays no layout for them,
- * and straight into the regions: a message costs no React render.
+ * written straight into the regions in the task that spoke (an answer's tap, a new question), so they
+ * are laid out and drawn with the change they tell of rather than in a frame of their own just after
+ * it; a message costs no React render.
  */
 export function LiveRegions(): JSX.Element {
   const polite = useRef<HTMLDivElement>(null);
   const urgent = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    let pending = false;
     const redraw = (): void => {
-      pending = false;
       draw(polite.current, spoken.polite);
       draw(urgent.current, spoken.urgent);
     };
     redraw();
-    let cancel = (): void => undefined;
-    const listener = (): void => {
-      if (pending) return;
-      pending = true;
-      cancel = nextTask(redraw);
-    };
-    listeners.add(listener);
+    listeners.add(redraw);
     return () => {
-      listeners.delete(listener);
-      cancel();
+      listeners.delete(redraw);
     };
   }, []);
   return (
