@@ -141,6 +141,25 @@ async function home(env: Env, player?: Json): Promise<Page> {
   return page;
 }
 
+/** Home pulled down `reach` px by a finger still on the glass; let go, it reloads (held by the frozen clock). */
+async function pulledHome(env: Env, reach: number, release: boolean): Promise<Page> {
+  const page = await home(env);
+  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  await finger('touchStart');
+  for (let dy = 20; dy <= reach; dy += 20) await finger('touchMove', dy);
+  if (release) await finger('touchEnd');
+  await page.waitForTimeout(400); // the circle's easing runs on the real clock
+  return page;
+}
+
 async function schoolHome(env: Env): Promise<Page> {
   return home(env, await players.school(env));
 }
@@ -203,6 +222,9 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     return page;
   },
   home: (env) => home(env),
+  'home-pulling-short': (env) => pulledHome(env, 80, false),
+  'home-pulling': (env) => pulledHome(env, 200, false),
+  'home-reloading': (env) => pulledHome(env, 200, true),
   async 'home-grade-dialog'(env) {
     const p = await registerFreePlayer(env.app, `آزمون${++counter}`, { lastName: 'نما' });
     codes.add(String(p.player_code));

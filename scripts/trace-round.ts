@@ -1,15 +1,19 @@
 // Traces an answered round as `npm run bench` plays it (4× CPU, a tap every ~0.55 s, one in five wrong)
 // and prints, for each 60 Hz slot over a threshold, what ran in it: the top-level tasks and the events
 // inside them (event dispatch by type, timers, script, style, layout, paint), by name and duration.
-// The tool to find what a heavy frame spends its time on before changing code.
-//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle] [--quiet] [--profile]
-//     [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
+// The tool to find what a heavy frame spends its time on before changing code. With --pull it plays
+// the bench's pull-to-refresh on home instead (a finger down, 240 px in 20 moves 16 ms apart, let go)
+// and traces until the reload's spinner has gone.
+//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull] [--quiet]
+//     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
 // `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
-// page (its value printed), both once the round shows: a way to try a style or a change without a
-// build. The rules go in through the style sheet's API, as the page's policy refuses a style element.
+// page (its value printed), both once the round (or home, with --pull) shows: a way to try a style or
+// a change without a build. The rules go in through the style sheet's API, as the page's policy
+// refuses a style element.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
 import { ANSWER_POINT, registerPlayer, type TraceEvent } from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
@@ -20,6 +24,7 @@ const { values } = parseArgs({
     over: { type: 'string', default: '12' },
     min: { type: 'string', default: '0.3' },
     idle: { type: 'boolean', default: false },
+    pull: { type: 'boolean', default: false },
     save: { type: 'string' },
     read: { type: 'string' },
     /** More trace categories, comma-separated (e.g. disabled-by-default-devtools.timeline.invalidationTracking). */
@@ -72,8 +77,10 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.url + '/');
     await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
-    await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
-    await page.getByTestId('question').waitFor();
+    if (!values.pull) {
+      await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
+      await page.getByTestId('question').waitFor();
+    }
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
       const rules = readFileSync(values.css, 'utf8')
@@ -86,7 +93,9 @@ async function main(): Promise<void> {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(values.pull ? 600 : 800);
+    const play = values.pull ? await pullFinger(page, cdp) : null;
+    if (values.pull) await page.evaluate(MARK_WHEN_RELOADED);
     await browser.startTracing(page, {
       categories: [
         'toplevel',
@@ -104,18 +113,22 @@ async function main(): Promise<void> {
     }
     await page.evaluate(() => performance.mark('trace-start'));
     let taps = 0;
-    const until = Date.now() + 10_000;
-    while (Date.now() < until) {
-      const next = Date.now() + 550;
-      if (!values.idle) {
-        const wrong = (taps + 1) % 5 === 0;
-        const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
-        if (point) {
-          await page.touchscreen.tap(point.x, point.y);
-          taps++;
+    if (play) {
+      await play();
+    } else {
+      const until = Date.now() + 10_000;
+      while (Date.now() < until) {
+        const next = Date.now() + 550;
+        if (!values.idle) {
+          const wrong = (taps + 1) % 5 === 0;
+          const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
+          if (point) {
+            await page.touchscreen.tap(point.x, point.y);
+            taps++;
+          }
         }
+        await page.waitForTimeout(Math.max(0, next - Date.now()));
       }
-      await page.waitForTimeout(Math.max(0, next - Date.now()));
     }
     await page.evaluate(() => performance.mark('trace-end'));
     const buffer = await browser.stopTracing();
@@ -127,6 +140,47 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
   }
+}
+
+// Marks 'trace-end' once the reload's spinner has come and gone, as the bench ends its pull there.
+const MARK_WHEN_RELOADED = `(() => {
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    seen ||= document.querySelector('[role="progressbar"]') !== null;
+    if (!seen || document.querySelector('[role="progressbar"]') !== null) return;
+    observer.disconnect();
+    performance.mark('trace-end');
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})()`;
+
+/**
+ * The bench's pull: a finger down near the list's top, 240 px down in 20 moves 16 ms apart, let go.
+ * Where it lands is read before the trace, as the bench does.
+ */
+async function pullFinger(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
+  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
+  const x = area.x + area.width / 2;
+  const y = area.y + 20;
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  return () => pull(page, finger);
+}
+
+async function pull(
+  page: Page,
+  finger: (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) => Promise<unknown>,
+): Promise<void> {
+  await finger('touchStart');
+  for (let dy = 12; dy <= 240; dy += 12) {
+    await finger('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await finger('touchEnd');
+  await page.waitForTimeout(4000);
 }
 
 const FRAME_PARTS = [
@@ -362,6 +416,17 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
       profile,
       windowsOf((e) => e.name === 'TimerFire' && e.dur! > 3000),
       'timers over 3 ms',
+    );
+    for (const type of ['pointerdown', 'touchstart', 'pointerover', 'pointerout', 'touchend'])
+      profileIn(
+        profile,
+        windowsOf((e) => e.name === 'EventDispatch' && e.args?.data?.type === type),
+        type,
+      );
+    profileIn(
+      profile,
+      windowsOf((e) => e.name === 'TimerFire' || e.name === 'RunMicrotasks' || e.name === 'FunctionCall'),
+      'timers, microtasks and other calls',
     );
     profileIn(
       profile,

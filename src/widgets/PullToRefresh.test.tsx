@@ -94,6 +94,37 @@ describe('PullToRefresh', () => {
     }
   });
 
+  it("keeps a touch's start, coming over and pointer capture on the list from the listeners above it, and no one else's", () => {
+    const scroller = setup(() => Promise.resolve());
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const seen: string[] = [];
+    const record = (e: Event) => seen.push(`${e.type} ${e.target === outside ? 'outside' : 'list'}`);
+    const types = ['touchstart', 'pointerover', 'gotpointercapture', 'lostpointercapture'];
+    for (const type of types) document.addEventListener(type, record, true);
+    try {
+      for (const target of [scroller, outside]) {
+        fireEvent.pointerOver(target, { pointerType: 'touch' });
+        fireEvent(target, new PointerEvent('gotpointercapture', { bubbles: true, pointerType: 'touch' }));
+        fireEvent.touchStart(target, { touches: [{ clientY: 100 }] });
+        fireEvent(target, new PointerEvent('lostpointercapture', { bubbles: true, pointerType: 'touch' }));
+        fireEvent.touchEnd(target, { touches: [] });
+      }
+      // A mouse's capture is the mouse pull's own business: it goes on.
+      fireEvent(scroller, new PointerEvent('lostpointercapture', { bubbles: true, pointerType: 'mouse' }));
+      expect(seen).toEqual([
+        'pointerover outside',
+        'gotpointercapture outside',
+        'touchstart outside',
+        'lostpointercapture outside',
+        'lostpointercapture list',
+      ]);
+    } finally {
+      for (const type of types) document.removeEventListener(type, record, true);
+      outside.remove();
+    }
+  });
+
   it('a mouse can pull too', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scroller = setup(onRefresh);

@@ -1,6 +1,5 @@
 import {
   useEffect,
-  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
@@ -9,7 +8,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { Spinner } from './Spinner';
+import { SPINNER_LABEL } from './Spinner';
+import spinnerStyles from './Spinner.module.css';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
 import styles from './PullToRefresh.module.css';
 import { colors } from '../utils/appTheme';
@@ -34,6 +34,8 @@ interface IndicatorParts {
   track: HTMLDivElement | null;
   box: HTMLDivElement | null;
   circle: SVGCircleElement | null;
+  /** What a screen reader is told while reloading; in the box only then. */
+  busy: HTMLSpanElement;
 }
 
 /** What the indicator shows, and the track's scroll as last written (read back, it could cost a layout). */
@@ -47,9 +49,10 @@ interface Shown {
  * Puts the indicator where the pull has it, written straight to the elements. The finger scrolls the
  * track the circle sits in: the compositor moves a scrolled box without repainting or re-layering the
  * page, where a changed transform would re-layer it every frame. Let go, the circle eases to its place
- * by a transform from where the track left it. The arc turns and grows by its dashes alone.
+ * by a transform from where the track left it. The arc turns and grows by its dashes alone; reloading,
+ * it becomes the spinner (the spinner's ring and turn), so nothing is rendered or re-layered for it.
  */
-function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): void {
+function drawIndicator({ track, box, circle, busy }: IndicatorParts, shown: Shown): void {
   const { phase } = shown;
   const distance = phase === 'pulling' ? shown.distance : phase === 'refreshing' ? PULL_REST : 0;
   const armed = phase === 'pulling' && releasesRefresh(distance);
@@ -69,14 +72,40 @@ function drawIndicator({ track, box, circle }: IndicatorParts, shown: Shown): vo
     setStyle(box, 'transform', `translateY(${shift}px)`);
     setStyle(box, 'opacity', phase === 'idle' ? '0' : '1');
     setAttribute(box, 'data-armed', armed ? 'true' : null);
+    setAttribute(box, 'aria-hidden', phase === 'refreshing' ? null : 'true');
+    if ((phase === 'refreshing') !== busy.isConnected) {
+      if (phase === 'refreshing') box.append(busy);
+      else busy.remove();
+    }
   }
   if (circle) {
-    // Three quarters of the ring at most, its start turned as far round as it is long.
-    const arc = progress * 0.75 * ARC;
-    setAttribute(circle, 'stroke-dasharray', `${arc} ${ARC - arc}`);
-    setAttribute(circle, 'stroke-dashoffset', `${-arc}`);
-    setAttribute(circle, 'opacity', armed ? '1' : '0.6');
+    const svg = circle.ownerSVGElement;
+    if (phase === 'refreshing') {
+      // The spinner's own ring: three quarters drawn, one open.
+      setAttribute(circle, 'stroke-dasharray', `${ARC * 0.75} ${ARC}`);
+      setAttribute(circle, 'stroke-dashoffset', null);
+      setAttribute(circle, 'stroke-opacity', null);
+    } else {
+      // Three quarters of the ring at most, its start turned as far round as it is long.
+      const arc = progress * 0.75 * ARC;
+      setAttribute(circle, 'stroke-dasharray', `${arc} ${ARC - arc}`);
+      setAttribute(circle, 'stroke-dashoffset', `${-arc}`);
+      // Faded by its stroke's own alpha: the same look for a lone stroke, where the element's opacity
+      // going to 1 and back re-lays the ring out and re-layers it.
+      setAttribute(circle, 'stroke-opacity', armed ? '1' : '0.6');
+    }
+    svg?.classList.toggle(spinnerStyles.turn ?? '', phase === 'refreshing');
   }
+}
+
+/** The spinner's name and state, on an element of its own so the ring can stay where it is. */
+function busyElement(): HTMLSpanElement {
+  const busy = document.createElement('span');
+  busy.className = styles.busy ?? '';
+  busy.setAttribute('role', 'progressbar');
+  busy.setAttribute('aria-label', SPINNER_LABEL);
+  busy.setAttribute('aria-busy', 'true');
+  return busy;
 }
 
 // Writes only what changed: an unchanged write can still send the element through style again.
@@ -112,12 +141,8 @@ function listen<E extends Event>(
   return () => target.removeEventListener(type, listener as EventListener, options);
 }
 
-/**
- * The circle above the list. It holds the one piece of the pull that React draws, arc or spinner, so
- * that swapping them renders this small tree alone and not the list beside it.
- */
+/** The circle above the list: drawn once, then written to by `drawIndicator` alone. */
 function Indicator({
-  handle,
   trackRef,
   boxRef,
   circleRef,
@@ -125,7 +150,6 @@ function Indicator({
   color,
   background,
 }: {
-  handle: Ref<(refreshing: boolean) => void>;
   trackRef: Ref<HTMLDivElement>;
   boxRef: Ref<HTMLDivElement>;
   circleRef: Ref<SVGCircleElement>;
@@ -133,35 +157,23 @@ function Indicator({
   color: string;
   background: string;
 }): JSX.Element {
-  const [refreshing, setRefreshing] = useState(false);
-  useImperativeHandle(handle, () => setRefreshing, []);
-  // Also after the spinner and the arc swap places, so the new elements start where the pull is.
-  useLayoutEffect(redraw, [refreshing, redraw]);
+  useLayoutEffect(redraw, [redraw]);
   return (
     <div ref={trackRef} className={styles.track}>
       <div>
-        <div
-          ref={boxRef}
-          className={styles.indicator}
-          style={{ backgroundColor: background, top: TRAVEL }}
-          aria-hidden={!refreshing}
-        >
-          {refreshing ? (
-            <Spinner size={24} color={color} strokeWidth={3} />
-          ) : (
-            <svg width={24} height={24} viewBox="0 0 24 24">
-              <circle
-                ref={circleRef}
-                cx={12}
-                cy={12}
-                r={10.5}
-                fill="none"
-                stroke={color}
-                strokeWidth={3}
-                strokeLinecap="round"
-              />
-            </svg>
-          )}
+        <div ref={boxRef} className={styles.indicator} style={{ backgroundColor: background, top: TRAVEL }}>
+          <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <circle
+              ref={circleRef}
+              cx={12}
+              cy={12}
+              r={10.5}
+              fill="none"
+              stroke={color}
+              strokeWidth={3}
+              strokeLinecap="round"
+            />
+          </svg>
         </div>
       </div>
     </div>
@@ -182,14 +194,15 @@ export function PullToRefresh({
 }: PullToRefreshProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
-  // Shows or hides the spinner: the one piece of the pull that React draws.
-  const spinner = useRef<(refreshing: boolean) => void>(null);
   const track = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const circle = useRef<SVGCircleElement>(null);
   const shown = useRef<Shown>({ phase: 'idle', distance: 0, scroll: 0 });
-  const [redraw] = useState(() => (): void => {
-    drawIndicator({ track: track.current, box: box.current, circle: circle.current }, shown.current);
+  const [redraw] = useState(() => {
+    const busy = busyElement();
+    return (): void => {
+      drawIndicator({ track: track.current, box: box.current, circle: circle.current, busy }, shown.current);
+    };
   });
   // The gesture lives in refs: touchmove handlers run between renders.
   const gesture = useRef<{ startY: number; distance: number; pointerId: number | null } | null>(null);
@@ -203,15 +216,12 @@ export function PullToRefresh({
     const element = scroller.current;
     if (!element) return;
     let mounted = true;
-    // Nothing here renders but the spinner's coming and going: a move, and the release into a
-    // pull that springs back, write the indicator's elements directly.
+    // Nothing here renders: every phase writes the indicator's elements directly.
     const setPhase = (next: Phase, distance = 0): void => {
-      const was = shown.current.phase;
       shown.current.phase = next;
       shown.current.distance = distance;
       if (next !== 'pulling') holdSelection(false);
-      if ((next === 'refreshing') === (was === 'refreshing')) redraw();
-      else spinner.current?.(next === 'refreshing');
+      redraw();
     };
     // Set only for a mouse or pen drag: restyling the whole list for a touch pull would cost a frame.
     const holdSelection = (on: boolean): void => {
@@ -309,14 +319,18 @@ export function PullToRefresh({
         listen(window, 'touchcancel', abort, { capture: true }),
       );
     };
-    // A finger coming onto the list: nothing in a list asks when a pointer comes over it, and the
-    // root listeners would walk the tree for it at the busiest moment, as the finger lands.
-    const onTouchPointerOver = (e: PointerEvent): void => {
-      if (e.pointerType === 'touch' && e.target instanceof Node && element.contains(e.target)) {
-        e.stopPropagation();
-      }
+    const onList = (e: Event): boolean => e.target instanceof Node && element.contains(e.target);
+    // A finger coming onto the list, and the pointer capture a touch takes and the cards let go:
+    // nothing in a list asks for these, and the root listeners would walk the tree for each at the
+    // busiest moments, as the finger lands and lifts.
+    const onTouchPointerQuiet = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' && onList(e)) e.stopPropagation();
     };
+    // Taken at the window too, and kept there: nothing in a list listens for a touch starting (a
+    // card's press comes from its pointerdown).
     const onTouchStart = (e: TouchEvent): void => {
+      if (!onList(e)) return;
+      e.stopPropagation();
       const touch = e.touches[0];
       if (e.touches.length === 1 && touch) begin(touch.clientY, null);
       else abort();
@@ -352,11 +366,13 @@ export function PullToRefresh({
 
     const offs = [
       ...motion,
-      listen(element, 'touchstart', onTouchStart, { passive: true }),
+      listen(window, 'touchstart', onTouchStart, { capture: true, passive: true }),
       // Does nothing but make the list's touch moves cancelable, so a pull can hold off the scroll.
       listen(element, 'touchmove', () => undefined, { passive: false }),
       listen(element, 'pointerdown', onPointerDown),
-      listen(window, 'pointerover', onTouchPointerOver, { capture: true, passive: true }),
+      ...['pointerover', 'gotpointercapture', 'lostpointercapture'].map((type) =>
+        listen(window, type, onTouchPointerQuiet, { capture: true, passive: true }),
+      ),
       listen(window, 'scroll', onTrackScroll, { capture: true, passive: true }),
       listen(window, 'scrollend', onTrackScroll, { capture: true, passive: true }),
       listen(window, 'pointermove', onPointerMove),
@@ -373,7 +389,6 @@ export function PullToRefresh({
   return (
     <div ref={frame} className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>
       <Indicator
-        handle={spinner}
         trackRef={track}
         boxRef={box}
         circleRef={circle}

@@ -11,12 +11,15 @@ export interface SpinnerProps {
   className?: string;
 }
 
+/** The name a spinner is announced by, unless told otherwise. */
+export const SPINNER_LABEL = 'در حال بارگذاری';
+
 /** A circular activity indicator that spins until it is removed. */
 export function Spinner({
   size = 32,
   color = colors.ink,
   strokeWidth = 3,
-  ariaLabel = 'در حال بارگذاری',
+  ariaLabel = SPINNER_LABEL,
   className,
 }: SpinnerProps): JSX.Element {
   const radius = Math.max(0, (size - strokeWidth) / 2);

@@ -77,6 +77,9 @@ function useDrawnState(store: HomeStore): HomeState {
   return drawn;
 }
 
+/** Two frames at 60 Hz: the gap between a reload's request starts. */
+const RELOAD_PACE_MS = 34;
+
 export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const [headStart] = useState(() => takeHomeHeadStart(player));
   const [store] = useState(() => headStart?.store ?? createHomeStore(player));
@@ -109,16 +112,14 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const reloadNow = useCallback(() => void reload(), [reload]);
   const pending = usePendingScores(state.player, reloadNow);
   const { refresh: refreshPending } = pending;
-  // The release's own frame draws the spinner. The requests start after it, each just after a frame
-  // is drawn and two frames apart, so that no frame holds the spinner's drawing, a request's start
-  // and the reply before it together.
+  // The release's own frame draws the spinner. The requests start after it, two frames apart, on
+  // timers alone: a frame asked for would make the main thread restyle and commit the turning spinner
+  // in every frame of the reload, beside a request's start or a reply.
   const onRefresh = useCallback(() => {
-    const afterNextFrame = (): Promise<void> =>
-      new Promise((resolve) => scheduler.requestFrame(() => scheduler.setTimeout(resolve, 0)));
-    const afterTwoFrames = (): Promise<void> => afterNextFrame().then(afterNextFrame);
-    return afterTwoFrames().then(() => {
+    const pace = (): Promise<void> => scheduler.wait(RELOAD_PACE_MS);
+    return pace().then(() => {
       refreshPending();
-      return reload(afterTwoFrames);
+      return reload(pace);
     });
   }, [reload, refreshPending, scheduler]);
   useWhenBackOnline(
