@@ -16,7 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
-import { ANSWER_POINT, registerPlayer, type TraceEvent } from './benchShared';
+import { playRound, registerPlayer, type TraceEvent } from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -391,20 +391,7 @@ async function measureRound(
   await page.waitForTimeout(800); // the push and the first frames settle
   let taps = 0;
   const figures = await traced(browser, page, async () => {
-    const until = Date.now() + ROUND_MS;
-    while (Date.now() < until) {
-      const next = Date.now() + TAP_EVERY_MS;
-      if (answering) {
-        // One answer in five is wrong, so both feedbacks are drawn.
-        const wrong = (taps + 1) % 5 === 0;
-        const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
-        if (point) {
-          await page.touchscreen.tap(point.x, point.y);
-          taps++;
-        }
-      }
-      await page.waitForTimeout(Math.max(0, next - Date.now()));
-    }
+    taps = await playRound(page, answering, ROUND_MS, TAP_EVERY_MS);
   });
   await context.close();
   return { ...figures, taps };

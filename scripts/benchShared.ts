@@ -1,5 +1,6 @@
-// What the bench and the round's trace tool share: the player they sign up, where an answer is tapped
+// What the bench and the round's trace tool share: the player they sign up, how a round is played
 // and the shape of a trace's events.
+import type { Page } from 'playwright-core';
 import type { RunningApp } from '../e2e/harness';
 
 async function post(app: RunningApp, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -32,7 +33,7 @@ export async function registerPlayer(app: RunningApp): Promise<Record<string, un
 }
 
 /** Where to tap for an answer: the correct option, or another one when `wrong`. */
-export const ANSWER_POINT = `((wrong) => {
+const ANSWER_POINT = `((wrong) => {
   const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));
   const q = document.querySelector('[data-testid="question"]');
   const factors = q ? (digits(q.textContent || '').match(/\\d+/g) || []).map(Number) : [];
@@ -43,6 +44,28 @@ export const ANSWER_POINT = `((wrong) => {
   const box = pick.getBoundingClientRect();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })`;
+
+/**
+ * Plays the round on `page` for `ms`: when `answering`, a touch tap on an answer every `every` ms, one
+ * answer in five wrong so both feedbacks are drawn; otherwise it only waits. Returns the taps made.
+ */
+export async function playRound(page: Page, answering: boolean, ms = 10_000, every = 550): Promise<number> {
+  let taps = 0;
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    const next = Date.now() + every;
+    if (answering) {
+      const wrong = (taps + 1) % 5 === 0;
+      const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
+      if (point) {
+        await page.touchscreen.tap(point.x, point.y);
+        taps++;
+      }
+    }
+    await page.waitForTimeout(Math.max(0, next - Date.now()));
+  }
+  return taps;
+}
 
 /** One event of a Chrome trace, as the bench and the trace tool read them. */
 export interface TraceEvent {

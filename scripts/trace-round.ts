@@ -15,7 +15,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
-import { ANSWER_POINT, registerPlayer, type TraceEvent } from './benchShared';
+import { playRound, registerPlayer, type TraceEvent } from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -116,19 +116,7 @@ async function main(): Promise<void> {
     if (play) {
       await play();
     } else {
-      const until = Date.now() + 10_000;
-      while (Date.now() < until) {
-        const next = Date.now() + 550;
-        if (!values.idle) {
-          const wrong = (taps + 1) % 5 === 0;
-          const point = await page.evaluate<{ x: number; y: number } | null>(`${ANSWER_POINT}(${wrong})`);
-          if (point) {
-            await page.touchscreen.tap(point.x, point.y);
-            taps++;
-          }
-        }
-        await page.waitForTimeout(Math.max(0, next - Date.now()));
-      }
+      taps = await playRound(page, !values.idle);
     }
     await page.evaluate(() => performance.mark('trace-end'));
     const buffer = await browser.stopTracing();

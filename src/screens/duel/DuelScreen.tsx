@@ -20,7 +20,8 @@ import { secondsText } from '../../utils/speech';
 import { KeyHint } from '../../widgets/KeyHint';
 import { DuelEngine, initialDuelState, type DuelHaptic, type DuelState } from './duelEngine';
 import { duelSpeech } from './duelSpeech';
-import { SteppedDrain, canDrain, fillSlide } from './duelTimeBar';
+import { SteppedDrain, fillSlide } from './duelTimeBar';
+import { canAnimate } from '../../utils/animationClock';
 import styles from './DuelScreen.module.css';
 import { colors } from '../../utils/appTheme';
 
@@ -342,7 +343,7 @@ const TimeBar = memo(function TimeBar({
   useLayoutEffect(() => {
     // Unknown until the first tick, which writes all of it.
     let shown: ReturnType<typeof barLook> | null = null;
-    let stepped = fill.current && canDrain(fill.current) ? new SteppedDrain(fill.current) : null;
+    let stepped = fill.current && canAnimate(fill.current) ? new SteppedDrain(fill.current) : null;
     const undo = follow((timeLeft, running) => {
       const look = barLook(timeLeft);
       const bar = track.current;

@@ -1,36 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { CLOCKS_AGREE_MS, SteppedDrain, fillSlide } from './duelTimeBar';
-
-/** A fill that records its animations. */
-function fillOf() {
-  const animations: {
-    keyframes: Keyframe[];
-    options: KeyframeAnimationOptions;
-    startTime: number;
-    cancelled: boolean;
-  }[] = [];
-  const fill = {
-    style: { transform: '' },
-    animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const animation = {
-        keyframes,
-        options,
-        startTime: Number.NaN,
-        cancelled: false,
-        cancel() {
-          animation.cancelled = true;
-        },
-      };
-      animations.push(animation);
-      return animation;
-    },
-  } as unknown as HTMLElement;
-  return { fill, animations };
-}
+import { CLOCKS_AGREE_MS } from '../../utils/animationClock';
+import { recordingFill } from '../../test/fakeAnimations';
+import { SteppedDrain, fillSlide } from './duelTimeBar';
 
 describe('SteppedDrain', () => {
   it('steps the fill from the time left to empty, one step per 100 ms, from the tick', () => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     let now = 5_000;
     const drain = new SteppedDrain(
       fill,
@@ -61,7 +36,7 @@ describe('SteppedDrain', () => {
   });
 
   it('stops where the timer stopped on an answer or the time-out', () => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new SteppedDrain(
       fill,
       () => 0,
@@ -78,7 +53,7 @@ describe('SteppedDrain', () => {
     ['another clock', CLOCKS_AGREE_MS + 1],
     ['no clock', null],
   ])('leaves the fill to the ticks on %s', (_, animationsNow) => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new SteppedDrain(
       fill,
       () => animationsNow,

@@ -1,27 +1,15 @@
 // How the duel's 8-second bar is drawn: its fill slides one step per 100 ms tick of the question timer.
+import { CLOCKS_AGREE_MS, timelineNow } from '../../utils/animationClock';
 
 /** The question timer's step, in seconds and in ms. */
 const STEP = 0.1;
 const STEP_MS = 100;
-/** How far (ms) the page's clock may be from the animations' before the compositor is not trusted. */
-export const CLOCKS_AGREE_MS = 250;
 
 /** The fill's transform for `timeLeft` of 8 s: slid out past the track's right end as time goes. */
 export function fillSlide(timeLeft: number): string {
   const fraction = Math.min(1, Math.max(0, timeLeft / 8));
   return `translateX(${(1 - fraction) * 100}%)`;
 }
-
-/** Whether the compositor can step `fill` (Web Animations); where it cannot, each tick writes it. */
-export function canDrain(fill: Element): boolean {
-  return typeof fill.animate === 'function';
-}
-
-// Older engines (WebView 64) animate but have no document timeline: each tick writes the fill.
-const timelineNow = (): number | null => {
-  const time = (document as { timeline?: { currentTime: CSSNumberish | null } }).timeline?.currentTime;
-  return typeof time === 'number' ? time : null;
-};
 
 /**
  * The fill, stepped by the compositor: while the timer runs, one animation of as many 100 ms steps as

@@ -49,7 +49,6 @@ import {
   CompositorDrain,
   barSteps,
   baselineOf,
-  canDrain,
   drawnFraction,
   holdSize,
   nextChange,
@@ -57,6 +56,7 @@ import {
 } from './timeBar';
 import { gameSpeech } from './gameSpeech';
 import { CompositorDigits, drawsColumnsSharp } from './timeDigits';
+import { canAnimate } from '../../utils/animationClock';
 import { useGameSession, useSessionValue, type GameSession, type RoundClock } from './useGameSession';
 import styles from './GameScreen.module.css';
 import { colors } from '../../utils/appTheme';
@@ -482,7 +482,7 @@ const TimeCard = memo(function TimeCard({
     // Where the compositor can drain the fill, the clock is read only when the card changes, and the
     // fill is written only when the drain does; elsewhere (or once the clocks disagree) each frame draws it.
     let drain =
-      fillRef.current && canDrain(fillRef.current)
+      fillRef.current && canAnimate(fillRef.current)
         ? new CompositorDrain(fillRef.current, full, full / Math.max(steps, 1))
         : null;
     // With the fill, the compositor steps the digits: the clock is then read only when the bar's

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { recordingFill } from '../../test/fakeAnimations';
+import { CLOCKS_AGREE_MS } from '../../utils/animationClock';
 import {
-  CLOCKS_AGREE_MS,
   CompositorDrain,
   barSteps,
   drawnFraction,
@@ -136,38 +137,16 @@ describe('nextChange', () => {
 });
 
 describe('CompositorDrain', () => {
-  /** A fill that records its animations, on a timeline reading `timeline()`. */
-  function fillOf() {
-    const animations: { keyframes: Keyframe[]; duration: number; startTime: number; cancelled: boolean }[] =
-      [];
-    const fill = {
-      style: { transform: '' },
-      animate(keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const animation = {
-          keyframes,
-          duration: options.duration as number,
-          startTime: Number.NaN,
-          cancelled: false,
-          cancel() {
-            animation.cancelled = true;
-          },
-        };
-        animations.push(animation);
-        return animation;
-      },
-    } as unknown as HTMLElement;
-    return { fill, animations };
-  }
   const timeline = 10_000;
 
   it("starts one animation to empty from the reading, timed on the animations' clock", () => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new CompositorDrain(fill, 38, 0.05, () => timeline + 3);
     // 19 s were left 40 ms ago, draining 1.1 s a second.
     expect(drain.update(19, 1.1, timeline - 40, timeline)).toBe(true);
     expect(animations).toHaveLength(1);
     expect(animations[0]!.keyframes).toEqual([{ transform: 'scaleX(0.5)' }, { transform: 'scaleX(0)' }]);
-    expect(animations[0]!.duration).toBeCloseTo((19 / 1.1) * 1000, 9);
+    expect(animations[0]!.options.duration).toBeCloseTo((19 / 1.1) * 1000, 9);
     expect(animations[0]!.startTime).toBe(timeline + 3 - 40);
     expect(fill.style.transform).toBe('scaleX(0.5)');
   });
@@ -178,7 +157,7 @@ describe('CompositorDrain', () => {
     ['a bonus', 19 - 1.1 * 0.5 + 4.5, 1.1, 1],
     ['a faster drain', 19 - 1.1 * 0.5, 1.2, 1],
   ])('%s: %d s at %d s a second starts %d new animations', (_, remaining, rate, started) => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new CompositorDrain(fill, 38, 0.05, () => timeline);
     drain.update(19, 1.1, timeline, timeline);
     drain.update(remaining, rate, timeline + 500, timeline);
@@ -187,7 +166,7 @@ describe('CompositorDrain', () => {
   });
 
   it('draws a standing or empty bar without an animation', () => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new CompositorDrain(fill, 38, 0.05, () => timeline);
     drain.update(19, 1.1, timeline, timeline);
     drain.update(9.5, 0, timeline, timeline);
@@ -202,7 +181,7 @@ describe('CompositorDrain', () => {
     ['another clock', timeline + CLOCKS_AGREE_MS + 1],
     ['no clock', null],
   ])('leaves the fill alone on %s', (_, animationsNow) => {
-    const { fill, animations } = fillOf();
+    const { fill, animations } = recordingFill();
     const drain = new CompositorDrain(fill, 38, 0.05, () => animationsNow);
     expect(drain.update(19, 1.1, timeline, timeline)).toBe(false);
     expect(animations).toEqual([]);

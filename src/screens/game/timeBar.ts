@@ -1,5 +1,6 @@
 // How the round's time bar is drawn each frame: its fill moves only when the move shows on screen.
 import { fixed1 } from '../../utils/format';
+import { CLOCKS_AGREE_MS, timelineNow } from '../../utils/animationClock';
 import { fillTransform } from '../../widgets/NeobrutalProgressBar';
 
 /**
@@ -64,22 +65,8 @@ export function holdSize(
   box.style.contain = 'strict';
 }
 
-/** Whether the compositor can drain `fill` (Web Animations); where it cannot, each frame writes it. */
-export function canDrain(fill: Element): boolean {
-  return typeof fill.animate === 'function';
-}
-
 /** Names the time's animations (the fill's drain, the seconds' steps): they last as long as the time. */
 export const TIME_DRAIN_ID = 'time-drain';
-
-/** How far (ms) the round's clock may be from the animations' before the compositor is not trusted. */
-export const CLOCKS_AGREE_MS = 250;
-
-// Older engines (WebView 64) animate but have no document timeline: they draw frame by frame.
-const timelineNow = (): number | null => {
-  const time = (document as { timeline?: { currentTime: CSSNumberish | null } }).timeline?.currentTime;
-  return typeof time === 'number' ? time : null;
-};
 
 /**
  * The fill, drained by the compositor: between two changes of the drain (an answer, a new speed, a

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordingAnimate, type RecordedAnimation } from '../../test/fakeAnimations';
 import { fixed1 } from '../../utils/format';
 import { TIME_DRAIN_ID } from './timeBar';
 import { CompositorDigits, columnLines, columnTiming, lineAt, lineOf } from './timeDigits';
@@ -40,33 +41,13 @@ describe('the columns against the text', () => {
 });
 
 describe('CompositorDigits', () => {
-  interface Made {
-    element: HTMLElement;
-    keyframes: Keyframe[];
-    options: KeyframeAnimationOptions;
-    startTime: number;
-    cancelled: boolean;
-  }
-  let made: Made[];
+  let made: RecordedAnimation[];
   const timeline = 10_000;
   beforeEach(() => {
     made = [];
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,
-      value(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-        const animation = {
-          element: this,
-          keyframes,
-          options,
-          startTime: Number.NaN,
-          cancelled: false,
-          cancel() {
-            animation.cancelled = true;
-          },
-        };
-        made.push(animation);
-        return animation;
-      },
+      value: recordingAnimate(made),
     });
   });
   afterEach(() => {

@@ -1,6 +1,7 @@
 // The round's seconds drawn by the compositor: each digit is a column of the digits it steps through,
 // moved one line per step by a stepped animation, so the tenths change ten times a second with no
 // work on the main thread. The text itself is kept for screen readers, written at each whole second.
+import { timelineNow } from '../../utils/animationClock';
 import { TIME_DRAIN_ID } from './timeBar';
 
 /** Lines of a digit's column, top to bottom: the digits as the time falls, then the last one held. */
@@ -55,11 +56,6 @@ export function lineOf(remaining: number, place: number): number {
 export function drawsColumnsSharp(): boolean {
   return typeof (Array.prototype as { at?: unknown }).at === 'function';
 }
-
-const timelineNow = (): number | null => {
-  const time = (document as { timeline?: { currentTime: CSSNumberish | null } }).timeline?.currentTime;
-  return typeof time === 'number' ? time : null;
-};
 
 /**
  * The seconds in `box` (sized and contained by `holdSize`) as columns of digits, e.g. "38.0s": the
