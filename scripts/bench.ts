@@ -16,7 +16,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
-import { playRound, registerPlayer, type TraceEvent } from './benchShared';
+import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -369,7 +369,7 @@ async function traced(
   const thread = readTrace(await browser.stopTracing(), 'bench-start');
   const end = Math.min(thread.marks.get('bench-done') ?? Infinity, thread.marks.get('bench-end')!);
   if (done && !thread.marks.has('bench-done')) console.warn('  (the interaction did not finish in time)');
-  return frameFigures(thread, thread.marks.get('bench-start')!, end);
+  return frameFigures(thread, windowStart(thread.tasks, thread.marks.get('bench-start')!), end);
 }
 
 interface RoundFigures extends FrameFigures {

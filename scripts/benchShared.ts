@@ -78,3 +78,12 @@ export interface TraceEvent {
   tid: number;
   args?: { data?: Record<string, unknown>; [key: string]: unknown };
 }
+
+/**
+ * Where a traced window opens: after the task that set its start mark. That task is the harness's own
+ * `page.evaluate` (at 4× CPU up to a frame or more of script), not the page's work.
+ */
+export function windowStart(tasks: readonly { start: number; end: number }[], mark: number): number {
+  const holder = tasks.find((t) => t.start <= mark && mark < t.end);
+  return holder ? holder.end : mark;
+}

@@ -15,7 +15,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
-import { playRound, registerPlayer, type TraceEvent } from './benchShared';
+import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -317,7 +317,6 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
   const onMain = (e: TraceEvent): boolean => e.pid === owner.pid && e.tid === owner.tid;
   const mark = (name: string): number[] =>
     events.filter((e) => onMain(e) && e.name === name).map((e) => e.ts / 1000);
-  const from = mark('trace-start')[0]!;
   const to = mark('trace-end')[0]!;
   const tapMarks = events
     .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')
@@ -333,6 +332,7 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
     if (last && span.start < last.end) last.end = Math.max(last.end, span.end);
     else tasks.push({ ...span });
   }
+  const from = windowStart(tasks, mark('trace-start')[0]!);
   const inRange = tasks
     .filter((t) => t.end > from && t.start < to)
     .map((t) => ({ start: Math.max(t.start, from), end: Math.min(t.end, to) }));
