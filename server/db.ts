@@ -639,7 +639,7 @@ function migrateSqlite(db: SqliteDatabase.Database, target: number): void {
 }
 
 // Advisory lock keys (first half of the pair): what a transaction holds while it counts or migrates.
-const LOCK_SPACES = { migrations: 1, duelRooms: 2, freeRegistrations: 3 } as const;
+const LOCK_SPACES = { migrations: 1, duelRooms: 2, freeRegistrations: 3, schoolWeeks: 4 } as const;
 export type LockSpace = Exclude<keyof typeof LOCK_SPACES, 'migrations'>;
 
 /**
@@ -845,12 +845,27 @@ function lockKey(key: number | string): number {
 
 /**
  * Holds the lock of (`space`, `key`) until the transaction ends, so a count and the insert it allows
- * are not split by another process's. On SQLite the one connection already runs one transaction at
- * a time, so there is nothing to take.
+ * are not split by another process's. A `shared` hold admits other shared ones and keeps out a
+ * whole one. On SQLite the one connection already runs one transaction at a time, so there is
+ * nothing to take.
  */
-export async function lock(tx: Db, space: LockSpace, key: number | string): Promise<void> {
+export async function lock(
+  tx: Db,
+  space: LockSpace,
+  key: number | string,
+  { shared = false } = {},
+): Promise<void> {
   if (tx.engine !== 'postgres') return;
-  await sql`SELECT pg_advisory_xact_lock(${LOCK_SPACES[space]}::int, ${lockKey(key)}::int)`.execute(
-    tx.kysely,
-  );
+  const take = shared ? sql`pg_advisory_xact_lock_shared` : sql`pg_advisory_xact_lock`;
+  await sql`SELECT ${take}(${LOCK_SPACES[space]}::int, ${lockKey(key)}::int)`.execute(tx.kysely);
+}
+
+/**
+ * `lock` of several keys, taken in one order (of the keys' lock numbers), so two transactions that
+ * take some of the same never wait on each other in a circle.
+ */
+export async function lockEach(tx: Db, space: LockSpace, keys: readonly (number | string)[]): Promise<void> {
+  if (tx.engine !== 'postgres') return;
+  const numbers = [...new Set(keys.map(lockKey))].sort((a, b) => a - b);
+  for (const n of numbers) await lock(tx, space, n);
 }

@@ -4,7 +4,7 @@
 // a rank walks an index instead of re-adding every score.
 import type { Week } from './calendar';
 import { sql, type RawBuilder } from 'kysely';
-import { forUpdate, row, rows, run, skipLocked, type Db } from './db';
+import { forUpdate, lock, lockEach, row, rows, run, skipLocked, type Db } from './db';
 import { FREE_SCHOOL_NAME } from './seed';
 
 export interface Totals {
@@ -136,7 +136,22 @@ async function addToCount(db: Db, change: CountChange): Promise<void> {
  */
 export async function addToCounts(db: Db, changes: readonly CountChange[]): Promise<void> {
   const ordered = [...changes].sort((a, b) => (orderKey(a) < orderKey(b) ? -1 : 1));
+  // Taken before any count row (a move takes its own before its rows too), so a round that waits
+  // for a move holds no row the move waits for.
+  for (const change of ordered)
+    if (change.kind === 'school')
+      await lock(db, 'schoolWeeks', schoolWeekKey(change.weekKey, change.schoolId), { shared: true });
   for (const change of ordered) await addToCount(db, change);
+}
+
+/**
+ * The lock of a school's week: rounds hold it shared while they add to the week's rows, a move holds
+ * it whole while it recounts them. A round's addition then lands before the recount (which drops its
+ * row and adds the round up again from the members' totals) or after it, never in between, where it
+ * was counted twice or collided with the recount's row.
+ */
+function schoolWeekKey(weekKey: string, schoolId: number): string {
+  return `${weekKey} ${schoolId}`;
 }
 
 interface KeptRow {
@@ -251,8 +266,14 @@ export async function moveToSchool(db: Db, playerId: number, schoolId: number | 
     sql<{ week_key: string; total: number }>`SELECT week_key, total FROM standings
       WHERE player_id = ${playerId} AND difficulty = '' AND week_key != ''`,
   );
+  const schools = [before.school_id, schoolId].filter((id) => id !== null);
+  await lockEach(
+    db,
+    'schoolWeeks',
+    weeks.flatMap(({ week_key: weekKey }) => schools.map((id) => schoolWeekKey(weekKey, id))),
+  );
   for (const { week_key: weekKey, total } of weeks) {
-    for (const id of [before.school_id, schoolId]) if (id !== null) await recountSchoolWeek(db, weekKey, id);
+    for (const id of schools) await recountSchoolWeek(db, weekKey, id);
     if (before.school_id !== null)
       await addToCount(db, {
         kind: 'band',
