@@ -16,7 +16,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
-import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
+import {
+  playRound,
+  pullStart,
+  registerPlayer,
+  waitForPlain,
+  windowStart,
+  type TraceEvent,
+} from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -334,7 +341,7 @@ async function openHome(browser: Browser, app: RunningApp, player: Record<string
   const context = await newPhoneContext(browser, { player });
   const page = await context.newPage();
   await page.goto(app.url + '/');
-  await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+  await waitForPlain(page, '[data-testid="banner-strip"]');
   return { context, page };
 }
 
@@ -422,9 +429,7 @@ async function measurePull(browser: Browser, app: RunningApp, player: Record<str
   const { context, page } = await openHome(browser, app, player);
   const cdp = await throttle(page);
   await page.waitForTimeout(600);
-  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
-  const x = area.x + area.width / 2;
-  const y = area.y + 20;
+  const { x, y } = await pullStart(page);
   const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,

@@ -32,6 +32,27 @@ export async function registerPlayer(app: RunningApp): Promise<Record<string, un
   return { ...player, grade };
 }
 
+/**
+ * Waits for `selector` by asking the page itself. A locator would put Playwright's injected script in
+ * the page, and with it its hit-target listeners on the window (capture, for pointerdown, pointerup,
+ * touchstart, touchend, click...): at 4× each costs about 2 ms of every such event, work no phone does.
+ */
+export async function waitForPlain(page: Page, selector: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
+    if (Date.now() > until) throw new Error(`${selector} did not show in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Where the pull's finger goes down, 20 px into the list; read with no locator (see `waitForPlain`). */
+export async function pullStart(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-pull-scroller]')!.getBoundingClientRect();
+    return { x: area.x + area.width / 2, y: area.y + 20 };
+  });
+}
+
 /** Where to tap for an answer: the correct option, or another one when `wrong`. */
 const ANSWER_POINT = `((wrong) => {
   const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));

@@ -15,7 +15,14 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
-import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
+import {
+  playRound,
+  pullStart,
+  registerPlayer,
+  waitForPlain,
+  windowStart,
+  type TraceEvent,
+} from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -76,7 +83,7 @@ async function main(): Promise<void> {
     const context = await newPhoneContext(browser, { player });
     const page = await context.newPage();
     await page.goto(app.url + '/');
-    await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+    await waitForPlain(page, '[data-testid="banner-strip"]');
     if (!values.pull) {
       await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
       await page.getByTestId('question').waitFor();
@@ -147,9 +154,7 @@ const MARK_WHEN_RELOADED = `(() => {
  * Where it lands is read before the trace, as the bench does.
  */
 async function pullFinger(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
-  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
-  const x = area.x + area.width / 2;
-  const y = area.y + 20;
+  const { x, y } = await pullStart(page);
   const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
