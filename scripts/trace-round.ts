@@ -3,8 +3,9 @@
 // inside them (event dispatch by type, timers, script, style, layout, paint), by name and duration.
 // The tool to find what a heavy frame spends its time on before changing code. With --pull it plays
 // the bench's pull-to-refresh on home instead (a finger down, 240 px in 20 moves 16 ms apart, let go)
-// and traces until the reload's spinner has gone.
-//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull] [--quiet]
+// and traces until the reload's spinner has gone; with --wheel it spins the daily wheel as the bench does
+// (a tap on its button, then 4 s: the spin and the prize).
+//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull | --wheel] [--quiet]
 //     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
 // `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
 // page (its value printed), both once the round (or home, with --pull) shows: a way to try a style or
@@ -32,6 +33,7 @@ const { values } = parseArgs({
     min: { type: 'string', default: '0.3' },
     idle: { type: 'boolean', default: false },
     pull: { type: 'boolean', default: false },
+    wheel: { type: 'boolean', default: false },
     save: { type: 'string' },
     read: { type: 'string' },
     /** More trace categories, comma-separated (e.g. disabled-by-default-devtools.timeline.invalidationTracking). */
@@ -84,7 +86,10 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.url + '/');
     await waitForPlain(page, '[data-testid="banner-strip"]');
-    if (!values.pull) {
+    if (values.wheel) {
+      await page.getByRole('button', { name: 'گردونه شانس روزانه' }).tap();
+      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
+    } else if (!values.pull) {
       await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
       await page.getByTestId('question').waitFor();
     }
@@ -100,7 +105,7 @@ async function main(): Promise<void> {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.waitForTimeout(values.pull ? 600 : 800);
+    await page.waitForTimeout(values.pull || values.wheel ? 600 : 800);
     const play = values.pull ? await pullFinger(page, cdp) : null;
     if (values.pull) await page.evaluate(MARK_WHEN_RELOADED);
     await browser.startTracing(page, {
@@ -122,6 +127,10 @@ async function main(): Promise<void> {
     let taps = 0;
     if (play) {
       await play();
+    } else if (values.wheel) {
+      const spin = (await page.getByRole('button', { name: 'بچرخون! 🎡' }).boundingBox())!;
+      await page.touchscreen.tap(spin.x + spin.width / 2, spin.y + spin.height / 2);
+      await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait, as the bench
     } else {
       taps = await playRound(page, !values.idle);
     }
