@@ -17,9 +17,11 @@ import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
 import {
+  buttonCentre,
   playRound,
   pullStart,
   registerPlayer,
+  tapPlain,
   waitForPlain,
   windowStart,
   type TraceEvent,
@@ -45,6 +47,7 @@ const { values } = parseArgs({
   },
 });
 const OVER = Number(values.over);
+const SPIN = 'بچرخون! 🎡';
 const MIN = Number(values.min);
 const FRAME_MS = 1000 / 60;
 
@@ -87,11 +90,11 @@ async function main(): Promise<void> {
     await page.goto(app.url + '/');
     await waitForPlain(page, '[data-testid="banner-strip"]');
     if (values.wheel) {
-      await page.getByRole('button', { name: 'گردونه شانس روزانه' }).tap();
-      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
+      await tapPlain(page, 'گردونه شانس روزانه');
+      await buttonCentre(page, SPIN);
     } else if (!values.pull) {
-      await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
-      await page.getByTestId('question').waitFor();
+      await tapPlain(page, 'مود ساده (Easy)'); // by touch, as the bench
+      await waitForPlain(page, '[data-testid="question"]');
     }
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
@@ -128,8 +131,8 @@ async function main(): Promise<void> {
     if (play) {
       await play();
     } else if (values.wheel) {
-      const spin = (await page.getByRole('button', { name: 'بچرخون! 🎡' }).boundingBox())!;
-      await page.touchscreen.tap(spin.x + spin.width / 2, spin.y + spin.height / 2);
+      const spin = await buttonCentre(page, SPIN);
+      await page.touchscreen.tap(spin.x, spin.y);
       await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait, as the bench
     } else {
       taps = await playRound(page, !values.idle);
