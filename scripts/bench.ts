@@ -16,7 +16,16 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
-import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
+import {
+  buttonCentre,
+  playRound,
+  pullStart,
+  registerPlayer,
+  tapPlain,
+  waitForPlain,
+  windowStart,
+  type TraceEvent,
+} from './benchShared';
 import { ROOT } from './e2e-build';
 
 const CPU_SLOWDOWN = 4;
@@ -334,7 +343,7 @@ async function openHome(browser: Browser, app: RunningApp, player: Record<string
   const context = await newPhoneContext(browser, { player });
   const page = await context.newPage();
   await page.goto(app.url + '/');
-  await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+  await waitForPlain(page, '[data-testid="banner-strip"]');
   return { context, page };
 }
 
@@ -385,8 +394,8 @@ async function measureRound(
   const { context, page } = await openHome(browser, app, player);
   // By touch, as on a phone: a mouse click would leave a cursor over the round, and the browser
   // then hit-tests it after every layout (hover), work a pupil's phone does not do.
-  await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 });
-  await page.getByTestId('question').waitFor();
+  await tapPlain(page, 'مود ساده (Easy)');
+  await waitForPlain(page, '[data-testid="question"]');
   await throttle(page);
   await page.waitForTimeout(800); // the push and the first frames settle
   let taps = 0;
@@ -397,19 +406,20 @@ async function measureRound(
   return { ...figures, taps };
 }
 
+const SPIN = 'بچرخون! 🎡';
+
 async function measureWheel(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
   const { context, page } = await openHome(browser, app, player);
-  await page.getByRole('button', { name: 'گردونه شانس روزانه' }).tap(); // by touch, as in the round
-  const spin = page.getByRole('button', { name: 'بچرخون! 🎡' });
-  await spin.waitFor();
+  await tapPlain(page, 'گردونه شانس روزانه'); // by touch, as in the round
+  await buttonCentre(page, SPIN);
   await throttle(page);
   await page.waitForTimeout(600);
-  const box = (await spin.boundingBox())!;
+  const spin = await buttonCentre(page, SPIN);
   const figures = await traced(
     browser,
     page,
     async () => {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.touchscreen.tap(spin.x, spin.y);
       await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait
     },
     "return [...document.querySelectorAll('h2')].some((h) => (h.textContent || '').startsWith('تبریک'));",
@@ -422,9 +432,7 @@ async function measurePull(browser: Browser, app: RunningApp, player: Record<str
   const { context, page } = await openHome(browser, app, player);
   const cdp = await throttle(page);
   await page.waitForTimeout(600);
-  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
-  const x = area.x + area.width / 2;
-  const y = area.y + 20;
+  const { x, y } = await pullStart(page);
   const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,

@@ -32,6 +32,63 @@ export async function registerPlayer(app: RunningApp): Promise<Record<string, un
   return { ...player, grade };
 }
 
+/**
+ * Waits for `selector` by asking the page itself. A locator would put Playwright's injected script in
+ * the page, and with it its hit-target listeners on the window (capture, for pointerdown, pointerup,
+ * touchstart, touchend, click...): at 4× each costs about 2 ms of every such event, work no phone does.
+ */
+export async function waitForPlain(page: Page, selector: string, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
+    if (Date.now() > until) throw new Error(`${selector} did not show in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// As a page script (not a function the bundler may wrap): the button whose label, else text, holds the name.
+const BUTTON_CENTRE = `((wanted) => {
+  const named = (e) => (e.getAttribute('aria-label') ?? e.textContent ?? '').replace(/\\s+/g, ' ').trim();
+  const found = [...document.querySelectorAll('button, [role="button"]')].find((e) => named(e).includes(wanted));
+  if (!found) return null;
+  found.scrollIntoView({ block: 'center', behavior: 'instant' });
+  const box = found.getBoundingClientRect();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+})`;
+
+/**
+ * The centre of the button whose name (its label, else its text) holds `name`, scrolled into view, found
+ * by the page itself (see `waitForPlain`).
+ */
+export async function buttonCentre(
+  page: Page,
+  name: string,
+  timeoutMs = 30_000,
+): Promise<{ x: number; y: number }> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const at = await page.evaluate<{ x: number; y: number } | null>(
+      `${BUTTON_CENTRE}(${JSON.stringify(name)})`,
+    );
+    if (at) return at;
+    if (Date.now() > until) throw new Error(`no button "${name}" in ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps that button by touch, as a phone would (see `buttonCentre`). */
+export async function tapPlain(page: Page, name: string): Promise<void> {
+  const { x, y } = await buttonCentre(page, name);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Where the pull's finger goes down, 20 px into the list; read with no locator (see `waitForPlain`). */
+export async function pullStart(page: Page): Promise<{ x: number; y: number }> {
+  return page.evaluate(() => {
+    const area = document.querySelector('[data-pull-scroller]')!.getBoundingClientRect();
+    return { x: area.x + area.width / 2, y: area.y + 20 };
+  });
+}
+
 /** Where to tap for an answer: the correct option, or another one when `wrong`. */
 const ANSWER_POINT = `((wrong) => {
   const digits = (s) => s.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0));

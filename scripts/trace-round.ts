@@ -16,7 +16,16 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
-import { playRound, registerPlayer, windowStart, type TraceEvent } from './benchShared';
+import {
+  buttonCentre,
+  playRound,
+  pullStart,
+  registerPlayer,
+  tapPlain,
+  waitForPlain,
+  windowStart,
+  type TraceEvent,
+} from './benchShared';
 import { ROOT, buildForE2e } from './e2e-build';
 
 const { values } = parseArgs({
@@ -38,6 +47,7 @@ const { values } = parseArgs({
   },
 });
 const OVER = Number(values.over);
+const SPIN = 'بچرخون! 🎡';
 const MIN = Number(values.min);
 const FRAME_MS = 1000 / 60;
 
@@ -78,13 +88,13 @@ async function main(): Promise<void> {
     const context = await newPhoneContext(browser, { player });
     const page = await context.newPage();
     await page.goto(app.url + '/');
-    await page.getByTestId('banner-strip').waitFor({ timeout: 30_000 });
+    await waitForPlain(page, '[data-testid="banner-strip"]');
     if (values.wheel) {
-      await page.getByRole('button', { name: 'گردونه شانس روزانه' }).tap();
-      await page.getByRole('button', { name: 'بچرخون! 🎡' }).waitFor();
+      await tapPlain(page, 'گردونه شانس روزانه');
+      await buttonCentre(page, SPIN);
     } else if (!values.pull) {
-      await page.getByRole('button', { name: 'مود ساده (Easy)' }).tap({ timeout: 20_000 }); // by touch, as the bench
-      await page.getByTestId('question').waitFor();
+      await tapPlain(page, 'مود ساده (Easy)'); // by touch, as the bench
+      await waitForPlain(page, '[data-testid="question"]');
     }
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
@@ -121,8 +131,8 @@ async function main(): Promise<void> {
     if (play) {
       await play();
     } else if (values.wheel) {
-      const spin = (await page.getByRole('button', { name: 'بچرخون! 🎡' }).boundingBox())!;
-      await page.touchscreen.tap(spin.x + spin.width / 2, spin.y + spin.height / 2);
+      const spin = await buttonCentre(page, SPIN);
+      await page.touchscreen.tap(spin.x, spin.y);
       await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait, as the bench
     } else {
       taps = await playRound(page, !values.idle);
@@ -156,9 +166,7 @@ const MARK_WHEN_RELOADED = `(() => {
  * Where it lands is read before the trace, as the bench does.
  */
 async function pullFinger(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
-  const area = (await page.locator('[data-pull-scroller]').boundingBox())!;
-  const x = area.x + area.width / 2;
-  const y = area.y + 20;
+  const { x, y } = await pullStart(page);
   const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
