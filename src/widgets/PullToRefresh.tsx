@@ -43,10 +43,6 @@ interface Shown {
   phase: Phase;
   distance: number;
   scroll: number;
-  /** The phase last drawn, and the arc's length and alpha as last written (NaN, null: not known). */
-  drawn: Phase | null;
-  arc: number;
-  armed: boolean | null;
 }
 
 /**
@@ -66,15 +62,6 @@ function drawIndicator({ track, box, circle, busy }: IndicatorParts, shown: Show
   if (track && phase === 'pulling' && shown.scroll !== TRAVEL - top) {
     shown.scroll = TRAVEL - top;
     track.scrollTop = shown.scroll;
-  }
-  const following = phase === 'pulling' && shown.drawn === 'pulling';
-  shown.drawn = phase;
-  // Under the finger, once the pull has begun, only the scroll and the arc change: nothing else is
-  // read or written, as each call costs a part of the move's frame.
-  if (following) {
-    if (box && armed !== shown.armed) setAttribute(box, 'data-armed', armed ? 'true' : null);
-    if (circle) drawArc(circle, progress, armed, shown);
-    return;
   }
   if (track) setAttribute(track, 'data-rest', phase === 'idle' ? '' : null);
   if (box) {
@@ -98,29 +85,16 @@ function drawIndicator({ track, box, circle, busy }: IndicatorParts, shown: Show
       setAttribute(circle, 'stroke-dasharray', `${ARC * 0.75} ${ARC}`);
       setAttribute(circle, 'stroke-dashoffset', null);
       setAttribute(circle, 'stroke-opacity', null);
-      shown.arc = NaN;
-      shown.armed = null;
     } else {
-      drawArc(circle, progress, armed, shown);
+      // Three quarters of the ring at most, its start turned as far round as it is long.
+      const arc = progress * 0.75 * ARC;
+      setAttribute(circle, 'stroke-dasharray', `${arc} ${ARC - arc}`);
+      setAttribute(circle, 'stroke-dashoffset', `${-arc}`);
+      // Faded by its stroke's own alpha: the same look for a lone stroke, where the element's opacity
+      // going to 1 and back re-lays the ring out and re-layers it.
+      setAttribute(circle, 'stroke-opacity', armed ? '1' : '0.6');
     }
     svg?.classList.toggle(spinnerStyles.turn ?? '', phase === 'refreshing');
-  }
-}
-
-/** The arc of a pull: written only where it changed since the last draw. */
-function drawArc(circle: SVGCircleElement, progress: number, armed: boolean, shown: Shown): void {
-  // Three quarters of the ring at most, its start turned as far round as it is long.
-  const arc = progress * 0.75 * ARC;
-  if (arc !== shown.arc) {
-    shown.arc = arc;
-    circle.setAttribute('stroke-dasharray', `${arc} ${ARC - arc}`);
-    circle.setAttribute('stroke-dashoffset', `${-arc}`);
-  }
-  if (armed !== shown.armed) {
-    shown.armed = armed;
-    // Faded by its stroke's own alpha: the same look for a lone stroke, where the element's opacity
-    // going to 1 and back re-lays the ring out and re-layers it.
-    circle.setAttribute('stroke-opacity', armed ? '1' : '0.6');
   }
 }
 
@@ -223,7 +197,7 @@ export function PullToRefresh({
   const track = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const circle = useRef<SVGCircleElement>(null);
-  const shown = useRef<Shown>({ phase: 'idle', distance: 0, scroll: 0, drawn: null, arc: NaN, armed: null });
+  const shown = useRef<Shown>({ phase: 'idle', distance: 0, scroll: 0 });
   const [redraw] = useState(() => {
     const busy = busyElement();
     return (): void => {
