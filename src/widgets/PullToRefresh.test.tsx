@@ -160,4 +160,31 @@ describe('PullToRefresh indicator', () => {
     fireEvent.touchEnd(scroller, { touches: [] });
     expect([drawnAt(), circle.style.opacity]).toEqual([-48, '0']);
   });
+
+  it('draws the arc of a pull after a reload as it drew the first', async () => {
+    const run = deferred();
+    const scroller = setup(() => run.promise);
+    const ring = scroller.parentElement!.querySelector('circle')!;
+    const arcAt = (clientY: number): (string | null)[] => {
+      fireEvent.touchMove(scroller, { touches: [{ clientY }] });
+      return ['stroke-dasharray', 'stroke-dashoffset', 'stroke-opacity'].map((name) =>
+        ring.getAttribute(name),
+      );
+    };
+    const pull = (): (string | null)[][] => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      const drawn = [arcAt(150), arcAt(250), arcAt(130), arcAt(260)];
+      fireEvent.touchEnd(scroller, { touches: [] });
+      return drawn;
+    };
+    const first = pull();
+    // The arc grows with the pull and is drawn whole past the threshold, faded short of it.
+    expect(first[0]).not.toEqual(first[1]);
+    expect(first.map((drawn) => drawn[2])).toEqual(['0.6', '1', '0.6', '1']);
+    await act(async () => {
+      run.resolve();
+      await run.promise;
+    });
+    expect(pull()).toEqual(first);
+  });
 });
