@@ -17,11 +17,13 @@ import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
 import {
-  buttonCentre,
+  openRound,
+  openWheel,
   playRound,
   pullStart,
   registerPlayer,
-  tapPlain,
+  spinButton,
+  spinWheel,
   waitForPlain,
   windowStart,
   type TraceEvent,
@@ -394,8 +396,7 @@ async function measureRound(
   const { context, page } = await openHome(browser, app, player);
   // By touch, as on a phone: a mouse click would leave a cursor over the round, and the browser
   // then hit-tests it after every layout (hover), work a pupil's phone does not do.
-  await tapPlain(page, 'مود ساده (Easy)');
-  await waitForPlain(page, '[data-testid="question"]');
+  await openRound(page);
   await throttle(page);
   await page.waitForTimeout(800); // the push and the first frames settle
   let taps = 0;
@@ -406,22 +407,16 @@ async function measureRound(
   return { ...figures, taps };
 }
 
-const SPIN = 'بچرخون! 🎡';
-
 async function measureWheel(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
   const { context, page } = await openHome(browser, app, player);
-  await tapPlain(page, 'گردونه شانس روزانه'); // by touch, as in the round
-  await buttonCentre(page, SPIN);
+  await openWheel(page);
   await throttle(page);
   await page.waitForTimeout(600);
-  const spin = await buttonCentre(page, SPIN);
+  const spin = await spinButton(page);
   const figures = await traced(
     browser,
     page,
-    async () => {
-      await page.touchscreen.tap(spin.x, spin.y);
-      await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait
-    },
+    () => spinWheel(page, spin),
     "return [...document.querySelectorAll('h2')].some((h) => (h.textContent || '').startsWith('تبریک'));",
   );
   await context.close();

@@ -33,16 +33,24 @@ export async function registerPlayer(app: RunningApp): Promise<Record<string, un
 }
 
 /**
- * Waits for `selector` by asking the page itself. A locator would put Playwright's injected script in
- * the page, and with it its hit-target listeners on the window (capture, for pointerdown, pointerup,
- * touchstart, touchend, click...): at 4× each costs about 2 ms of every such event, work no phone does.
+ * Runs `script` in the page every 100 ms until it gives something other than null. The page itself is
+ * asked: a locator would put Playwright's injected script in the page, and with it its hit-target
+ * listeners on the window (capture, for pointerdown, pointerup, touchstart, touchend, click...): at 4×
+ * each costs about 2 ms of every such event, work no phone does.
  */
-export async function waitForPlain(page: Page, selector: string, timeoutMs = 30_000): Promise<void> {
+async function pollPage<T>(page: Page, script: string, what: string, timeoutMs = 30_000): Promise<T> {
   const until = Date.now() + timeoutMs;
-  while (!(await page.evaluate((s) => document.querySelector(s) !== null, selector))) {
-    if (Date.now() > until) throw new Error(`${selector} did not show in ${timeoutMs} ms`);
+  for (;;) {
+    const found = await page.evaluate<T | null>(script);
+    if (found !== null) return found;
+    if (Date.now() > until) throw new Error(`${what} did not show in ${timeoutMs} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Waits for `selector` (see `pollPage`). */
+export async function waitForPlain(page: Page, selector: string): Promise<void> {
+  await pollPage(page, `document.querySelector(${JSON.stringify(selector)}) ? true : null`, selector);
 }
 
 // As a page script (not a function the bundler may wrap): the button whose label, else text, holds the name.
@@ -55,30 +63,40 @@ const BUTTON_CENTRE = `((wanted) => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 })`;
 
-/**
- * The centre of the button whose name (its label, else its text) holds `name`, scrolled into view, found
- * by the page itself (see `waitForPlain`).
- */
-export async function buttonCentre(
-  page: Page,
-  name: string,
-  timeoutMs = 30_000,
-): Promise<{ x: number; y: number }> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    const at = await page.evaluate<{ x: number; y: number } | null>(
-      `${BUTTON_CENTRE}(${JSON.stringify(name)})`,
-    );
-    if (at) return at;
-    if (Date.now() > until) throw new Error(`no button "${name}" in ${timeoutMs} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+/** The centre of the button whose name (its label, else its text) holds `name`, scrolled into view. */
+export function buttonCentre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return pollPage(page, `${BUTTON_CENTRE}(${JSON.stringify(name)})`, `the button "${name}"`);
 }
 
 /** Taps that button by touch, as a phone would (see `buttonCentre`). */
 export async function tapPlain(page: Page, name: string): Promise<void> {
   const { x, y } = await buttonCentre(page, name);
   await page.touchscreen.tap(x, y);
+}
+
+/** From home, by touch: the easy multiplication round, once its first question shows. */
+export async function openRound(page: Page): Promise<void> {
+  await tapPlain(page, 'مود ساده (Easy)');
+  await waitForPlain(page, '[data-testid="question"]');
+}
+
+const SPIN = 'بچرخون! 🎡';
+
+/** From home, by touch: the daily wheel's dialog, once its spin button shows. */
+export async function openWheel(page: Page): Promise<void> {
+  await tapPlain(page, 'گردونه شانس روزانه');
+  await buttonCentre(page, SPIN);
+}
+
+/** Taps the wheel's spin button and waits out the 3 s spin and its 3.2 s wait. */
+export async function spinWheel(page: Page, at: { x: number; y: number }): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(4000);
+}
+
+/** Where the wheel's spin button is (read before the trace, as the tap then costs nothing extra). */
+export function spinButton(page: Page): Promise<{ x: number; y: number }> {
+  return buttonCentre(page, SPIN);
 }
 
 /** Where the pull's finger goes down, 20 px into the list; read with no locator (see `waitForPlain`). */

@@ -8,20 +8,22 @@
 //   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull | --wheel] [--quiet]
 //     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
 // `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
-// page (its value printed), both once the round (or home, with --pull) shows: a way to try a style or
-// a change without a build. The rules go in through the style sheet's API, as the page's policy
-// refuses a style element.
+// page (its value printed), both once the round (home with --pull, the wheel with --wheel) shows: a way
+// to try a style or a change without a build. The rules go in through the style sheet's API, as the
+// page's policy refuses a style element.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
 import {
-  buttonCentre,
+  openRound,
+  openWheel,
   playRound,
   pullStart,
   registerPlayer,
-  tapPlain,
+  spinButton,
+  spinWheel,
   waitForPlain,
   windowStart,
   type TraceEvent,
@@ -47,7 +49,6 @@ const { values } = parseArgs({
   },
 });
 const OVER = Number(values.over);
-const SPIN = 'بچرخون! 🎡';
 const MIN = Number(values.min);
 const FRAME_MS = 1000 / 60;
 
@@ -89,13 +90,8 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(app.url + '/');
     await waitForPlain(page, '[data-testid="banner-strip"]');
-    if (values.wheel) {
-      await tapPlain(page, 'گردونه شانس روزانه');
-      await buttonCentre(page, SPIN);
-    } else if (!values.pull) {
-      await tapPlain(page, 'مود ساده (Easy)'); // by touch, as the bench
-      await waitForPlain(page, '[data-testid="question"]');
-    }
+    if (values.wheel) await openWheel(page);
+    else if (!values.pull) await openRound(page);
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
       const rules = readFileSync(values.css, 'utf8')
@@ -111,6 +107,7 @@ async function main(): Promise<void> {
     await page.waitForTimeout(values.pull || values.wheel ? 600 : 800);
     const play = values.pull ? await pullFinger(page, cdp) : null;
     if (values.pull) await page.evaluate(MARK_WHEN_RELOADED);
+    const spin = values.wheel ? await spinButton(page) : null;
     await browser.startTracing(page, {
       categories: [
         'toplevel',
@@ -130,10 +127,8 @@ async function main(): Promise<void> {
     let taps = 0;
     if (play) {
       await play();
-    } else if (values.wheel) {
-      const spin = await buttonCentre(page, SPIN);
-      await page.touchscreen.tap(spin.x, spin.y);
-      await page.waitForTimeout(4000); // the 3 s spin and its 3.2 s wait, as the bench
+    } else if (spin) {
+      await spinWheel(page, spin);
     } else {
       taps = await playRound(page, !values.idle);
     }
