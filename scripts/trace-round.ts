@@ -4,8 +4,11 @@
 // The tool to find what a heavy frame spends its time on before changing code. With --pull it plays
 // the bench's pull-to-refresh on home instead (a finger down, 240 px in 20 moves 16 ms apart, let go)
 // and traces until the reload's spinner has gone; with --wheel it spins the daily wheel as the bench does
-// (a tap on its button, then 4 s: the spin and the prize).
-//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --pull | --wheel] [--quiet]
+// (a tap on its button, then 4 s: the spin and the prize). With --taps-only the round's taps land as in
+// the answered round but stop at the window, so nothing is answered: what the engine's own handling
+// of the taps costs, the floor under the answered round's figures.
+//   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --taps-only | --pull | --wheel]
+//     [--quiet]
 //     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
 // `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
 // page (its value printed), both once the round (home with --pull, the wheel with --wheel) shows: a way
@@ -36,6 +39,7 @@ const { values } = parseArgs({
     over: { type: 'string', default: '12' },
     min: { type: 'string', default: '0.3' },
     idle: { type: 'boolean', default: false },
+    'taps-only': { type: 'boolean', default: false },
     pull: { type: 'boolean', default: false },
     wheel: { type: 'boolean', default: false },
     save: { type: 'string' },
@@ -92,6 +96,7 @@ async function main(): Promise<void> {
     await waitForPlain(page, '[data-testid="banner-strip"]');
     if (values.wheel) await openWheel(page);
     else if (!values.pull) await openRound(page);
+    if (values['taps-only']) await page.evaluate(STOP_TAPS);
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
       const rules = readFileSync(values.css, 'utf8')
@@ -143,6 +148,13 @@ async function main(): Promise<void> {
     await app.close();
   }
 }
+
+// The round's taps stop at the window, before the app (or React) sees them.
+const STOP_TAPS = `(() => {
+  for (const type of ['pointerdown', 'pointerup']) {
+    window.addEventListener(type, (e) => e.stopImmediatePropagation(), true);
+  }
+})()`;
 
 // Marks 'trace-end' once the reload's spinner has come and gone, as the bench ends its pull there.
 const MARK_WHEN_RELOADED = `(() => {
