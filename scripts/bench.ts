@@ -19,7 +19,9 @@ import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
 import {
   openRound,
   openWheel,
+  playPull,
   playRound,
+  PULL_RELOADED,
   pullStart,
   registerPlayer,
   spinButton,
@@ -427,26 +429,8 @@ async function measurePull(browser: Browser, app: RunningApp, player: Record<str
   const { context, page } = await openHome(browser, app, player);
   const cdp = await throttle(page);
   await page.waitForTimeout(600);
-  const { x, y } = await pullStart(page);
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  const figures = await traced(
-    browser,
-    page,
-    async () => {
-      await finger('touchStart');
-      for (let dy = 12; dy <= 240; dy += 12) {
-        await finger('touchMove', dy);
-        await page.waitForTimeout(16);
-      }
-      await finger('touchEnd');
-      await page.waitForTimeout(4000); // the reload and the indicator going away
-    },
-    'state.seen ||= document.querySelector(\'[role="progressbar"]\') !== null; return state.seen && document.querySelector(\'[role="progressbar"]\') === null;',
-  );
+  const at = await pullStart(page);
+  const figures = await traced(browser, page, () => playPull(cdp, page, at), PULL_RELOADED);
   await context.close();
   return figures;
 }

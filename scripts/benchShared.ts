@@ -1,6 +1,6 @@
 // What the bench and the round's trace tool share: the player they sign up, how a round is played
 // and the shape of a trace's events.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { RunningApp } from '../e2e/harness';
 
 async function post(app: RunningApp, path: string, body: unknown): Promise<Record<string, unknown>> {
@@ -105,6 +105,29 @@ export async function pullStart(page: Page): Promise<{ x: number; y: number }> {
     const area = document.querySelector('[data-pull-scroller]')!.getBoundingClientRect();
     return { x: area.x + area.width / 2, y: area.y + 20 };
   });
+}
+
+/** A pull's end as a condition for a page's observer (`state` kept between calls): the reload's spinner came and went. */
+export const PULL_RELOADED =
+  'state.seen ||= document.querySelector(\'[role="progressbar"]\') !== null; return state.seen && document.querySelector(\'[role="progressbar"]\') === null;';
+
+/**
+ * The pull, by raw touches on `cdp`: a finger down at `at`, 240 px down in 20 moves 16 ms apart, let
+ * go, then 4 s for the reload and the indicator going away.
+ */
+export async function playPull(cdp: CDPSession, page: Page, at: { x: number; y: number }): Promise<void> {
+  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: at.x, y: at.y + dy }],
+    });
+  await finger('touchStart');
+  for (let dy = 12; dy <= 240; dy += 12) {
+    await finger('touchMove', dy);
+    await page.waitForTimeout(16);
+  }
+  await finger('touchEnd');
+  await page.waitForTimeout(4000);
 }
 
 /** Where to tap for an answer: the correct option, or another one when `wrong`. */

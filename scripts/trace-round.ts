@@ -8,8 +8,7 @@
 // the answered round but stop at the window, so nothing is answered: what the engine's own handling
 // of the taps costs, the floor under the answered round's figures.
 //   npx tsx scripts/trace-round.ts [--dist DIR] [--over 12] [--min 0.3] [--idle | --taps-only | --pull | --wheel]
-//     [--quiet]
-//     [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
+//     [--quiet] [--profile] [--save trace.json] [--read trace.json] [--css rules.css] [--js expression.js]
 // `--css` adds rules (one a line) to the page's first style sheet and `--js` runs an expression in the
 // page (its value printed), both once the round (home with --pull, the wheel with --wheel) shows: a way
 // to try a style or a change without a build. The rules go in through the style sheet's API, as the
@@ -17,12 +16,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { CDPSession, Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
 import {
   openRound,
   openWheel,
+  playPull,
   playRound,
+  PULL_RELOADED,
   pullStart,
   registerPlayer,
   spinButton,
@@ -95,8 +95,10 @@ async function main(): Promise<void> {
     await page.goto(app.url + '/');
     await waitForPlain(page, '[data-testid="banner-strip"]');
     if (values.wheel) await openWheel(page);
-    else if (!values.pull) await openRound(page);
-    if (values['taps-only']) await page.evaluate(STOP_TAPS);
+    else if (!values.pull) {
+      await openRound(page);
+      if (values['taps-only']) await page.evaluate(STOP_TAPS);
+    }
     if (values.js) console.log(await page.evaluate(readFileSync(values.js, 'utf8')));
     if (values.css) {
       const rules = readFileSync(values.css, 'utf8')
@@ -110,7 +112,8 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(values.pull || values.wheel ? 600 : 800);
-    const play = values.pull ? await pullFinger(page, cdp) : null;
+    // Where the finger lands is read before the trace, as the bench does.
+    const pullAt = values.pull ? await pullStart(page) : null;
     if (values.pull) await page.evaluate(MARK_WHEN_RELOADED);
     const spin = values.wheel ? await spinButton(page) : null;
     await browser.startTracing(page, {
@@ -130,8 +133,8 @@ async function main(): Promise<void> {
     }
     await page.evaluate(() => performance.mark('trace-start'));
     let taps = 0;
-    if (play) {
-      await play();
+    if (pullAt) {
+      await playPull(cdp, page, pullAt);
     } else if (spin) {
       await spinWheel(page, spin);
     } else {
@@ -158,42 +161,15 @@ const STOP_TAPS = `(() => {
 
 // Marks 'trace-end' once the reload's spinner has come and gone, as the bench ends its pull there.
 const MARK_WHEN_RELOADED = `(() => {
-  let seen = false;
+  const state = {};
+  const holds = () => { ${PULL_RELOADED} };
   const observer = new MutationObserver(() => {
-    seen ||= document.querySelector('[role="progressbar"]') !== null;
-    if (!seen || document.querySelector('[role="progressbar"]') !== null) return;
+    if (!holds()) return;
     observer.disconnect();
     performance.mark('trace-end');
   });
   observer.observe(document.body, { childList: true, subtree: true });
 })()`;
-
-/**
- * The bench's pull: a finger down near the list's top, 240 px down in 20 moves 16 ms apart, let go.
- * Where it lands is read before the trace, as the bench does.
- */
-async function pullFinger(page: Page, cdp: CDPSession): Promise<() => Promise<void>> {
-  const { x, y } = await pullStart(page);
-  const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy = 0) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
-    });
-  return () => pull(page, finger);
-}
-
-async function pull(
-  page: Page,
-  finger: (type: 'touchStart' | 'touchMove' | 'touchEnd', dy?: number) => Promise<unknown>,
-): Promise<void> {
-  await finger('touchStart');
-  for (let dy = 12; dy <= 240; dy += 12) {
-    await finger('touchMove', dy);
-    await page.waitForTimeout(16);
-  }
-  await finger('touchEnd');
-  await page.waitForTimeout(4000);
-}
 
 const FRAME_PARTS = [
   'UpdateLayoutTree',
