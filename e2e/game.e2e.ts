@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { recordPosts, screenshot, sharedAppAndBrowser } from './harness';
+import { answerRight, recordPosts, screenshot, sharedAppAndBrowser } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
 const env = sharedAppAndBrowser();
@@ -172,6 +172,43 @@ describe('the timed round', () => {
     await screenshot(page, 'e2e-game-real-clock-answered');
     await page.close();
   });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    'at $width×$height the question and the options stay put through an answer and the next question',
+    async (viewport) => {
+      const player = await registerFreePlayer(env.app, 'سارا', { grade: GRADE });
+      const page = await openHomeAs(env, player, { viewport, beforeLoad: (p) => p.clock.install() });
+      await startRound(page, 'مود ساده (Easy)');
+      // Where layout puts them (offsets: the switch's scale and a press's travel are transforms, not moves).
+      const place = () =>
+        page.evaluate(() => {
+          const top = (e: HTMLElement | null): number => {
+            let y = 0;
+            for (let at = e; at; at = at.offsetParent as HTMLElement | null) y += at.offsetTop;
+            return e ? y : NaN;
+          };
+          const question = document.querySelector<HTMLElement>('[data-testid="question"]');
+          const option = document.querySelector<HTMLElement>('[data-option-state]');
+          const grid = option?.parentElement?.parentElement ?? null;
+          // All four options are on screen, with no scroll.
+          const fits = (grid?.getBoundingClientRect().bottom ?? Infinity) <= innerHeight;
+          return { question: top(question), options: top(grid), fits };
+        });
+      const open = await place();
+      expect(open.fits).toBe(true);
+      await answerRight(page);
+      // The right answer shows its badges (points, time) above the question.
+      await page.getByText(/^\+[0-9]+ امتیاز$/).waitFor();
+      expect(await place()).toEqual(open);
+      await page.clock.fastForward(500);
+      await page.getByText('سطح: ساده • سوال 2').waitFor();
+      expect(await place()).toEqual(open);
+      await page.close();
+    },
+  );
 
   it('leaves through the dialog without a result or a submission', async () => {
     const page = await openHomeAsNewPlayer('آرش');

@@ -309,7 +309,8 @@ const BADGES = [
 /**
  * The badges after an answer. The row is drawn once; a change writes the numbers and puts each badge
  * in the row only while it is shown, in its order, so the row holds what it would have been drawn
- * with. With no badge the row takes no room.
+ * with. With no badge the row stays empty but keeps its room, so the question and the options do not
+ * move with each answer and each new question.
  */
 const AnswerBadges = memo(function AnswerBadges({ session }: { session: GameSession }): JSX.Element {
   const row = useRef<HTMLDivElement>(null);
@@ -326,9 +327,7 @@ const AnswerBadges = memo(function AnswerBadges({ session }: { session: GameSess
       badge.remove();
       return { badge, target, badgeKind: BADGES[index]!, shown: null as number | null };
     });
-    let anyShown: boolean | null = null;
     return followView(session, (view) => {
-      let any = false;
       let before: Element | null = null;
       for (const entry of badges) {
         const value = entry.badgeKind.number(view);
@@ -339,13 +338,8 @@ const AnswerBadges = memo(function AnswerBadges({ session }: { session: GameSess
           if (entry.shown === null)
             box.insertBefore(entry.badge, before ? before.nextSibling : box.firstChild);
           before = entry.badge;
-          any = true;
         }
         entry.shown = value;
-      }
-      if (any !== anyShown) {
-        box.style.display = any ? '' : 'none';
-        anyShown = any;
       }
     });
   }, [session]);
