@@ -1,8 +1,9 @@
 // `npm run bench`: what a pupil waits for on a slow phone, measured in headless Chromium at 390×844 with
 // the CPU slowed 4×: the code loaded before the first screen is usable, paint times against a bare
-// Vite + React page built in the same run, and all main-thread work per frame in a round (answering and
-// idle), the wheel spin and a pull-to-refresh. A measurement, not a test: it prints each figure beside its
-// goal, writes the raw figures to bench-results/, and fails only when it cannot run.
+// Vite + React page built in the same run, and all main-thread work per frame in a round (answering, beside
+// a bare round page played the same way, and idle), the wheel spin and a pull-to-refresh. A measurement,
+// not a test: it prints each figure beside its goal, writes the raw figures to bench-results/, and fails
+// only when it cannot run.
 // The returning player's LCP has its goal on the figure taken from the splash's first paint (the page's
 // first contentful paint): the splash's fixed wait starts there, so the time before it (loading the
 // entry) is no part of what the goal limits. The raw figure from navigation start is printed beneath it.
@@ -98,6 +99,82 @@ async function buildBareReact(outDir: string): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, assetsInlineLimit: 0 },
   });
+}
+
+/**
+ * The second yardstick: the least a round can draw, on a page of its own (no framework, system font).
+ * A question and four options in Persian digits, a drain bar the compositor runs, and for each answer
+ * the tapped option's colour and the score, then new labels 420 ms later (650 after a wrong one). Played
+ * as the app's round is, it shows what the machine and the engine's handling of the taps cost before
+ * any app: the floor under the round's frame figures in the same run.
+ */
+function writeBareRound(dir: string): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="fa" dir="rtl"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare round</title>' +
+      '<link rel="stylesheet" href="./round.css" /></head><body><main><div class="bar"><div class="fill"></div></div><p class="score">0</p>' +
+      '<div class="card"><p data-testid="question"></p></div><div class="grid">' +
+      '<button data-option-state="open"></button>'.repeat(4) +
+      '</div></main><script src="./round.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(dir, 'round.css'),
+    `body { margin: 0; font-family: sans-serif; background: #f6f4eb; }
+main { display: flex; flex-direction: column; gap: 16px; padding: 12px 18px; }
+.bar { height: 12px; border: 2px solid #000; border-radius: 6px; overflow: hidden; }
+.fill { height: 100%; background: #00e676; transform-origin: right; animation: drain 60s linear forwards; }
+@keyframes drain { to { transform: scaleX(0); } }
+.score { margin: 0; font-size: 15px; font-weight: 900; text-align: center; }
+.card { min-height: 150px; display: grid; place-items: center; border: 2px solid #000; border-radius: 22px; background: #fffdf5; }
+.card p { margin: 0; font-size: 42px; font-weight: 900; direction: ltr; }
+.grid { display: grid; grid-template-columns: 1fr 1fr; gap: 14px; }
+button { aspect-ratio: 1.85; border: 2px solid #000; border-radius: 16px; background: #fff; color: #0f172a; font: 900 26px sans-serif; touch-action: manipulation; }
+button.correct { background: #00e676; }
+button.wrong { background: #ff2a4b; color: #fff; }
+`,
+  );
+  writeFileSync(
+    join(dir, 'round.js'),
+    `const fa = (n) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[d]);
+const question = document.querySelector('[data-testid="question"]');
+const score = document.querySelector('.score');
+const options = [...document.querySelectorAll('button')];
+let product = 0;
+let answered = false;
+let points = 0;
+function next() {
+  const a = 2 + Math.floor(Math.random() * 8);
+  const b = 2 + Math.floor(Math.random() * 8);
+  product = a * b;
+  const labels = [product, product + a, product - b, product + 1].sort(() => Math.random() - 0.5);
+  question.textContent = fa(a) + ' × ' + fa(b) + ' = ؟';
+  options.forEach((option, i) => {
+    option.textContent = fa(labels[i]);
+    option.dataset.value = String(labels[i]);
+    option.className = '';
+    option.dataset.optionState = 'open';
+  });
+  answered = false;
+}
+for (const option of options) {
+  option.addEventListener('pointerup', () => {
+    if (answered) return;
+    answered = true;
+    const right = Number(option.dataset.value) === product;
+    option.className = right ? 'correct' : 'wrong';
+    if (!right) options.find((o) => Number(o.dataset.value) === product).className = 'correct';
+    for (const o of options) o.dataset.optionState = 'answered';
+    if (right) points += 10;
+    score.textContent = String(points);
+    setTimeout(next, right ? 420 : 650);
+  });
+}
+// As the app's round does: a tap asks for no emulated mouse events or click.
+document.addEventListener('touchend', (e) => e.preventDefault(), { passive: false });
+next();
+`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -409,6 +486,22 @@ async function measureRound(
   return { ...figures, taps };
 }
 
+/** The bare round page played as the app's round is, answering. */
+async function measureBareRound(browser: Browser, app: RunningApp): Promise<RoundFigures> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(app.url + '/');
+  await waitForPlain(page, '[data-option-state="open"]');
+  await throttle(page);
+  await page.waitForTimeout(800);
+  let taps = 0;
+  const figures = await traced(browser, page, async () => {
+    taps = await playRound(page, true, ROUND_MS, TAP_EVERY_MS);
+  });
+  await context.close();
+  return { ...figures, taps };
+}
+
 async function measureWheel(browser: Browser, app: RunningApp, player: Record<string, unknown>) {
   const { context, page } = await openHome(browser, app, player);
   await openWheel(page);
@@ -446,6 +539,8 @@ interface Run {
   /** The same, launched a second time in its context: a returning player. */
   returning: LoadFigures;
   answering: RoundFigures;
+  /** The bare round page, answering the same way. */
+  bareRound: RoundFigures;
   idle: RoundFigures;
   wheel: FrameFigures;
   pull: FrameFigures;
@@ -502,6 +597,9 @@ const rows: Row[] = [
   { label: 'round answering: tasks > 50 ms', unit: '', of: (r) => r.answering.longTasks, goal: 0 },
   { label: 'round answering: longest task', unit: 'ms', of: (r) => r.answering.longestTask },
   { label: 'round answering: answers tapped', unit: '', of: (r) => r.answering.taps, higherIsBetter: true },
+  { label: '  bare round page: work/frame p95', unit: 'ms', of: (r) => r.bareRound.p95 },
+  { label: '  bare round page: tasks > 50 ms', unit: '', of: (r) => r.bareRound.longTasks },
+  { label: '  bare round page: answers tapped', unit: '', of: (r) => r.bareRound.taps, higherIsBetter: true },
   { label: 'round idle: work/frame p50', unit: 'ms', of: (r) => r.idle.p50 },
   { label: 'round idle: work/frame p95', unit: 'ms', of: (r) => r.idle.p95, goal: 8 },
   { label: 'round idle: work/frame max', unit: 'ms', of: (r) => r.idle.max },
@@ -563,14 +661,17 @@ async function main(): Promise<void> {
   mkdirSync(WORK, { recursive: true });
   const appDist = join(WORK, 'app');
   const bareDist = join(WORK, 'bare-dist');
+  const bareRoundDir = join(WORK, 'bare-round');
   console.log('building the app and a bare React page…');
   await buildApp(appDist);
   await buildBareReact(bareDist);
+  writeBareRound(bareRoundDir);
 
   const browser = await launchBrowser();
   // Both pages come from the local game server, so they are served the same way.
   const game = await startApp({ staticDir: appDist });
   const bare = await startApp({ staticDir: bareDist });
+  const bareRound = await startApp({ staticDir: bareRoundDir });
   const runs: Run[] = [];
   try {
     await warmUp(game, appDist);
@@ -582,6 +683,7 @@ async function main(): Promise<void> {
         home: await measureLoad(browser, game.url + '/', HOME_READY, await registerPlayer(game)),
         returning: await measureLoad(browser, game.url + '/', HOME_READY, await registerPlayer(game), true),
         answering: await measureRound(browser, game, await registerPlayer(game), true),
+        bareRound: await measureBareRound(browser, bareRound),
         idle: await measureRound(browser, game, await registerPlayer(game), false),
         wheel: await measureWheel(browser, game, await registerPlayer(game)),
         pull: await measurePull(browser, game, await registerPlayer(game)),
@@ -589,12 +691,13 @@ async function main(): Promise<void> {
       runs.push(run);
       console.log(
         `run ${i + 1}/${RUNS}: JS login ${fmt(run.login.jsKb)} KB, home ${fmt(run.home.jsKb)} KB, bare ${fmt(run.bare.jsKb)} KB; ` +
-          `round p95 answering ${fmt(run.answering.p95)} ms, idle ${fmt(run.idle.p95)} ms (${Math.round((Date.now() - started) / 1000)} s)`,
+          `round p95 answering ${fmt(run.answering.p95)} ms (bare round page ${fmt(run.bareRound.p95)}), idle ${fmt(run.idle.p95)} ms (${Math.round((Date.now() - started) / 1000)} s)`,
       );
     }
   } finally {
     await game.close();
     await bare.close();
+    await bareRound.close();
     await browser.close();
   }
   report(runs);
