@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useRef, type JSX } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { fakeTimersEachTest } from '../test/time';
 import { NeobrutalCard } from '../widgets/NeobrutalCard';
 import { useAnswerTaps } from './answerTaps';
-import { nextTask } from './nextTask';
-
-/** Lets the tasks posted so far run (they run in order). */
-const tasksRun = (): Promise<void> => act(() => new Promise<void>((resolve) => void nextTask(resolve)));
+import { tasksRun } from '../test/tasks';
 
 vi.mock('../platform/haptics', () => ({
   haptics: { selectionClick: vi.fn() },
@@ -62,12 +59,15 @@ function setUp() {
 describe('useAnswerTaps', () => {
   beforeEach(() => vi.mocked(haptics.selectionClick).mockClear());
 
-  it('answers a press and release on an option with its position, and React never hears the taps', () => {
+  it('answers a press and release on an option with its position, and React never hears the taps', async () => {
     const { choose, seen, b } = setUp();
     fireEvent.pointerOver(screen.getByText('b'), finger);
     fireEvent.pointerDown(screen.getByText('b'), finger);
     expect(haptics.selectionClick).toHaveBeenCalledTimes(1);
     fireEvent.pointerUp(b, finger);
+    // In the task after the release, not in it.
+    expect(choose).not.toHaveBeenCalled();
+    await tasksRun();
     expect(choose.mock.calls).toEqual([[1]]);
     // The card's own handlers (-2) are not reached either.
     expect(seen).not.toHaveBeenCalled();
@@ -104,6 +104,7 @@ describe('useAnswerTaps', () => {
     end(a);
     expect(a).toHaveStyle(REST);
     fireEvent.pointerUp(a, finger);
+    await tasksRun();
     expect(choose).not.toHaveBeenCalled();
   });
 
@@ -112,10 +113,11 @@ describe('useAnswerTaps', () => {
     ['a press on an answered option', { down: 'answered', up: 'answered', init: finger }],
     ['a second button', { down: 'a', up: 'a', init: { ...finger, button: 2 } }],
     ['a second finger', { down: 'a', up: 'a', init: { ...finger, isPrimary: false } }],
-  ])('ignores %s', (_, { down, up, init }) => {
+  ])('ignores %s', async (_, { down, up, init }) => {
     const { choose } = setUp();
     fireEvent.pointerDown(screen.getByText(down), init);
     fireEvent.pointerUp(screen.getByText(up), init);
+    await tasksRun();
     expect(choose).not.toHaveBeenCalled();
   });
 
@@ -129,11 +131,23 @@ describe('useAnswerTaps', () => {
     expect(writes).not.toHaveBeenCalled();
   });
 
-  it('keeps a moving pointer inside the option pressed', () => {
+  it('keeps a moving pointer inside the option pressed', async () => {
     const { choose, a } = setUp();
     fireEvent.pointerDown(a, finger);
     fireEvent.pointerOut(a, { ...finger, relatedTarget: screen.getByText('a') });
     fireEvent.pointerUp(screen.getByText('a'), finger);
+    await tasksRun();
     expect(choose.mock.calls).toEqual([[0]]);
+  });
+
+  it('answers nothing once the grid is gone before the answer task runs', async () => {
+    const choose = vi.fn();
+    const view = render(<Round choose={choose} seen={vi.fn()} />);
+    const a = screen.getByText('a').closest<HTMLElement>('[role="button"]')!;
+    fireEvent.pointerDown(a, finger);
+    fireEvent.pointerUp(a, finger);
+    view.unmount();
+    await tasksRun();
+    expect(choose).not.toHaveBeenCalled();
   });
 });

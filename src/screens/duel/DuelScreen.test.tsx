@@ -10,6 +10,7 @@ import { toPersianDigits } from '../../utils/persianDigits';
 import { DuelScreen, onlyTimeMoved } from './DuelScreen';
 import { announcedTexts } from '../../app/announcer';
 import { generateQuestionsFromSeed, initialDuelState } from './duelEngine';
+import { tasksRun } from '../../test/tasks';
 
 const NOW = 1_700_000_012_345; // the built-in opponent's clock seed is 12345
 const questions = generateQuestionsFromSeed(12345);
@@ -34,9 +35,11 @@ function optionCards(): HTMLElement[] {
     .filter((b) => b.textContent !== null && /^[۰-۹]+$/.test(b.textContent));
 }
 
-function tap(el: HTMLElement): void {
+/** Taps an option; the answer comes in the task after the release. */
+async function tap(el: HTMLElement): Promise<void> {
   fireEvent.pointerDown(el, { isPrimary: true, button: 0, pointerId: 1 });
   fireEvent.pointerUp(el, { isPrimary: true, button: 0, pointerId: 1 });
+  await tasksRun();
 }
 
 const GREEN = 'rgb(134, 239, 172)';
@@ -114,7 +117,7 @@ describe('DuelScreen', () => {
 
     const right = questions[0]!.correctIndex;
     const wrong = (right + 1) % 4;
-    tap(cards[wrong]!);
+    await tap(cards[wrong]!);
     const after = optionCards().map((c) => c.style.backgroundColor);
     expect(after[wrong]).toBe(LIGHT_RED);
     expect(after[right]).toBe(GREEN);
@@ -161,7 +164,7 @@ describe('DuelScreen', () => {
     failMatch(new Error('offline'));
     await advance(3000);
     for (const q of questions) {
-      tap(optionCards()[q.correctIndex]!);
+      await tap(optionCards()[q.correctIndex]!);
       await advance(1000);
     }
     expect(screen.getByText('🎉 تبریک! حریف را شکست دادی!')).toBeInTheDocument();

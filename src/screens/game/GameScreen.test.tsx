@@ -7,6 +7,7 @@ import { GameScreen } from './GameScreen';
 import { gamePlayer as player, seededQuestionsEachTest } from '../../test/gameSetup';
 import { wholeText } from '../../test/wholeText';
 import { fakeTimersEachTest } from '../../test/time';
+import { tasksRun } from '../../test/tasks';
 
 vi.mock('../result/ResultScreen', () => ({
   ResultScreen: (): JSX.Element => <p>result</p>,
@@ -22,10 +23,12 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-function tap(text: string): void {
+/** Taps an option; the answer comes in the task after the release. */
+async function tap(text: string): Promise<void> {
   const card = screen.getByText(text).closest('[role="button"]')!;
   fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
   fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
+  await tasksRun();
 }
 
 const timeLeft = (): string => screen.getByTestId('time-left').textContent ?? '';
@@ -59,7 +62,7 @@ describe('GameScreen', () => {
     // 24 of 38 seconds
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '63');
 
-    tap('۱۰۰');
+    await tap('۱۰۰');
     expect(medium).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
     expect(screen.getByText(wholeText('+4.5s زمان ⚡'))).toBeInTheDocument();
@@ -83,30 +86,31 @@ describe('GameScreen', () => {
     const question = screen.getByTestId('question');
     const switchOf = (): Element => screen.getByTestId('question').parentElement!.parentElement!;
     const firstSwitch = switchOf().className;
-    tap('۱۰۰');
+    await tap('۱۰۰');
     await advance(420);
     expect(screen.getByText('سطح: ساده • سوال 2')).toBeInTheDocument();
     expect(screen.getByTestId('question')).toBe(question);
     expect(switchOf().className).not.toBe(firstSwitch);
-    tap('۱۰۰');
+    await tap('۱۰۰');
     await advance(420);
     expect(switchOf().className).toBe(firstSwitch);
     expect(screen.getByText('سطح: ساده • سوال 3')).toBeInTheDocument();
   });
 
-  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', () => {
+  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', async () => {
     openGame();
     const card = screen.getByText('۱۰۰').closest('[role="button"]')!;
     fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
     fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
     expect(fireEvent.touchEnd(screen.getByText('۱۰۰'))).toBe(false);
+    await tasksRun();
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
   });
 
   it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
     const heavy = vi.spyOn(haptics, 'heavyImpact');
     openGame();
-    tap('۹۰');
+    await tap('۹۰');
     expect(heavy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('۹۰').closest('[data-option-state]')).toHaveAttribute(
       'data-option-state',
@@ -149,11 +153,11 @@ describe('GameScreen', () => {
     const { nav } = openGame({ gameMode: 'persian', difficulty: 'medium', title: 'ادبیات' });
     expect(screen.getByText('ادبیات')).toBeInTheDocument();
     expect(screen.getByTestId('question')).toHaveAttribute('dir', 'rtl');
-    tap('آسایش');
+    await tap('آسایش');
     await advance(420);
-    tap('بالا');
+    await tap('بالا');
     await advance(650);
-    tap('انضباط');
+    await tap('انضباط');
     await advance(420);
     const top = screenOf(nav.top);
     expect(top.type).toBe('result');
@@ -172,7 +176,7 @@ describe('GameScreen', () => {
   it('a wrong answer that uses up the time shows the result 600 ms later, once', async () => {
     const { nav } = openGame({ difficulty: 'hard' });
     await advance(14_000);
-    tap('۲۰۰'); // hard questions here are 20 × 11
+    await tap('۲۰۰'); // hard questions here are 20 × 11
 
     expect(timeLeft()).toBe('زمان باقیمانده: 0.0s');
     expect(screen.getByTestId('time-left')).toHaveStyle({ color: '#FF2A4B' });
@@ -201,7 +205,7 @@ describe('GameScreen', () => {
     expect(screen.getByText('جام هفته')).toBeInTheDocument();
     expect(timeLeft()).toBe('60.0 ثانیه');
     await advance(500);
-    tap('۱۰۰');
+    await tap('۱۰۰');
     expect(screen.getByText('1 درست ✓')).toBeInTheDocument();
     expect(screen.getByTestId('game-score')).toHaveTextContent('20');
     expect(screen.queryByText(/زمان ⚡/)).toBeNull();
