@@ -13,11 +13,12 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser, newPhoneContext, startApp, type RunningApp } from '../e2e/harness';
 import { SPLASH_WAIT_MS } from '../src/screens/splash/splashRules';
 import {
+  markWhen,
   openRound,
   openWheel,
   playPull,
@@ -439,19 +440,7 @@ async function traced(
   act: () => Promise<void>,
   done?: string,
 ): Promise<FrameFigures> {
-  if (done) {
-    // Watches only elements coming and going, so the watching costs next to nothing per frame.
-    await page.evaluate(`(() => {
-      const state = {};
-      const holds = () => { ${done} };
-      const observer = new MutationObserver(() => {
-        if (!holds()) return;
-        observer.disconnect();
-        performance.mark('bench-done');
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    })()`);
-  }
+  if (done) await page.evaluate(markWhen(done, 'bench-done'));
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.evaluate(() => performance.mark('bench-start'));
   await act();
@@ -476,14 +465,7 @@ async function measureRound(
   // By touch, as on a phone: a mouse click would leave a cursor over the round, and the browser
   // then hit-tests it after every layout (hover), work a pupil's phone does not do.
   await openRound(page);
-  await throttle(page);
-  await page.waitForTimeout(800); // the push and the first frames settle
-  let taps = 0;
-  const figures = await traced(browser, page, async () => {
-    taps = await playRound(page, answering, ROUND_MS, TAP_EVERY_MS);
-  });
-  await context.close();
-  return { ...figures, taps };
+  return playTraced(browser, context, page, answering);
 }
 
 /** The bare round page played as the app's round is, answering. */
@@ -492,11 +474,21 @@ async function measureBareRound(browser: Browser, app: RunningApp): Promise<Roun
   const page = await context.newPage();
   await page.goto(app.url + '/');
   await waitForPlain(page, '[data-option-state="open"]');
+  return playTraced(browser, context, page, true);
+}
+
+/** The round on screen in `page`, slowed, settled, then played traced; closes its context. */
+async function playTraced(
+  browser: Browser,
+  context: BrowserContext,
+  page: Page,
+  answering: boolean,
+): Promise<RoundFigures> {
   await throttle(page);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(800); // the push and the first frames settle
   let taps = 0;
   const figures = await traced(browser, page, async () => {
-    taps = await playRound(page, true, ROUND_MS, TAP_EVERY_MS);
+    taps = await playRound(page, answering, ROUND_MS, TAP_EVERY_MS);
   });
   await context.close();
   return { ...figures, taps };

@@ -107,7 +107,25 @@ export async function pullStart(page: Page): Promise<{ x: number; y: number }> {
   });
 }
 
-/** A pull's end as a condition for a page's observer (`state` kept between calls): the reload's spinner came and went. */
+/**
+ * A page script that sets the performance mark `mark` once `condition` (a function body, with `state`
+ * kept between calls) holds. It watches only elements coming and going, so the watching costs next to
+ * nothing per frame.
+ */
+export function markWhen(condition: string, mark: string): string {
+  return `(() => {
+    const state = {};
+    const holds = () => { ${condition} };
+    const observer = new MutationObserver(() => {
+      if (!holds()) return;
+      observer.disconnect();
+      performance.mark(${JSON.stringify(mark)});
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })()`;
+}
+
+/** A pull's end as a condition for `markWhen`: the reload's spinner came and went. */
 export const PULL_RELOADED =
   'state.seen ||= document.querySelector(\'[role="progressbar"]\') !== null; return state.seen && document.querySelector(\'[role="progressbar"]\') === null;';
 

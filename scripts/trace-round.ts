@@ -18,6 +18,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { launchBrowser, newPhoneContext, startApp } from '../e2e/harness';
 import {
+  markWhen,
   openRound,
   openWheel,
   playPull,
@@ -160,16 +161,7 @@ const STOP_TAPS = `(() => {
 })()`;
 
 // Marks 'trace-end' once the reload's spinner has come and gone, as the bench ends its pull there.
-const MARK_WHEN_RELOADED = `(() => {
-  const state = {};
-  const holds = () => { ${PULL_RELOADED} };
-  const observer = new MutationObserver(() => {
-    if (!holds()) return;
-    observer.disconnect();
-    performance.mark('trace-end');
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
-})()`;
+const MARK_WHEN_RELOADED = markWhen(PULL_RELOADED, 'trace-end');
 
 const FRAME_PARTS = [
   'UpdateLayoutTree',
