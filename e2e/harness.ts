@@ -149,8 +149,8 @@ export const toPersian = (n: number): string =>
   String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
 
 /**
- * Lets the tasks the page has posted so far run: a tapped option is answered in the task after its
- * release, so a step that reads the answer or moves the page's clock waits for this first.
+ * Lets the tasks the page has posted so far run (an option's press look is written in one), so a step
+ * that reads the screen or moves the page's clock after a tap finds the tap's work done.
  */
 export async function pageTasksRun(page: Page): Promise<void> {
   await page.evaluate(
@@ -163,7 +163,7 @@ export async function pageTasksRun(page: Page): Promise<void> {
   );
 }
 
-/** Taps an option (round or duel) and waits for its answer (see `pageTasksRun`). */
+/** Taps an option (round or duel) and waits for the tap's work (see `pageTasksRun`). */
 export async function tapOption(page: Page, option: Locator): Promise<void> {
   await option.click();
   await pageTasksRun(page);

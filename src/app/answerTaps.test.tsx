@@ -65,8 +65,8 @@ describe('useAnswerTaps', () => {
     fireEvent.pointerDown(screen.getByText('b'), finger);
     expect(haptics.selectionClick).toHaveBeenCalledTimes(1);
     fireEvent.pointerUp(b, finger);
-    // In the task after the release, not in it.
-    expect(choose).not.toHaveBeenCalled();
+    // In the release's own task, so the frame after it draws the answer.
+    expect(choose.mock.calls).toEqual([[1]]);
     await tasksRun();
     expect(choose.mock.calls).toEqual([[1]]);
     // The card's own handlers (-2) are not reached either.
@@ -138,16 +138,5 @@ describe('useAnswerTaps', () => {
     fireEvent.pointerUp(screen.getByText('a'), finger);
     await tasksRun();
     expect(choose.mock.calls).toEqual([[0]]);
-  });
-
-  it('answers nothing once the grid is gone before the answer task runs', async () => {
-    const choose = vi.fn();
-    const view = render(<Round choose={choose} seen={vi.fn()} />);
-    const a = screen.getByText('a').closest<HTMLElement>('[role="button"]')!;
-    fireEvent.pointerDown(a, finger);
-    fireEvent.pointerUp(a, finger);
-    view.unmount();
-    await tasksRun();
-    expect(choose).not.toHaveBeenCalled();
   });
 });

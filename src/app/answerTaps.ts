@@ -42,9 +42,9 @@ export interface AnswerTapOptions {
 /**
  * The options are the grid's children; an open one is a button (`role="button"`). A primary press on
  * an open option shows the card's press look and haptic, a release on the same option calls `choose`
- * with its position in the next task, and leaving the option or a cancel drops the press: as the
- * card's own pointer handling does. Keys still reach the cards through React. A touch that ends on
- * the grid asks for no emulated mouse events or click.
+ * with its position, and leaving the option or a cancel drops the press: as the card's own pointer
+ * handling does. Keys still reach the cards through React. A touch that ends on the grid asks for no
+ * emulated mouse events or click.
  */
 export function useAnswerTaps(
   grid: RefObject<HTMLElement | null>,
@@ -66,8 +66,6 @@ export function useAnswerTaps(
     // same task (a quick tap, its events taken together) has nothing to undo and restyles nothing.
     let drawn: HTMLElement | null = null;
     let cancelWrite = (): void => undefined;
-    // The answers posted and not yet run: a grid taken away drops them.
-    const answers = new Set<() => void>();
     const write = (card: HTMLElement, down: boolean): void => {
       const { boxShadow, transform } = down ? look.down : look.rest;
       card.style.boxShadow = boxShadow;
@@ -129,15 +127,7 @@ export function useAnswerTaps(
       if (!pointer.isPrimary || !card || card !== pressed) return;
       show(card, false);
       const index = Array.prototype.indexOf.call(box.children, card);
-      // Answered in a task of its own, before the next frame: the release's own work (the engine's
-      // hit test for the pointer's leave) then runs on the tree as it was, and the answer's style and
-      // layout wait for that frame, so no task holds both.
-      if (index < 0) return;
-      const cancel = nextTask(() => {
-        answers.delete(cancel);
-        latest.current(index);
-      });
-      answers.add(cancel);
+      if (index >= 0) latest.current(index);
     };
 
     const touchOptions: AddEventListenerOptions = { capture: true, passive: true };
@@ -146,7 +136,6 @@ export function useAnswerTaps(
     }
     for (const type of TAPS) document.addEventListener(type, onTap, true);
     return () => {
-      for (const cancel of answers) cancel();
       show(pressed, false);
       for (const type of QUIET) {
         document.removeEventListener(type, onQuiet, type.startsWith('touch') ? touchOptions : true);

@@ -10,7 +10,6 @@ import { toPersianDigits } from '../../utils/persianDigits';
 import { DuelScreen, onlyTimeMoved } from './DuelScreen';
 import { announcedTexts } from '../../app/announcer';
 import { generateQuestionsFromSeed, initialDuelState } from './duelEngine';
-import { tasksRun } from '../../test/tasks';
 
 const NOW = 1_700_000_012_345; // the built-in opponent's clock seed is 12345
 const questions = generateQuestionsFromSeed(12345);
@@ -35,11 +34,9 @@ function optionCards(): HTMLElement[] {
     .filter((b) => b.textContent !== null && /^[۰-۹]+$/.test(b.textContent));
 }
 
-/** Taps an option; the answer comes in the task after the release. */
-async function tap(el: HTMLElement): Promise<void> {
+function tap(el: HTMLElement): void {
   fireEvent.pointerDown(el, { isPrimary: true, button: 0, pointerId: 1 });
   fireEvent.pointerUp(el, { isPrimary: true, button: 0, pointerId: 1 });
-  await tasksRun();
 }
 
 const GREEN = 'rgb(134, 239, 172)';
@@ -117,7 +114,7 @@ describe('DuelScreen', () => {
 
     const right = questions[0]!.correctIndex;
     const wrong = (right + 1) % 4;
-    await tap(cards[wrong]!);
+    tap(cards[wrong]!);
     const after = optionCards().map((c) => c.style.backgroundColor);
     expect(after[wrong]).toBe(LIGHT_RED);
     expect(after[right]).toBe(GREEN);
@@ -164,7 +161,7 @@ describe('DuelScreen', () => {
     failMatch(new Error('offline'));
     await advance(3000);
     for (const q of questions) {
-      await tap(optionCards()[q.correctIndex]!);
+      tap(optionCards()[q.correctIndex]!);
       await advance(1000);
     }
     expect(screen.getByText('🎉 تبریک! حریف را شکست دادی!')).toBeInTheDocument();

@@ -7,7 +7,6 @@ import { GameScreen } from './GameScreen';
 import { gamePlayer as player, seededQuestionsEachTest } from '../../test/gameSetup';
 import { wholeText } from '../../test/wholeText';
 import { fakeTimersEachTest } from '../../test/time';
-import { tasksRun } from '../../test/tasks';
 
 vi.mock('../result/ResultScreen', () => ({
   ResultScreen: (): JSX.Element => <p>result</p>,
@@ -23,12 +22,10 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
-/** Taps an option; the answer comes in the task after the release. */
-async function tap(text: string): Promise<void> {
+function tap(text: string): void {
   const card = screen.getByText(text).closest('[role="button"]')!;
   fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
   fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
-  await tasksRun();
 }
 
 const timeLeft = (): string => screen.getByTestId('time-left').textContent ?? '';
@@ -62,7 +59,7 @@ describe('GameScreen', () => {
     // 24 of 38 seconds
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '63');
 
-    await tap('۱۰۰');
+    tap('۱۰۰');
     expect(medium).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
     expect(screen.getByText(wholeText('+4.5s زمان ⚡'))).toBeInTheDocument();
@@ -86,31 +83,30 @@ describe('GameScreen', () => {
     const question = screen.getByTestId('question');
     const switchOf = (): Element => screen.getByTestId('question').parentElement!.parentElement!;
     const firstSwitch = switchOf().className;
-    await tap('۱۰۰');
+    tap('۱۰۰');
     await advance(420);
     expect(screen.getByText('سطح: ساده • سوال 2')).toBeInTheDocument();
     expect(screen.getByTestId('question')).toBe(question);
     expect(switchOf().className).not.toBe(firstSwitch);
-    await tap('۱۰۰');
+    tap('۱۰۰');
     await advance(420);
     expect(switchOf().className).toBe(firstSwitch);
     expect(screen.getByText('سطح: ساده • سوال 3')).toBeInTheDocument();
   });
 
-  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', async () => {
+  it('a touch that ends on an option is answered at finger-up and asks for no emulated click', () => {
     openGame();
     const card = screen.getByText('۱۰۰').closest('[role="button"]')!;
     fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
     fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
     expect(fireEvent.touchEnd(screen.getByText('۱۰۰'))).toBe(false);
-    await tasksRun();
     expect(screen.getByTestId('game-score')).toHaveTextContent('10');
   });
 
   it('marks a wrong tap red and the right option green, with a heavy haptic and the penalty', async () => {
     const heavy = vi.spyOn(haptics, 'heavyImpact');
     openGame();
-    await tap('۹۰');
+    tap('۹۰');
     expect(heavy).toHaveBeenCalledTimes(1);
     expect(screen.getByText('۹۰').closest('[data-option-state]')).toHaveAttribute(
       'data-option-state',
@@ -153,11 +149,11 @@ describe('GameScreen', () => {
     const { nav } = openGame({ gameMode: 'persian', difficulty: 'medium', title: 'ادبیات' });
     expect(screen.getByText('ادبیات')).toBeInTheDocument();
     expect(screen.getByTestId('question')).toHaveAttribute('dir', 'rtl');
-    await tap('آسایش');
+    tap('آسایش');
     await advance(420);
-    await tap('بالا');
+    tap('بالا');
     await advance(650);
-    await tap('انضباط');
+    tap('انضباط');
     await advance(420);
     const top = screenOf(nav.top);
     expect(top.type).toBe('result');
@@ -176,7 +172,7 @@ describe('GameScreen', () => {
   it('a wrong answer that uses up the time shows the result 600 ms later, once', async () => {
     const { nav } = openGame({ difficulty: 'hard' });
     await advance(14_000);
-    await tap('۲۰۰'); // hard questions here are 20 × 11
+    tap('۲۰۰'); // hard questions here are 20 × 11
 
     expect(timeLeft()).toBe('زمان باقیمانده: 0.0s');
     expect(screen.getByTestId('time-left')).toHaveStyle({ color: '#FF2A4B' });
@@ -205,7 +201,7 @@ describe('GameScreen', () => {
     expect(screen.getByText('جام هفته')).toBeInTheDocument();
     expect(timeLeft()).toBe('60.0 ثانیه');
     await advance(500);
-    await tap('۱۰۰');
+    tap('۱۰۰');
     expect(screen.getByText('1 درست ✓')).toBeInTheDocument();
     expect(screen.getByTestId('game-score')).toHaveTextContent('20');
     expect(screen.queryByText(/زمان ⚡/)).toBeNull();

@@ -4,7 +4,6 @@ import { renderScreen } from '../../test/renderScreen';
 import { fakeTimersEachTest } from '../../test/time';
 import { GameScreen } from './GameScreen';
 import { gamePlayer as player, seededQuestionsEachTest } from '../../test/gameSetup';
-import { tasksRun } from '../../test/tasks';
 
 fakeTimersEachTest();
 
@@ -51,7 +50,7 @@ describe('the time card, frame by frame', () => {
     expect(bothInOneFrame).toBe(0);
   });
 
-  it('draws the empty bar in the frame the time runs out', async () => {
+  it('draws the empty bar in the frame the time runs out', () => {
     openGame('hard');
     act(() => {
       vi.advanceTimersByTime(14_000);
@@ -61,7 +60,6 @@ describe('the time card, frame by frame', () => {
       fireEvent.pointerDown(card, { isPrimary: true, button: 0, pointerId: 1 });
       fireEvent.pointerUp(card, { isPrimary: true, button: 0, pointerId: 1 });
     });
-    await tasksRun();
     expect(shown()).toEqual({ text: 'زمان باقیمانده: 0.0s', fill: 'scaleX(0)' });
   });
 });
