@@ -125,6 +125,21 @@ describe('PullToRefresh', () => {
     }
   });
 
+  it('adds and takes off no window listener for a touch pull (each change sends the page through paint again)', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const scroller = setup(onRefresh);
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    try {
+      touchPull(scroller, 200);
+      expect(onRefresh).toHaveBeenCalledTimes(1);
+      expect([added.mock.calls, removed.mock.calls]).toEqual([[], []]);
+    } finally {
+      added.mockRestore();
+      removed.mockRestore();
+    }
+  });
+
   it('a mouse can pull too', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scroller = setup(onRefresh);

@@ -228,12 +228,6 @@ export function PullToRefresh({
       if (frame.current) setAttribute(frame.current, 'data-holds-selection', on ? '' : null);
     };
 
-    // The window listeners of a touch pull, on from its touchstart to its end.
-    const fingerOffs: (() => void)[] = [];
-    const unfollow = (): void => {
-      for (const off of fingerOffs.splice(0)) off();
-    };
-
     const begin = (y: number, pointerId: number | null): void => {
       if (refreshing.current || element.scrollTop > 0) return;
       gesture.current = { startY: y, distance: 0, pointerId };
@@ -260,7 +254,6 @@ export function PullToRefresh({
     const end = (): void => {
       const g = gesture.current;
       gesture.current = null;
-      unfollow();
       if (!g) return;
       if (!releasesRefresh(g.distance)) {
         setPhase('idle');
@@ -278,22 +271,24 @@ export function PullToRefresh({
         });
     };
     const abort = (): void => {
-      unfollow();
       if (!gesture.current) return;
       gesture.current = null;
       if (!refreshing.current) setPhase('idle');
     };
 
-    // While a finger is down on the list, its moves are taken at the window, before anyone else
-    // sees them: a move the pull owns goes no further, so the app's root listeners spend no part of
-    // a frame of the drag on it.
+    // A finger's moves on the list are taken at the window, before anyone else sees them: a move the
+    // pull owns goes no further, so the app's root listeners spend no part of a frame of the drag on
+    // it. These listeners stay on while the list is on screen: a blocking touch listener added to the
+    // window or taken off it sends the whole page through paint again, at the finger's landing and
+    // again at its lift.
+    const touchPull = (): boolean => gesture.current !== null && gesture.current.pointerId === null;
     const owns = (y: number): boolean => {
       const g = gesture.current;
-      return g !== null && (g.distance > 0 || y > g.startY);
+      return g !== null && g.pointerId === null && (g.distance > 0 || y > g.startY);
     };
     const onTouchMove = (e: TouchEvent): void => {
       const touch = e.touches[0];
-      if (!touch || !move(touch.clientY)) return;
+      if (!touchPull() || !touch || !move(touch.clientY)) return;
       if (e.cancelable) e.preventDefault();
       e.stopPropagation();
     };
@@ -301,23 +296,17 @@ export function PullToRefresh({
       if (e.pointerType === 'touch' && owns(e.clientY)) e.stopPropagation();
     };
     // Nor does the lifted finger of a pull: it taps nothing it was pulled over.
-    const pulled = (): boolean => (gesture.current?.distance ?? 0) > 0;
+    const pulled = (): boolean => touchPull() && (gesture.current?.distance ?? 0) > 0;
     const onTouchEnd = (e: TouchEvent): void => {
+      if (!touchPull()) return;
       if (pulled()) e.stopPropagation();
       end();
     };
     const onTouchPointerUp = (e: PointerEvent): void => {
       if (e.pointerType === 'touch' && pulled()) e.stopPropagation();
     };
-    const follow = (): void => {
-      if (fingerOffs.length > 0) return;
-      fingerOffs.push(
-        listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
-        listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
-        listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
-        listen(window, 'touchend', onTouchEnd, { capture: true }),
-        listen(window, 'touchcancel', abort, { capture: true }),
-      );
+    const onTouchCancel = (): void => {
+      if (touchPull()) abort();
     };
     const onList = (e: Event): boolean => e.target instanceof Node && element.contains(e.target);
     // A finger coming onto the list, and the pointer capture a touch takes and the cards let go:
@@ -334,8 +323,6 @@ export function PullToRefresh({
       const touch = e.touches[0];
       if (e.touches.length === 1 && touch) begin(touch.clientY, null);
       else abort();
-      if (gesture.current?.pointerId === null) follow();
-      else unfollow();
     };
     // The track's scroll (and its end) is the pull's own drawing: it goes no further than the window
     // either.
@@ -367,8 +354,12 @@ export function PullToRefresh({
     const offs = [
       ...motion,
       listen(window, 'touchstart', onTouchStart, { capture: true, passive: true }),
-      // Does nothing but make the list's touch moves cancelable, so a pull can hold off the scroll.
-      listen(element, 'touchmove', () => undefined, { passive: false }),
+      // Not passive, so a pull can hold off the list's scroll.
+      listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
+      listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
+      listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
+      listen(window, 'touchend', onTouchEnd, { capture: true }),
+      listen(window, 'touchcancel', onTouchCancel, { capture: true }),
       listen(element, 'pointerdown', onPointerDown),
       ...['pointerover', 'gotpointercapture', 'lostpointercapture'].map((type) =>
         listen(window, type, onTouchPointerQuiet, { capture: true, passive: true }),
@@ -378,7 +369,6 @@ export function PullToRefresh({
       listen(window, 'pointermove', onPointerMove),
       listen(window, 'pointerup', onPointerUp),
       listen(window, 'pointercancel', onPointerCancel),
-      unfollow,
     ];
     return () => {
       mounted = false;
