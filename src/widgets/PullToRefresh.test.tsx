@@ -140,6 +140,22 @@ describe('PullToRefresh', () => {
     }
   });
 
+  it('takes no touch pull while its screen lies under another, and takes one again on top', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const list = (active: boolean) => (
+      <PullToRefresh onRefresh={onRefresh} active={active}>
+        <p>فهرست کوتاه</p>
+      </PullToRefresh>
+    );
+    const view = render(list(false));
+    const scroller = screen.getByText('فهرست کوتاه').parentElement!;
+    touchPull(scroller, 200);
+    expect(onRefresh).not.toHaveBeenCalled();
+    view.rerender(list(true));
+    touchPull(scroller, 200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
   it('a mouse can pull too', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const scroller = setup(onRefresh);

@@ -21,6 +21,11 @@ export interface PullToRefreshProps {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /**
+   * False while the list's screen lies under another: the window then holds none of the pull's
+   * blocking touch listeners, so other screens' scrolls need not wait for the main thread.
+   */
+  active?: boolean;
 }
 
 type Phase = 'idle' | 'pulling' | 'refreshing';
@@ -191,6 +196,7 @@ export function PullToRefresh({
   children,
   className,
   style,
+  active = true,
 }: PullToRefreshProps): JSX.Element {
   const scroller = useRef<HTMLDivElement>(null);
   const frame = useRef<HTMLDivElement>(null);
@@ -207,6 +213,8 @@ export function PullToRefresh({
   // The gesture lives in refs: touchmove handlers run between renders.
   const gesture = useRef<{ startY: number; distance: number; pointerId: number | null } | null>(null);
   const refreshing = useRef(false);
+  const activeNow = useRef(active);
+  const touchListeners = useRef<{ on: () => void; off: () => void } | null>(null);
   const latestOnRefresh = useRef(onRefresh);
   useEffect(() => {
     latestOnRefresh.current = onRefresh;
@@ -278,9 +286,9 @@ export function PullToRefresh({
 
     // A finger's moves on the list are taken at the window, before anyone else sees them: a move the
     // pull owns goes no further, so the app's root listeners spend no part of a frame of the drag on
-    // it. These listeners stay on while the list is on screen: a blocking touch listener added to the
-    // window or taken off it sends the whole page through paint again, at the finger's landing and
-    // again at its lift.
+    // it. These listeners stay on while the list's screen is on top, not only for a touch: a blocking
+    // touch listener added to the window or taken off it sends the whole page through paint again,
+    // which would cost the frames of the finger's landing and of its lift.
     const touchPull = (): boolean => gesture.current !== null && gesture.current.pointerId === null;
     const owns = (y: number): boolean => {
       const g = gesture.current;
@@ -318,7 +326,7 @@ export function PullToRefresh({
     // Taken at the window too, and kept there: nothing in a list listens for a touch starting (a
     // card's press comes from its pointerdown).
     const onTouchStart = (e: TouchEvent): void => {
-      if (!onList(e)) return;
+      if (!activeNow.current || !onList(e)) return;
       e.stopPropagation();
       const touch = e.touches[0];
       if (e.touches.length === 1 && touch) begin(touch.clientY, null);
@@ -351,15 +359,30 @@ export function PullToRefresh({
       if (e.pointerType !== 'touch') abort();
     };
 
+    // The touch pull's window listeners, on while the screen is on top.
+    const touchOffs: (() => void)[] = [];
+    const touchOn = (): void => {
+      if (touchOffs.length > 0) return;
+      touchOffs.push(
+        // Not passive, so a pull can hold off the list's scroll.
+        listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
+        listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
+        listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
+        listen(window, 'touchend', onTouchEnd, { capture: true }),
+        listen(window, 'touchcancel', onTouchCancel, { capture: true }),
+      );
+    };
+    const touchOff = (): void => {
+      if (touchPull()) abort();
+      for (const off of touchOffs.splice(0)) off();
+    };
+    touchListeners.current = { on: touchOn, off: touchOff };
+    if (activeNow.current) touchOn();
+
     const offs = [
+      touchOff,
       ...motion,
       listen(window, 'touchstart', onTouchStart, { capture: true, passive: true }),
-      // Not passive, so a pull can hold off the list's scroll.
-      listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
-      listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
-      listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
-      listen(window, 'touchend', onTouchEnd, { capture: true }),
-      listen(window, 'touchcancel', onTouchCancel, { capture: true }),
       listen(element, 'pointerdown', onPointerDown),
       ...['pointerover', 'gotpointercapture', 'lostpointercapture'].map((type) =>
         listen(window, type, onTouchPointerQuiet, { capture: true, passive: true }),
@@ -375,6 +398,12 @@ export function PullToRefresh({
       for (const off of offs) off();
     };
   }, [redraw]);
+
+  useEffect(() => {
+    activeNow.current = active;
+    if (active) touchListeners.current?.on();
+    else touchListeners.current?.off();
+  }, [active]);
 
   return (
     <div ref={frame} className={[styles.frame, className ?? ''].filter(Boolean).join(' ')} style={style}>

@@ -22,7 +22,7 @@ import type { AchievementItem } from '../../models/achievementItem';
 import { readAchievementsSummary, type AchievementsSummary } from '../../models/competitionReplies';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
-import { useNavigator } from '../../app/navigation';
+import { useIsTopRoute, useNavigator } from '../../app/navigation';
 import { isolateNumbers } from '../../widgets/bidi';
 import { Icon, type SvgComponent } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
@@ -70,6 +70,7 @@ const chipSvgs: Record<FilterChip['icon'], SvgComponent> = {
 
 export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Element {
   const nav = useNavigator();
+  const onTop = useIsTopRoute();
   const [achievements, setAchievements] = useState<readonly AchievementItem[]>([]);
   const [summary, setSummary] = useState<AchievementsSummary>(() => readAchievementsSummary({}));
   // Kept across reloads.
@@ -108,6 +109,7 @@ export function AchievementsScreen({ playerId }: { playerId: number }): JSX.Elem
         spinnerStrokeWidth={4}
       >
         <PullToRefresh
+          active={onTop}
           onRefresh={fetchAchievements}
           indicatorColor={colors.ink}
           indicatorBackground={colors.yellow}

@@ -12,7 +12,7 @@ import {
   type JSX,
 } from 'react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
-import { useNavigator } from '../../app/navigation';
+import { useIsTopRoute, useNavigator } from '../../app/navigation';
 import { useScheduler } from '../../app/useScheduler';
 import type { Player } from '../../models/player';
 import { Icon } from '../../widgets/Icon';
@@ -86,6 +86,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   const state = useDrawnState(store);
   const actions = useHomeActions(store);
   const nav = useNavigator();
+  const onTop = useIsTopRoute();
   const reload = actions.reload;
   const started = useRef(false);
   const [shownGroups, setShownGroups] = useState(1);
@@ -133,7 +134,7 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   return (
     <main className={styles.screen}>
       <TopBar player={state.player} roundTitle={state.roundTitle} actions={actions} />
-      <PullToRefresh onRefresh={onRefresh} className={styles.pull}>
+      <PullToRefresh active={onTop} onRefresh={onRefresh} className={styles.pull}>
         <div className={styles.list}>
           {isUpdateShown(state.updateInfo) && (
             <Suspense fallback={null}>

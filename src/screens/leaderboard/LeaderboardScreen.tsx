@@ -5,7 +5,7 @@ import type { RouteParams } from '../../app/routeParams';
 import type { LeaderboardItem } from '../../models/leaderboardItem';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
-import { useNavigator } from '../../app/navigation';
+import { useIsTopRoute, useNavigator } from '../../app/navigation';
 import { Icon } from '../../widgets/Icon';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { LoadBody } from '../../widgets/LoadBody';
@@ -40,6 +40,7 @@ export type LeaderboardScreenProps = RouteParams['leaderboard'];
 
 export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps): JSX.Element {
   const nav = useNavigator();
+  const onTop = useIsTopRoute();
   const school = effectiveSchoolName(schoolName, player?.schoolName);
   const [selection, setSelection] = useState<Selection>({
     scope: 'all',
@@ -121,7 +122,7 @@ export function LeaderboardScreen({ schoolName, player }: LeaderboardScreenProps
         onRetry={() => void fetchLeaderboard()}
         errorIcon={WifiOffIcon}
       >
-        <PullToRefresh onRefresh={fetchLeaderboard}>
+        <PullToRefresh active={onTop} onRefresh={fetchLeaderboard}>
           {rows.length === 0 ? (
             <p className={styles.empty}>{emptyText(selection.scope, school)}</p>
           ) : (

@@ -3,7 +3,7 @@ import EditIcon from '@material-symbols/svg-400/rounded/edit.svg?react';
 import ErrorIcon from '@material-symbols/svg-400/rounded/error-fill.svg?react';
 import MedalIcon from '@material-symbols/svg-400/rounded/military_tech-fill.svg?react';
 import SchoolIcon from '@material-symbols/svg-400/rounded/school-fill.svg?react';
-import { useIsShown, useNavigator } from '../../app/navigation';
+import { useIsShown, useIsTopRoute, useNavigator } from '../../app/navigation';
 import { showBottomSheet, showDialog, showSnackBar } from '../../app/overlay';
 import { useThemeMode } from '../../app/themeNotifier';
 import { WEB_ADDRESS } from '../../config';
@@ -60,6 +60,7 @@ function debugLine(line: string): void {
 
 export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): JSX.Element {
   const nav = useNavigator();
+  const onTop = useIsTopRoute();
   const isShown = useIsShown();
   const mode = useThemeMode();
   const [self] = useState(() => isSelf(player, viewedPlayerId));
@@ -204,6 +205,7 @@ export function ProfileScreen({ player, viewedPlayerId }: ProfileScreenProps): J
         spinnerStrokeWidth={4}
       >
         <PullToRefresh
+          active={onTop}
           onRefresh={fetchProfile}
           indicatorColor={colors.ink}
           indicatorBackground={colors.yellow}

@@ -6,7 +6,7 @@ import type { Player } from '../../models/player';
 import type { SchoolLeagueItem } from '../../models/schoolLeagueItem';
 import { ApiService } from '../../services/apiService';
 import { useReload } from '../../app/useReload';
-import { useIsShown, useNavigator } from '../../app/navigation';
+import { useIsShown, useIsTopRoute, useNavigator } from '../../app/navigation';
 import { NeobrutalCard } from '../../widgets/NeobrutalCard';
 import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { NeobrutalBadge } from '../../widgets/NeobrutalBadge';
@@ -33,6 +33,7 @@ interface League {
 
 export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element {
   const nav = useNavigator();
+  const onTop = useIsTopRoute();
   const isShown = useIsShown();
   const [league, setLeague] = useState<League>({ title: '', schools: [], block: null });
   const {
@@ -74,7 +75,7 @@ export function SchoolLeagueScreen({ player }: { player: Player }): JSX.Element 
         errorIcon={CloudOffIcon}
         retryIcon={RefreshIcon}
       >
-        <PullToRefresh onRefresh={fetchSchoolLeague}>
+        <PullToRefresh active={onTop} onRefresh={fetchSchoolLeague}>
           <div className={styles.content}>
             <HeaderCard title={league.title} block={league.block} />
             <div className={styles.sectionRow}>
