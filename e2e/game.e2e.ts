@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { answerRight, recordPosts, screenshot, sharedAppAndBrowser, tapOption } from './harness';
+import { answerRight, recordPosts, screenshot, sharedAppAndBrowser } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
 const env = sharedAppAndBrowser();
@@ -20,7 +20,7 @@ const options = (page: Page) => page.locator('[data-option-state]');
 
 /** Taps an option and reports whether it was the right one. */
 async function answer(page: Page, index: number): Promise<boolean> {
-  await tapOption(page, options(page).nth(index));
+  await options(page).nth(index).click();
   return (await options(page).nth(index).getAttribute('data-option-state')) === 'correct';
 }
 
@@ -165,7 +165,7 @@ describe('the timed round', () => {
     );
 
     // A bonus or a penalty starts the drain again from the new time.
-    await tapOption(page, options(page).nth(0));
+    await options(page).nth(0).click();
     await page.getByText('سطح: ساده • سوال 2').waitFor();
     const after = await inStep();
     expect(Math.abs(after - later)).toBeGreaterThan(1.5);

@@ -1,7 +1,7 @@
 // Browser-test harness: an in-memory game server serving the e2e build, and phone-sized Chromium pages.
 import { mkdirSync, readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type StartOptions } from '../server/app';
 import { chromiumLaunchOptions } from '../scripts/chromiumPath';
@@ -148,32 +148,11 @@ export const fromPersian = (text: string): string =>
 export const toPersian = (n: number): string =>
   String(n).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]!);
 
-/**
- * Lets the tasks the page has posted so far run (an option's press look is written in one), so a step
- * that reads the screen or moves the page's clock after a tap finds the tap's work done.
- */
-export async function pageTasksRun(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-  );
-}
-
-/** Taps an option (round or duel) and waits for the tap's work (see `pageTasksRun`). */
-export async function tapOption(page: Page, option: Locator): Promise<void> {
-  await option.click();
-  await pageTasksRun(page);
-}
-
 /** Taps the right answer of the multiplication on screen (round or duel): the option named by the product. */
 export async function answerRight(page: Page): Promise<void> {
   const question = fromPersian((await page.getByTestId('question').textContent()) ?? '');
   const [a, b] = (question.match(/[0-9]+/g) ?? []).map(Number);
-  await tapOption(page, page.getByRole('button', { name: toPersian(a! * b!), exact: true }));
+  await page.getByRole('button', { name: toPersian(a! * b!), exact: true }).click();
 }
 
 /** Bodies of the page's POSTs to one path (e.g. /api/auth.php), parsed, in the order they were sent. */

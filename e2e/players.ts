@@ -1,13 +1,6 @@
 // Players made on the local game server through its API, and the app opened on their home screen.
 import type { Page } from 'playwright-core';
-import {
-  openApp,
-  tapOption,
-  type AppAndBrowser,
-  type Json,
-  type OpenOptions,
-  type RunningApp,
-} from './harness';
+import { openApp, type AppAndBrowser, type Json, type OpenOptions, type RunningApp } from './harness';
 
 /** A grade to give players whose journey must not stop at home's grade dialog. */
 export const GRADE = 'پایه پنجم ابتدایی';
@@ -134,7 +127,7 @@ export async function guestPlaysOneAnswer(page: Page): Promise<void> {
 
   await page.getByRole('button', { name: 'مود ساده (Easy)' }).click();
   await page.getByTestId('question').waitFor();
-  await tapOption(page, page.locator('[data-option-state]').first());
+  await page.locator('[data-option-state]').first().click();
   await page.clock.fastForward('02:00');
   await page.getByText('پایان مسابقه ضرب! 🏁').waitFor();
 }

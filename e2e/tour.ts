@@ -1,13 +1,6 @@
 // Every screen and dialog of the app, each reached from a fresh page: for axe, layout checks and screenshots.
 import type { Browser, Page } from 'playwright-core';
-import {
-  animationsDone,
-  answerRight,
-  newPhoneContext,
-  tapOption,
-  type Json,
-  type RunningApp,
-} from './harness';
+import { animationsDone, answerRight, newPhoneContext, type Json, type RunningApp } from './harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from './players';
 
 export interface Look {
@@ -171,7 +164,7 @@ export const STOPS: readonly Stop[] = [
     clock: true,
     reach: async (page) => {
       await startEasyRound(page);
-      await tapOption(page, page.locator('[data-option-state]').first());
+      await page.locator('[data-option-state]').first().click();
       await page.clock.runFor(400);
     },
   },
@@ -211,7 +204,7 @@ export const STOPS: readonly Stop[] = [
     clock: true,
     reach: async (page) => {
       await startEasyRound(page);
-      await tapOption(page, page.locator('[data-option-state]').first());
+      await page.locator('[data-option-state]').first().click();
       await page.clock.fastForward('02:00');
       await text(page, 'پایان مسابقه ضرب! 🏁');
       await page.getByTestId('result-rank').waitFor();

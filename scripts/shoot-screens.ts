@@ -9,7 +9,7 @@
  */
 import { parseArgs } from 'node:util';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { openApp, startApp, tapOption, type RunningApp } from '../e2e/harness';
+import { openApp, startApp, type RunningApp } from '../e2e/harness';
 import { GRADE, registerFreePlayer, registerSchoolMember, validNationalCode } from '../e2e/players';
 import { shootAll } from './shots';
 
@@ -274,19 +274,19 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   // and an option held down.
   async 'game-answer-right'(env) {
     const page = await openGame(env);
-    await tapOption(page, await answerOption(page, true));
+    await (await answerOption(page, true)).click();
     await tick(page, 100);
     return page;
   },
   async 'game-answer-wrong'(env) {
     const page = await openGame(env);
-    await tapOption(page, await answerOption(page, false));
+    await (await answerOption(page, false)).click();
     await tick(page, 100);
     return page;
   },
   async 'game-answer-next'(env) {
     const page = await openGame(env);
-    await tapOption(page, await answerOption(page, true));
+    await (await answerOption(page, true)).click();
     await tick(page, 600);
     await page.waitForTimeout(400);
     return page;
@@ -294,9 +294,9 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
   // Two right answers in a row: the streak badge beside the time and points badges.
   async 'game-answer-streak'(env) {
     const page = await openGame(env);
-    await tapOption(page, await answerOption(page, true));
+    await (await answerOption(page, true)).click();
     await tick(page, 600);
-    await tapOption(page, await answerOption(page, true));
+    await (await answerOption(page, true)).click();
     await tick(page, 100);
     return page;
   },
@@ -329,7 +329,7 @@ const SHOTS: Record<string, (env: Env) => Promise<Page>> = {
     await click(page, 'button', 'مود ساده (Easy)');
     await page.getByTestId('question').waitFor({ state: 'visible' });
     for (let i = 0; i < 3; i++) {
-      await tapOption(page, page.locator('[data-option-state]').first());
+      await page.locator('[data-option-state]').first().click();
       await tick(page, 1500);
     }
     await tick(page, 62_000);

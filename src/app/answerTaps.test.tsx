@@ -1,11 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, type JSX } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../platform/haptics';
 import { fakeTimersEachTest } from '../test/time';
 import { NeobrutalCard } from '../widgets/NeobrutalCard';
 import { useAnswerTaps } from './answerTaps';
-import { tasksRun } from '../test/tasks';
+import { nextTask } from './nextTask';
+
+/** Lets the tasks posted so far run (they run in order). */
+const tasksRun = (): Promise<void> => act(() => new Promise<void>((resolve) => void nextTask(resolve)));
 
 vi.mock('../platform/haptics', () => ({
   haptics: { selectionClick: vi.fn() },
