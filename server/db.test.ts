@@ -25,27 +25,26 @@ describe('the store named by --db / PELINTO_DB', () => {
   });
 });
 
-describe('a store opened by two servers at once', () => {
+describe('a store opened by several servers at once', () => {
   // PostgreSQL only: several servers share a PostgreSQL database; a SQLite file is one server's.
-  it.skipIf(TEST_ENGINE !== 'postgres')('is migrated and seeded once, and both can use it', async () => {
+  it.skipIf(TEST_ENGINE !== 'postgres')('is migrated and seeded once, and all can use it', async () => {
     const address = await testStoreAddress({ migrated: false });
-    const opened = await Promise.allSettled([openDatabase(address), openDatabase(address)]);
-    const both = opened.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    const opened = await Promise.allSettled(Array.from({ length: 4 }, () => openDatabase(address)));
+    const all = opened.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
     try {
-      expect(opened.map((r) => (r.status === 'rejected' ? String(r.reason) : 'opened'))).toEqual([
-        'opened',
-        'opened',
-      ]);
-      for (const db of both) {
+      expect(opened.map((r) => (r.status === 'rejected' ? String(r.reason) : 'opened'))).toEqual(
+        Array(4).fill('opened'),
+      );
+      for (const db of all) {
         expect(await row(db, sql<{ n: number }>`SELECT COUNT(*) AS n FROM schools`)).toEqual({
           n: SCHOOLS.length,
         });
       }
-      expect(await row(both[0]!, sql`SELECT version FROM schema_version`)).toEqual({
+      expect(await row(all[0]!, sql`SELECT version FROM schema_version`)).toEqual({
         version: MIGRATION_COUNT,
       });
     } finally {
-      await Promise.all(both.map(closeDatabase));
+      await Promise.all(all.map(closeDatabase));
     }
   });
 });

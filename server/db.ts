@@ -668,6 +668,11 @@ export async function migrate(db: Db, target = MIGRATION_COUNT): Promise<void> {
 
 async function seedSchools(db: Db): Promise<void> {
   await transaction(db, async (tx) => {
+    // Two servers seeding at once would race on the names' unique index, which ON CONFLICT (code)
+    // does not cover; the second waits and then only updates.
+    if (tx.engine === 'postgres') {
+      await sql`SELECT pg_advisory_xact_lock(${LOCK_SPACES.migrations}::int, 1)`.execute(tx.kysely);
+    }
     for (const s of SCHOOLS) {
       await sql`INSERT INTO schools (code, name, award_info, primary_color, badge)
         VALUES (${s.code}, ${s.name}, ${s.awardInfo}, ${s.primaryColor}, ${s.badge})
@@ -759,11 +764,11 @@ export async function openDatabase(target: string, options: OpenOptions = {}): P
   }
   try {
     await migrate(db, steps);
+    if (options.seed ?? true) await seedSchools(db);
   } catch (error) {
     await closeDatabase(db);
     throw error;
   }
-  if (options.seed ?? true) await seedSchools(db);
   return db;
 }
 
