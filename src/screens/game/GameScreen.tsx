@@ -479,8 +479,8 @@ const TimeCard = memo(function TimeCard({
       fillRef.current && canAnimate(fillRef.current)
         ? new CompositorDrain(fillRef.current, full, full / Math.max(steps, 1))
         : null;
-    // With the fill, the compositor steps the digits: the clock is then read only when the bar's
-    // percent, the whole seconds, the colour band or the end come.
+    // With the fill, the compositor steps the digits: the clock is then read only when the whole
+    // seconds, the colour band or the end come.
     let digits =
       drain && box && drawsColumnsSharp()
         ? new CompositorDigits(box, full, isEvent ? '' : 's', isEvent, DIGIT_CLASSES)

@@ -122,17 +122,17 @@ describe('holdSize', () => {
 describe('nextChange', () => {
   it.each([
     // The tenths shown change first.
-    [25, 38, 24.95],
-    [24.96, 38, 24.95],
-    // The bar's percent: 66 % of 38 s turns 65 % below 24.89 s.
-    [24.93, 38, 24.89],
+    [25, 38, true, 24.95],
+    [24.96, 38, true, 24.95],
+    // With the digits stepped by the compositor, the whole seconds: the bar's percent plans no reading.
+    [24.93, 38, false, 24],
     // Half the bar (the colour band), and the spoken whole seconds (5 s: the low-time alert).
-    [19.02, 38, 19],
-    [5.03, 38, 5],
+    [19.02, 38, false, 19],
+    [5.03, 38, true, 5],
     // Nothing but the end is left.
-    [0.04, 38, 0],
-  ])('%d s of %d s left: the card next changes at %d s', (remaining, full, at) => {
-    expect(nextChange(remaining, full)).toBeCloseTo(at, 9);
+    [0.04, 38, true, 0],
+  ])('%d s of %d s left (tenths shown: %s): the card next changes at %d s', (remaining, full, tenths, at) => {
+    expect(nextChange(remaining, full, tenths)).toBeCloseTo(at, 9);
   });
 });
 

@@ -133,16 +133,15 @@ export class CompositorDrain {
 
 /**
  * The time left (seconds, below `remaining`) at which the time card next changes: its tenths (unless
- * the compositor steps them), the bar's percent, the spoken whole seconds, the colour band (half and a
- * quarter of `full`), or the end.
+ * the compositor steps them), the spoken whole seconds, the colour band (half and a quarter of `full`),
+ * or the end. The bar's percent for screen readers is written at those readings too: they speak its
+ * whole seconds, and a reading at each percent would wake the page several times a second.
  */
 export function nextChange(remaining: number, full: number, tenths = true): number {
   const below = (at: number, step: number): number => (at < remaining ? at : at - step);
-  const percent = full / 100;
   return Math.max(
     0,
     tenths ? below((Math.round(remaining * 10) - 0.5) / 10, 0.1) : 0,
-    below((Math.round(remaining / percent) - 0.5) * percent, percent),
     Math.ceil(remaining - 1e-9) - 1,
     ...[full / 2, full / 4].filter((band) => band < remaining),
   );
