@@ -7,21 +7,27 @@ export interface Store<S> {
   /** Applies a rule to the state; an update that returns the same state tells no one. */
   readonly apply: (update: (state: S) => S) => void;
   readonly set: (state: S) => void;
+  /** Tells every listener again, for a change the state does not hold (a clock that starts to run). */
+  readonly notify: () => void;
   readonly subscribe: (listener: () => void) => () => void;
 }
 
 export function createStore<S>(initial: S): Store<S> {
   let state = initial;
   const listeners = new Set<() => void>();
+  const notify = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
   const set = (next: S): void => {
     if (Object.is(next, state)) return;
     state = next;
-    for (const listener of [...listeners]) listener();
+    notify();
   };
   return {
     current: () => state,
     apply: (update) => set(update(state)),
     set,
+    notify,
     subscribe: (listener) => {
       listeners.add(listener);
       return () => {

@@ -32,8 +32,10 @@ function openRound() {
     },
     scheduler,
   );
-  const readings: { at: number; left: number }[] = [];
-  session.time.subscribe(() => readings.push({ at: clock(), left: session.time.current() }));
+  const readings: { at: number; left: number; rate: number }[] = [];
+  session.time.subscribe(() =>
+    readings.push({ at: clock(), left: session.time.current(), rate: session.drainRate() }),
+  );
   return { session, frames, finished, readings, clock };
 }
 
@@ -44,9 +46,11 @@ describe('a round whose view plans the readings of its clock', () => {
     const { session, frames, finished, readings } = openRound();
     session.readAt(wholeSeconds);
     session.start();
+    // Told at the start, with the time draining: a drawn drain starts with the round.
+    expect(readings).toEqual([{ at: 0, left: 25, rate: 1 }]);
     vi.advanceTimersByTime(3_000);
-    expect(readings.map((r) => r.at)).toEqual([1_000, 2_000, 3_000]);
-    readings.forEach((r, i) => expect(r.left).toBeCloseTo(24 - i, 9));
+    expect(readings.map((r) => r.at)).toEqual([0, 1_000, 2_000, 3_000]);
+    readings.forEach((r, i) => expect(r.left).toBeCloseTo(25 - i, 9));
     expect(session.drainRate()).toBe(1);
 
     vi.advanceTimersByTime(21_999);
@@ -55,7 +59,7 @@ describe('a round whose view plans the readings of its clock', () => {
     expect(finished.map((f) => f.at)).toEqual([25_000]);
     expect(finished[0]!.result.totalTimeSeconds).toBeCloseTo(25, 9);
     expect(session.drainRate()).toBe(0);
-    expect(readings).toHaveLength(25);
+    expect(readings).toHaveLength(26);
     expect(frames).not.toHaveBeenCalled();
   });
 

@@ -110,6 +110,9 @@ export class GameSession implements RoundClock {
     this.state = { ...this.state, lastTickMs: null };
     this.ticking = true;
     this.arm();
+    // The time left is unchanged but now drains: a view that draws the drain from its rate starts it
+    // now, not at the first reading it planned (up to a second later).
+    this.time.notify();
     if (this.fetchOnline) void this.loadOnlineQuestions();
   }
 
