@@ -20,6 +20,25 @@ describe('shell', () => {
     await page.close();
   });
 
+  it('a screen whose code cannot be fetched says so, with a retry that opens it and a way back', async () => {
+    let blocked = true;
+    const page = await openHomeAs(env, storedPlayer({ player_code: 'PL-78' }), {
+      beforeLoad: (p) =>
+        p.route(/SettingsScreen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue())),
+    });
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد.' }).waitFor({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'بازگشت' }).click();
+    await page.getByText('PL-78').first().waitFor({ state: 'visible' });
+
+    await page.getByRole('button', { name: 'تنظیمات' }).click();
+    await page.getByRole('button', { name: 'تلاش مجدد' }).waitFor();
+    blocked = false;
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click();
+    await page.getByRole('heading', { name: 'حساب کاربری و وضعیت ⚙️' }).waitFor({ state: 'visible' });
+    await page.close();
+  });
+
   it('switches the theme with one 200 ms cross-fade of the whole screen', async () => {
     const page = await openApp(env.browser, env.app, { player: storedPlayer() });
     await page.getByRole('button', { name: 'تم تاریک' }).waitFor({ state: 'visible', timeout: 10_000 });

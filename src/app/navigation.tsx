@@ -1,8 +1,6 @@
 import {
-  Suspense,
   createContext,
   createElement,
-  lazy,
   useCallback,
   useContext,
   useEffect,
@@ -18,6 +16,7 @@ import {
 import { onBackButton } from '../platform/backButton';
 import { closeAllOverlays, closeTopOverlay, hasOpenOverlay, subscribeOverlays } from './overlay';
 import { useRouteFocus } from './routeFocus';
+import { RoutePending } from './RoutePending';
 import type { RouteArgs, RouteName, RouteTable } from './routeParams';
 import { createScheduler, type Scheduler } from './scheduler';
 import styles from './navigation.module.css';
@@ -240,11 +239,10 @@ function toElement<N extends RouteName>(target: Target<N>): ReactElement {
   return typeof first === 'string' ? routeElement(first, ...(rest as RouteArgs<N>)) : first;
 }
 
-/** Loads the screens of a route table once each; a loaded screen draws at once, without suspending. */
+/** Loads the screens of a route table once each; a loaded screen draws at once. */
 class ScreenLoader {
   private readonly loaded = new Map<RouteName, ComponentType<object>>();
   private readonly pending = new Map<RouteName, Promise<ComponentType<object>>>();
-  private readonly lazies = new Map<RouteName, ComponentType<object>>();
 
   constructor(private readonly table: RouteTable | undefined) {}
 
@@ -281,24 +279,9 @@ class ScreenLoader {
     next();
   }
 
-  component(name: RouteName): ComponentType<object> {
-    const ready = this.loaded.get(name);
-    if (ready) return ready;
-    let lazyScreen = this.lazies.get(name);
-    if (!lazyScreen) {
-      lazyScreen = lazy(() =>
-        this.preload(name).then(
-          (screen) => ({ default: screen }),
-          (error: unknown) => {
-            // A lazy component keeps its failure: the next opening starts afresh.
-            this.lazies.delete(name);
-            throw error;
-          },
-        ),
-      );
-      this.lazies.set(name, lazyScreen);
-    }
-    return lazyScreen;
+  /** The screen's component once its module has loaded, else undefined. */
+  ready(name: RouteName): ComponentType<object> | undefined {
+    return this.loaded.get(name);
   }
 }
 
@@ -306,11 +289,41 @@ const ScreensContext = createContext<ScreenLoader>(new ScreenLoader(undefined));
 /** Told when a screen marks itself ready. */
 const ReadyContext = createContext<() => void>(() => undefined);
 
+/**
+ * A screen opened by name. Until its module is there, a stand-in says so and offers the way back,
+ * and a failed fetch its retry: without it, a pushed screen that cannot load would leave an empty page
+ * over the hidden one below, with nothing to tap.
+ */
 function NamedRoute({ name, params }: NamedRouteProps): JSX.Element {
   const screens = useContext(ScreensContext);
-  // Chosen once: switching from the lazy wrapper to the loaded screen would remount it.
-  const [Screen] = useState(() => screens.component(name));
-  return <Screen {...params} />;
+  const stack = useContext(StackContext);
+  const route = useContext(RouteContext);
+  const [Screen, setScreen] = useState(() => screens.ready(name));
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    screens.preload(name).then(
+      (loaded) => live && setScreen(() => loaded),
+      () => live && setFailed(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, screens, name, attempt]);
+  const canGoBack = stack !== null && route !== null && stack.routes.length > 1 && stack.routes[0] !== route;
+  if (Screen) return <Screen {...params} />;
+  return (
+    <RoutePending
+      failed={failed}
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+      onBack={canGoBack ? () => stack.pop(undefined, route) : undefined}
+    />
+  );
 }
 
 export function useNavigator(): Navigator {
@@ -480,7 +493,7 @@ export function NavigatorHost({
                   aria-hidden={isTop ? undefined : true}
                   data-route={route.key}
                 >
-                  <Suspense fallback={null}>{route.element}</Suspense>
+                  {route.element}
                 </div>
               </RouteContext.Provider>
             );

@@ -2,6 +2,7 @@
 // focus on its heading, or on its first control when it has none; a screen that comes back (pop)
 // gets it on the control that was focused in it last, or on its heading when that control is gone.
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { ROUTE_PENDING_ATTRIBUTE } from './RoutePending';
 
 interface RouteLike {
   readonly key: number;
@@ -59,6 +60,8 @@ function focusQuietly(target: HTMLElement): void {
 /** Focuses the screen's entry target; a screen still loading is watched until it has one. */
 function focusEntry(box: HTMLElement): () => void {
   const tryFocus = (): boolean => {
+    // A stand-in while the screen's code loads: the screen itself gets the focus when it comes.
+    if (box.querySelector(`[${ROUTE_PENDING_ATTRIBUTE}]`)) return false;
     // Something inside the screen already took focus (the reader, or the screen itself).
     if (
       document.activeElement &&

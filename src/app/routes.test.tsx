@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentType, JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../test/deferred';
@@ -6,6 +6,7 @@ import { AppShell } from './AppShell';
 import { RouteStack, useNavigator, type Navigator } from './navigation';
 import type { RouteName, RouteTable } from './routeParams';
 import { ROUTES } from './routes';
+import { ROUTE_PENDING_TEXTS } from './RoutePending';
 import { IDLE_FALLBACK_MS } from './scheduler';
 
 const NAMES = Object.keys(ROUTES) as RouteName[];
@@ -26,13 +27,19 @@ function fakeTable() {
   const screenFor =
     (name: string) =>
     (params: object): JSX.Element => <h1>{`${name} ${JSON.stringify(params)}`}</h1>;
+  const fail = async (name: RouteName): Promise<void> => {
+    await act(async () => {
+      loads.get(name)!.reject(new Error('offline'));
+      await Promise.resolve();
+    });
+  };
   const finish = async (name: RouteName): Promise<void> => {
     await act(async () => {
       loads.get(name)!.resolve(screenFor(name));
       await Promise.resolve();
     });
   };
-  return { table, finish };
+  return { table, finish, fail };
 }
 
 function Base({ onReady }: { onReady: (nav: Navigator) => void }): JSX.Element {
@@ -125,5 +132,45 @@ describe('screens by name', () => {
     await expect(nav.preload('duel')).rejects.toThrow('offline');
     await expect(nav.preload('duel')).rejects.toThrow('offline');
     expect(failing.duel).toHaveBeenCalledTimes(2);
+  });
+
+  it('a screen whose code fails to load says so once, and loads on a retry; the heading then takes focus', async () => {
+    const { table, finish, fail } = fakeTable();
+    let nav!: Navigator;
+    const stack = new RouteStack(<Base onReady={(n) => (nav = n)} />);
+    render(<AppShell stack={stack} routes={table} />);
+    act(() => void nav.push('achievements', { playerId: 3 }));
+    expect(screen.getByRole('status')).toHaveTextContent(ROUTE_PENDING_TEXTS.loading);
+    await fail('achievements');
+    expect(screen.getByRole('alert')).toHaveTextContent(ROUTE_PENDING_TEXTS.failed);
+    // One fetch per attempt: a failure must not start the next fetch by itself.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(table.achievements).toHaveBeenCalledTimes(1);
+    // Focus waits for the screen: the stand-in's buttons are not where a screen's entry lands.
+    expect(document.activeElement).toBe(document.body);
+
+    act(() => screen.getByRole('button', { name: ROUTE_PENDING_TEXTS.retry }).click());
+    expect(table.achievements).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    await finish('achievements');
+    const heading = screen.getByRole('heading', { name: 'achievements {"playerId":3}' });
+    await waitFor(() => expect(document.activeElement).toBe(heading));
+  });
+
+  it('while a screen waits for its code, back returns to the screen below; the first screen has no back', () => {
+    const { table } = fakeTable();
+    let nav!: Navigator;
+    const stack = new RouteStack(<Base onReady={(n) => (nav = n)} />);
+    render(<AppShell stack={stack} routes={table} />);
+    act(() => void nav.push('achievements', { playerId: 4 }));
+    act(() => screen.getByRole('button', { name: ROUTE_PENDING_TEXTS.back }).click());
+    expect(stack.routes).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'base' })).toBeVisible();
+
+    act(() => nav.pushAndRemoveAll('settings'));
+    expect(screen.getByRole('status')).toHaveTextContent(ROUTE_PENDING_TEXTS.loading);
+    expect(screen.queryByRole('button', { name: ROUTE_PENDING_TEXTS.back })).toBeNull();
   });
 });
