@@ -23,8 +23,9 @@ describe('shell', () => {
   it('a screen whose code cannot be fetched says so, with a retry that opens it and a way back', async () => {
     let blocked = true;
     const page = await openHomeAs(env, storedPlayer({ player_code: 'PL-78' }), {
-      beforeLoad: (p) =>
-        p.route(/SettingsScreen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue())),
+      beforeLoad: async (p) => {
+        await p.route(/SettingsScreen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+      },
     });
     await page.getByRole('button', { name: 'تنظیمات' }).click();
     await page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد.' }).waitFor({ timeout: 10_000 });
