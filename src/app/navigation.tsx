@@ -312,7 +312,8 @@ function NamedRoute({ name, params }: NamedRouteProps): JSX.Element {
       live = false;
     };
   }, [Screen, screens, name, attempt]);
-  const canGoBack = stack !== null && route !== null && stack.routes.length > 1 && stack.routes[0] !== route;
+  // The first screen has nothing under it to go back to.
+  const canGoBack = stack !== null && route !== null && stack.routes[0] !== route;
   if (Screen) return <Screen {...params} />;
   return (
     <RoutePending
