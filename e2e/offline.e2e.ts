@@ -128,6 +128,31 @@ describe('offline start', () => {
     await context.close();
   });
 
+  it('a first visit that lost the connection before the worker registered registers it once back online; the next launch opens offline', async () => {
+    const context = await newPhoneContext(env.browser, { player: storedPlayer({ player_code: 'PL-7002' }) });
+    let blocked = true;
+    // The worker's code is what the dropped connection takes: a first visit has nothing cached.
+    await context.route(/workbox-window[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
+    let failures = 0;
+    const page = await launch(context, async (p) => {
+      p.on('console', (message) => {
+        if (message.text().startsWith('Service worker registration failed')) failures++;
+      });
+    });
+    await page.getByText('PL-7002').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => failures, { timeout: 10_000 }).toBe(1);
+    blocked = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await waitControlled(page);
+    await page.close();
+
+    await context.setOffline(true);
+    const offline = await launch(context);
+    await offline.getByText('PL-7002').first().waitFor({ state: 'visible', timeout: 10_000 });
+    await context.close();
+  });
+
   it('a guest enters and plays a whole round offline; the result keeps its error line and retry', async () => {
     const context = await phoneAfterOneVisit();
     await context.setOffline(true);
