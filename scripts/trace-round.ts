@@ -405,6 +405,11 @@ function analyse(buffer: Buffer, taps: number, profile: CpuProfile | null): void
       );
     profileIn(
       profile,
+      windowsOf((e) => e.name === 'FireIdleCallback'),
+      'idle callbacks',
+    );
+    profileIn(
+      profile,
       windowsOf((e) => e.name === 'TimerFire' || e.name === 'RunMicrotasks' || e.name === 'FunctionCall'),
       'timers, microtasks and other calls',
     );
