@@ -94,12 +94,21 @@ function layoutFaults(): string[] {
     const style = getComputedStyle(el);
     return style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
   };
+  // Text for screen readers only: laid out, but clipped to a box of a pixel.
+  const forReadersOnly = (el: Element): boolean => {
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const box = at.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1 && getComputedStyle(at).overflow !== 'visible') return true;
+    }
+    return false;
+  };
   for (const host of scope) {
     const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!node.textContent?.trim()) continue;
       const parent = node.parentElement!;
       if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (forReadersOnly(parent)) continue;
       let card: Element | null = parent;
       let ellipsised: Element | null = null;
       let scrolled = false;

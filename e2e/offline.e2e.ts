@@ -134,10 +134,11 @@ describe('offline start', () => {
     // The worker's code is what the dropped connection takes: a first visit has nothing cached.
     await context.route(/workbox-window[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
     let failures = 0;
-    const page = await launch(context, async (p) => {
+    const page = await launch(context, (p) => {
       p.on('console', (message) => {
         if (message.text().startsWith('Service worker registration failed')) failures++;
       });
+      return Promise.resolve();
     });
     await page.getByText('PL-7002').first().waitFor({ state: 'visible', timeout: 15_000 });
     await expect.poll(() => failures, { timeout: 10_000 }).toBe(1);

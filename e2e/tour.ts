@@ -295,14 +295,13 @@ export async function visit(
     dark: look.dark,
     deviceScaleFactor,
     viewport: { width: look.width, height: look.height },
+    // On the root element's own style: the page's policy refuses a style element (and its rule).
     initScripts:
       look.rootPx === 16
         ? []
         : [
             `document.addEventListener('DOMContentLoaded', () => {
-               const style = document.createElement('style');
-               style.textContent = 'html { font-size: ${look.rootPx}px; }';
-               document.head.appendChild(style);
+               document.documentElement.style.fontSize = '${look.rootPx}px';
              });`,
           ],
   });
@@ -317,5 +316,8 @@ export async function visit(
   }
   await stop.reach(page);
   await animationsDone(page);
+  const rootPx = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+  if (rootPx !== look.rootPx)
+    throw new Error(`the page's root text is ${rootPx}px, not the look's ${look.rootPx}px`);
   return page;
 }
