@@ -314,12 +314,17 @@ export const GradePromptCard = memo(function GradePromptCard({
   );
 });
 
-/** A tappable card: a framed tile, the title with a small badge, a line of text and a forward arrow. */
+/**
+ * A tappable card: a framed tile, the title with a small badge, a line of text and a forward arrow.
+ * A title kept on one line is cut with "…"; any other puts the badge under it when both do not fit,
+ * and wraps rather than being cut to a word.
+ */
 export function TileCard({
   color,
   tile,
   title,
   titleClassName = styles.cardTitle,
+  oneLineTitle = false,
   badge,
   text,
   onTap,
@@ -328,6 +333,7 @@ export function TileCard({
   tile: ReactNode;
   title: string;
   titleClassName?: string;
+  oneLineTitle?: boolean;
   badge: { text: string; color: string; textColor?: string };
   text: string;
   onTap: () => void;
@@ -339,8 +345,10 @@ export function TileCard({
           {tile}
         </span>
         <span className={styles.grow}>
-          <span className={styles.row}>
-            <span className={titleClassName}>{title}</span>
+          <span className={oneLineTitle ? styles.row : `${styles.row} ${styles.wrapRow}`}>
+            <span className={oneLineTitle ? `${titleClassName} ${styles.oneLine}` : titleClassName}>
+              {title}
+            </span>
             <NeobrutalBadge
               className={styles.badge}
               text={badge.text}

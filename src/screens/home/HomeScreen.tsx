@@ -228,6 +228,7 @@ const DifficultyCards = memo(function DifficultyCards({
           tile={<Icon svg={DIFFICULTY_ICONS[card.icon]} size={26} color={colors.ink} />}
           title={card.title}
           titleClassName={styles.modeTitle}
+          oneLineTitle
           badge={{ text: card.badge, color: card.badgeColor, textColor: card.badgeTextColor }}
           text={card.description}
           onTap={() => actions.startGame(card.difficulty)}
