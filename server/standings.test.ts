@@ -217,8 +217,8 @@ describe('kept standings and school member counts', () => {
       }),
       { numRuns: 40 },
     );
-    // 40 fresh stores: on PostgreSQL that takes about 13 s on a slow machine, close to the usual limit.
-  }, 60_000);
+    // 40 fresh stores: on PostgreSQL that took 13 to 30 s on a slow machine, past the usual limit.
+  }, 120_000);
 
   it('match a recount after many rounds of one band and school that arrive together', async () => {
     const server = await makeServer({ start: START });
