@@ -42,12 +42,12 @@ export function RoutePending({ failed, onRetry, onBack }: Props): JSX.Element {
       )}
       <div className={styles.actions}>
         {failed && (
-          <button type="button" className={`${styles.button} ${styles.primary}`} onClick={onRetry}>
+          <button type="button" className={styles.button} onClick={onRetry}>
             {ROUTE_PENDING_TEXTS.retry}
           </button>
         )}
         {onBack && (
-          <button type="button" className={styles.button} onClick={onBack}>
+          <button type="button" className={`${styles.button} ${styles.back}`} onClick={onBack}>
             {ROUTE_PENDING_TEXTS.back}
           </button>
         )}
