@@ -291,7 +291,13 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** In-page probe: marks `bench-ready` once `ready()` holds, then stops watching; keeps FCP and LCP. */
+/** What the probe logs once the screen is ready. */
+const READY_MESSAGE = 'bench-ready';
+
+/**
+ * In-page probe: marks `bench-ready` once `ready()` holds and says so on the console, then stops
+ * watching; keeps FCP and LCP.
+ */
 function readyProbe(ready: string): string {
   return `(() => {
     const ready = () => { ${ready} };
@@ -307,6 +313,7 @@ function readyProbe(ready: string): string {
       observer.disconnect();
       window.__bench.ready = performance.now();
       performance.mark('bench-ready');
+      console.debug(${JSON.stringify(READY_MESSAGE)});
     };
     const observer = new MutationObserver(() => check(observer));
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -338,7 +345,14 @@ interface LoadFigures {
   longestTask: number;
 }
 
-const isReady = (): boolean => Number.isFinite((window as { __bench?: { ready: number } }).__bench?.ready);
+/**
+ * Resolves once the probe in `page` says the screen is ready. Nothing is run in the page to ask: a
+ * poll (`waitForFunction`) would compile and run Playwright's injected script there, some 60-100 ms
+ * of main-thread work at 4× right at first paint, counted as the app's blocking time.
+ */
+function whenReady(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: 60_000 });
+}
 
 /**
  * One launch, traced. With `returning`, the page has been opened once before in the same browser
@@ -355,8 +369,9 @@ async function measureLoad(
   const context = await newPhoneContext(browser, { player, initScripts: [readyProbe(ready)] });
   const page = await context.newPage();
   if (returning) {
+    const firstReady = whenReady(page);
     await page.goto(url);
-    await page.waitForFunction(isReady, null, { timeout: 60_000, polling: 250 });
+    await firstReady;
     await page.evaluate(() =>
       Promise.race([
         navigator.serviceWorker.ready.then(() => undefined),
@@ -384,8 +399,9 @@ async function measureLoad(
   });
   await throttle(page);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const shown = whenReady(page);
   await page.goto(url);
-  await page.waitForFunction(isReady, null, { timeout: 60_000, polling: 250 });
+  await shown;
   await page.waitForTimeout(300); // LCP settles on what was drawn with the screen
   const inPage = await page.evaluate(() => {
     const b = (window as unknown as { __bench: { fcp: number; lcp: number; ready: number } }).__bench;
