@@ -83,6 +83,11 @@ export interface PhoneOptions {
   deviceScaleFactor?: number;
   /** Another phone size than 390×844. */
   viewport?: { width: number; height: number };
+  /**
+   * No service worker registers, as on a first visit whose worker has not yet come: requests the
+   * worker would answer from its cache go to the network, where `page.route` sees them.
+   */
+  blockServiceWorkers?: boolean;
 }
 
 /** The stored form of the preferences to seed, as localStorage entries. */
@@ -109,6 +114,7 @@ export async function newPhoneContext(browser: Browser, options: PhoneOptions = 
     hasTouch: true,
     locale: 'fa-IR',
     colorScheme: 'light',
+    ...(options.blockServiceWorkers ? { serviceWorkers: 'block' as const } : {}),
   });
   const entries = seedEntries(options);
   if (Object.keys(entries).length > 0) {

@@ -23,6 +23,8 @@ describe('shell', () => {
   it('a screen whose code cannot be fetched says so, with a retry that opens it and a way back', async () => {
     let blocked = true;
     const page = await openHomeAs(env, storedPlayer({ player_code: 'PL-78' }), {
+      // Once the worker controls the page it answers the screen's code from its cache, past the block.
+      blockServiceWorkers: true,
       beforeLoad: async (p) => {
         await p.route(/SettingsScreen-[^/]*\.js$/, (route) => (blocked ? route.abort() : route.continue()));
       },
