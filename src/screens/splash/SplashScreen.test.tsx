@@ -33,7 +33,10 @@ describe('SplashScreen', () => {
     });
     // Read once at the start, for home's first load only; routing reads again after the wait.
     expect(getPlayer).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('home')).toBeNull();
+    // Home is drawn ahead in the wait, out of sight; the splash alone shows.
+    const drawnAhead = screen.getByText('home');
+    expect(drawnAhead).not.toBeVisible();
+    expect(screen.getByRole('heading', { name: 'پلینتو' })).toBeVisible();
 
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
@@ -43,7 +46,9 @@ describe('SplashScreen', () => {
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
     expect((screenOf(nav.top).props as { player: Player }).player).toBe(player);
-    expect(screen.getByText('home')).toBeVisible();
+    // The drawing made ahead is the one shown.
+    expect(screen.getByText('home')).toBe(drawnAhead);
+    expect(drawnAhead).toBeVisible();
   });
 
   it.each([
@@ -92,7 +97,7 @@ describe('SplashScreen', () => {
     const [player] = start.mock.calls[0] as [Player];
     expect([player.id, player.playerCode]).toEqual([7, 'PL-7']);
     expect(getPlayer).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.queryByText('home')).not.toBeVisible();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1300);
     });

@@ -57,7 +57,11 @@ export function SplashScreen(): JSX.Element {
     StorageService.getPlayer().then(
       (player) =>
         void nav.preload(player ? 'home' : 'login').then(() => {
-          if (player && isShown()) headStarts.home?.(player);
+          if (!isShown()) return;
+          if (player) headStarts.home?.(player);
+          // Drawn in the wait's idle moments: opening it then shows what is drawn.
+          if (player) nav.prepare('home', { player });
+          else nav.prepare('login');
         }, noop),
       (error: unknown) => {
         storeFailure = { error };
