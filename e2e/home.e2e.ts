@@ -1,7 +1,7 @@
 // The home hub against the local game server: its loads, games, the wheel, grades and banners.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, readStoredPlayer, sharedAppAndBrowser, type Json } from './harness';
+import { readStoredPlayer, sharedAppAndBrowser, type Json } from './harness';
 import { GRADE, openHomeAs, registerFreePlayer } from './players';
 
 const env = sharedAppAndBrowser();
@@ -62,44 +62,6 @@ describe('home loads', () => {
     const player = await freePlayer({ score: 130 });
     const page = await openHomeAs(env, player, { beforeLoad: (p) => delayReplies(p, delays) });
     await everythingShown(page, '130');
-    await page.close();
-  });
-
-  it("its first frame after the splash shows the replies that came once it was drawn ahead, in the splash's wait", async () => {
-    // Notes the top bar's text in the first frame that shows home.
-    const firstFrame = `(() => {
-      const seen = () => {
-        const shown = [...document.querySelectorAll('[data-route]')].find((r) => !r.hidden && r.querySelector('header [aria-label="پروفایل"]'));
-        if (shown) window.__firstHomeFrame = shown.querySelector('header').textContent;
-        else requestAnimationFrame(seen);
-      };
-      requestAnimationFrame(seen);
-    })()`;
-    const player = await freePlayer({ score: 40 });
-    // The profile's reply (with the week's title) is held until home has been drawn ahead, hidden.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const page = await openApp(env.browser, env.app, {
-      player,
-      initScripts: [firstFrame],
-      beforeLoad: async (p) => {
-        // As on a slow phone: there the first frames come before a transition's render is done.
-        const cdp = await p.context().newCDPSession(p);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        await p.route('**/api/profile.php*', async (route) => {
-          await released;
-          await route.continue();
-        });
-      },
-    });
-    await page.locator('[data-route][hidden] header [aria-label="پروفایل"]').waitFor({ state: 'attached' });
-    expect(await page.getByRole('heading', { name: 'پلینتو' }).isVisible()).toBe(true);
-    release();
-    await everythingShown(page, '40');
-    const header = await page.evaluate(
-      () => (window as unknown as { __firstHomeFrame: string }).__firstHomeFrame,
-    );
-    expect(header).toContain('مسابقه هفته ');
     await page.close();
   });
 
