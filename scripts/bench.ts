@@ -321,15 +321,11 @@ function readyProbe(ready: string): string {
 }
 
 const BARE_READY = "return document.querySelector('#root h1') !== null;";
-// A screen counts once it is shown: one drawn ahead during the splash is in the page, in a hidden
-// route. (Asked of the attributes, not of the layout: a check that laid the page out would add work.)
-const LOGIN_READY = `
-  const tab = document.querySelector('main [role="tablist"] [role="tab"]');
-  return !!tab && tab.closest('[hidden]') === null;`;
+const LOGIN_READY = 'return document.querySelector(\'main [role="tablist"] [role="tab"]\') !== null;';
 // Home is ready once all four loads are applied: standing, events and banners, modes; no spinner left.
 const HOME_READY = `
   const rank = document.querySelector('[data-testid="weekly-rank"]');
-  return !!rank && rank.closest('[hidden]') === null && (rank.textContent || '').startsWith('#') &&
+  return !!rank && (rank.textContent || '').startsWith('#') &&
     document.querySelector('[data-testid="banner-strip"]') !== null &&
     document.querySelector('[role="option"]') !== null &&
     document.querySelector('[role="progressbar"]') === null;`;

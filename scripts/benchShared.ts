@@ -48,13 +48,9 @@ async function pollPage<T>(page: Page, script: string, what: string, timeoutMs =
   }
 }
 
-/**
- * Waits for `selector` in the shown screen (see `pollPage`): a screen drawn ahead during the splash is
- * in the page before it shows, in a hidden route.
- */
+/** Waits for `selector` (see `pollPage`). */
 export async function waitForPlain(page: Page, selector: string): Promise<void> {
-  const found = `document.querySelector(${JSON.stringify(selector)})`;
-  await pollPage(page, `${found}?.closest('[hidden]') === null ? true : null`, selector);
+  await pollPage(page, `document.querySelector(${JSON.stringify(selector)}) ? true : null`, selector);
 }
 
 // As a page script (not a function the bundler may wrap): the button whose label, else text, holds the name.

@@ -1,8 +1,6 @@
 import {
-  Activity,
   createContext,
   createElement,
-  memo,
   useCallback,
   useContext,
   useEffect,
@@ -37,47 +35,37 @@ export interface Route {
 interface RouteRecord extends Route {
   alive: boolean;
   settle: (result: unknown) => void;
-  /** Settles with the route's result once it leaves the stack. */
-  done: Promise<unknown>;
   /** Pop guards of this route, in the order they were set; the newest one answers. */
   guards: Map<number, () => void>;
 }
 
 let nextKey = 1;
 
-function makeRecord(element: ReactElement): RouteRecord {
+function makeRecord(element: ReactElement): { record: RouteRecord; done: Promise<unknown> } {
   let settle: (result: unknown) => void = () => undefined;
   const done = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
   const named = element.type === NamedRoute ? (element.props as NamedRouteProps) : undefined;
-  return {
+  const record: RouteRecord = {
     key: nextKey++,
     element,
     ...(named ? { name: named.name, params: named.params } : {}),
     alive: true,
     settle,
-    done,
     guards: new Map(),
   };
-}
-
-/** Whether `element` opens the same screen as `record`, with equal parameters (plain data). */
-function sameScreen(record: RouteRecord, element: ReactElement): boolean {
-  if (record.name === undefined || element.type !== NamedRoute) return false;
-  const wanted = element.props as NamedRouteProps;
-  return record.name === wanted.name && JSON.stringify(record.params) === JSON.stringify(wanted.params);
+  return { record, done };
 }
 
 /** The app's single stack of full screens. */
 export class RouteStack {
   private records: RouteRecord[] = [];
-  private preparedRecord: RouteRecord | null = null;
   private readonly listeners = new Set<() => void>();
   private snapshot: readonly Route[] = [];
 
   constructor(initial?: ReactElement) {
-    if (initial) this.records = [makeRecord(initial)];
+    if (initial) this.records = [makeRecord(initial).record];
     this.snapshot = [...this.records];
   }
 
@@ -88,30 +76,6 @@ export class RouteStack {
 
   get top(): Route | undefined {
     return this.snapshot[this.snapshot.length - 1];
-  }
-
-  /** The screen drawn ahead of its opening (see `prepare`), if any. */
-  get prepared(): Route | null {
-    return this.preparedRecord;
-  }
-
-  /**
-   * Draws the screen `element` (opened by name) ahead, hidden and in idle moments, so the next push or
-   * replace of that same screen shows what is already drawn instead of drawing it then. Only one
-   * screen is prepared; the next push, replace or clear uses it or drops it.
-   */
-  prepare(element: ReactElement): void {
-    if (element.type !== NamedRoute) return;
-    if (this.preparedRecord && sameScreen(this.preparedRecord, element)) return;
-    this.preparedRecord = makeRecord(element);
-    this.changed();
-  }
-
-  /** The record of a new route showing `element`: the prepared one when it is that screen. */
-  private recordFor(element: ReactElement): RouteRecord {
-    const prepared = this.preparedRecord;
-    this.preparedRecord = null;
-    return prepared && sameScreen(prepared, element) ? prepared : makeRecord(element);
   }
 
   /** The screen elements from the bottom to the top (handy in assertions). */
@@ -129,18 +93,18 @@ export class RouteStack {
   getSnapshot = (): readonly Route[] => this.snapshot;
 
   push<T = unknown>(element: ReactElement): Promise<T | undefined> {
-    const record = this.recordFor(element);
+    const { record, done } = makeRecord(element);
     this.records = [...this.records, record];
     this.changed();
-    return record.done as Promise<T | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   /** Replaces `target` (the top route by default) by a new route; the old route's push settles. */
   replace<T = unknown>(element: ReactElement, target?: Route): Promise<T | undefined> {
     const index = this.indexOf(target);
-    if (index < 0 && target) return Promise.resolve(undefined); // the caller already left the stack
-    const record = this.recordFor(element);
+    const { record, done } = makeRecord(element);
     if (index < 0) {
+      if (target) return Promise.resolve(undefined); // the caller already left the stack
       this.records = [record];
     } else {
       const old = this.records[index]!;
@@ -148,18 +112,18 @@ export class RouteStack {
       this.retire(old, undefined);
     }
     this.changed();
-    return record.done as Promise<T | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   /** Clears the stack (and any open dialog or sheet) and shows `element` alone. */
   pushAndRemoveAll<T = unknown>(element: ReactElement): Promise<T | undefined> {
     const old = this.records;
-    const record = this.recordFor(element);
+    const { record, done } = makeRecord(element);
     this.records = [record];
     closeAllOverlays();
     for (let i = old.length - 1; i >= 0; i--) this.retire(old[i]!, undefined);
     this.changed();
-    return record.done as Promise<T | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   /** Pops `target` (the top route by default), ignoring guards. */
@@ -243,11 +207,6 @@ export interface Navigator {
   pushAndRemoveAll<N extends RouteName>(...target: Target<N>): void;
   /** Fetches a screen's module ahead of its first use. */
   preload(name: RouteName): Promise<void>;
-  /**
-   * Draws a screen whose module has loaded, hidden and in idle moments, so that opening it next with
-   * the same parameters shows it without drawing it then (its effects run once it shows).
-   */
-  prepare<N extends RouteName>(name: N, ...params: RouteArgs<N>): void;
   /**
    * The calling screen has drawn what it first loads: from now on the shell may use idle time for
    * other work (fetching the other screens). Only the first call counts.
@@ -379,7 +338,6 @@ export function useNavigator(): Navigator {
       replace: (...target) => void stack.replace(toElement(target), route),
       pushAndRemoveAll: (...target) => void stack.pushAndRemoveAll(toElement(target)),
       preload: (name) => screens.preload(name).then(() => undefined),
-      prepare: (name, ...params) => stack.prepare(routeElement(name, ...params)),
       markReady,
       pop: (result) => stack.pop(result, route),
       maybePop: () => stack.maybePop(route),
@@ -401,18 +359,12 @@ export function useIsShown(): () => boolean {
   return useCallback(() => mounted.current && (route ? route.alive : true), [route]);
 }
 
-/**
- * Whether the calling screen is the top of the stack. A prepared screen counts as the top it will be
- * once it opens, so that it is drawn as it will show.
- */
+/** Whether the calling screen is the top of the stack. */
 export function useIsTopRoute(): boolean {
   const stack = useContext(StackContext);
   const route = useContext(RouteContext);
   const subscribe = useCallback((fn: () => void) => (stack ? stack.subscribe(fn) : () => undefined), [stack]);
-  const isTop = useCallback(
-    () => !stack || !route || stack.top === route || stack.prepared === route,
-    [stack, route],
-  );
+  const isTop = useCallback(() => !stack || !route || stack.top === route, [stack, route]);
   return useSyncExternalStore(subscribe, isTop, isTop);
 }
 
@@ -481,38 +433,6 @@ function useAndroidBack(stack: RouteStack): void {
 }
 
 /**
- * One route's screen. A prepared one is in a hidden activity: React draws it when the page is idle,
- * and nothing of it is laid out or painted, nor any of its effects run, until it shows.
- */
-const RouteLayer = memo(function RouteLayer({
-  route,
-  isTop,
-  entering,
-  prepared = false,
-}: {
-  route: Route;
-  isTop: boolean;
-  entering: boolean;
-  prepared?: boolean;
-}): JSX.Element {
-  return (
-    <Activity mode={prepared ? 'hidden' : 'visible'}>
-      <RouteContext.Provider value={route}>
-        <div
-          className={entering ? `${styles.route} ${styles.entering}` : styles.route}
-          hidden={!isTop}
-          inert={!isTop}
-          aria-hidden={isTop ? undefined : true}
-          data-route={route.key}
-        >
-          {route.element}
-        </div>
-      </RouteContext.Provider>
-    </Activity>
-  );
-});
-
-/**
  * Renders the stack: every route stays mounted; only the top one is visible and interactive.
  * `children` (the overlay host) see the navigator too, bound to whichever route is on top.
  */
@@ -559,24 +479,26 @@ export function NavigatorHost({
   useAndroidBack(stack);
   useRouteFocus(stackRoutes);
   const [firstKey] = useState(() => stackRoutes[0]?.key);
-  const prepared = stack.prepared;
-  // One list keyed by route, so the prepared screen keeps what it has drawn when it joins the stack.
-  const layers = stackRoutes.map((route, index) => (
-    <RouteLayer
-      key={route.key}
-      route={route}
-      isTop={index === stackRoutes.length - 1}
-      entering={route.key !== firstKey}
-    />
-  ));
-  if (prepared && !stackRoutes.includes(prepared)) {
-    layers.push(<RouteLayer key={prepared.key} route={prepared} isTop={false} entering prepared />);
-  }
   return (
     <ScreensContext.Provider value={screens}>
       <ReadyContext.Provider value={markReady}>
         <StackContext.Provider value={stack}>
-          {layers}
+          {stackRoutes.map((route, index) => {
+            const isTop = index === stackRoutes.length - 1;
+            return (
+              <RouteContext.Provider key={route.key} value={route}>
+                <div
+                  className={route.key === firstKey ? styles.route : `${styles.route} ${styles.entering}`}
+                  hidden={!isTop}
+                  inert={!isTop}
+                  aria-hidden={isTop ? undefined : true}
+                  data-route={route.key}
+                >
+                  {route.element}
+                </div>
+              </RouteContext.Provider>
+            );
+          })}
           {children}
         </StackContext.Provider>
       </ReadyContext.Provider>

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, type ComponentType, type JSX } from 'react';
+import type { ComponentType, JSX } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { deferred, type Deferred } from '../test/deferred';
 import { AppShell } from './AppShell';
-import { RouteStack, routeElement, useNavigator, type Navigator } from './navigation';
+import { RouteStack, useNavigator, type Navigator } from './navigation';
 import type { RouteName, RouteTable } from './routeParams';
 import { ROUTES } from './routes';
 import { ROUTE_PENDING_TEXTS } from './RoutePending';
@@ -78,47 +78,6 @@ describe('screens by name', () => {
     act(() => void nav.replace('settings'));
     expect(screen.getByRole('heading', { name: 'settings {}' })).toBeInTheDocument();
     expect(table.settings).toHaveBeenCalledTimes(1);
-  });
-
-  it('prepare draws a loaded screen hidden, with no effect run; opening it with equal parameters shows that drawing', async () => {
-    const { table, finish } = fakeTable();
-    let effects = 0;
-    let renders = 0;
-    function Settings(): JSX.Element {
-      renders++;
-      useEffect(() => {
-        effects++;
-      }, []);
-      return <h1>settings</h1>;
-    }
-    table.settings.mockImplementation(() => Promise.resolve(Settings) as never);
-    let nav!: Navigator;
-    const stack = new RouteStack(<Base onReady={(n) => (nav = n)} />);
-    render(<AppShell stack={stack} routes={table} />);
-    await act(() => nav.preload('settings'));
-    act(() => nav.prepare('settings', {}));
-    const drawn = screen.getByText('settings');
-    expect(drawn).not.toBeVisible();
-    expect(screen.getByRole('heading', { name: 'base' })).toBeVisible();
-    expect(effects).toBe(0);
-    const rendersAhead = renders;
-
-    act(() => void nav.replace('settings', {}));
-    expect(screen.getByRole('heading', { name: 'settings' })).toBe(drawn);
-    expect(drawn).toBeVisible();
-    expect(effects).toBe(1);
-    expect(renders).toBe(rendersAhead);
-    expect(stack.prepared).toBeNull();
-    expect(stack.routes).toHaveLength(1);
-
-    // Other parameters than the prepared ones: drawn afresh, and the prepared drawing is dropped.
-    const loaded = nav.preload('achievements');
-    await finish('achievements');
-    await act(() => loaded);
-    act(() => stack.prepare(routeElement('achievements', { playerId: 7 })));
-    act(() => void stack.push(routeElement('achievements', { playerId: 8 })));
-    expect(screen.getByRole('heading', { name: 'achievements {"playerId":8}' })).toBeVisible();
-    expect(screen.queryByText(/playerId":7/)).toBeNull();
   });
 
   it('prefetchRoutes fetches nothing at start; once a screen is ready, the rest one idle moment at a time', async () => {

@@ -20,7 +20,7 @@ import { NeobrutalButton } from '../../widgets/NeobrutalButton';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
 import { BannerStrip } from './BannerStrip';
 import { difficultyCards, levelHeading } from './homeFormat';
-import { endHomeHeadStart, findHomeHeadStart } from './homeHeadStart';
+import { takeHomeHeadStart } from './homeHeadStart';
 import { createHomeStore, type HomeStore } from './homeStore';
 import { PendingScoresCard } from './PendingScoresCard';
 import { usePendingScores, useWhenBackOnline } from './usePendingScores';
@@ -62,10 +62,8 @@ const UpdateCard = lazy(() => loadUpdateCard().then((m) => ({ default: m.UpdateC
  */
 function useDrawnState(store: HomeStore): HomeState {
   const [drawn, setDrawn] = useState(store.current);
-  const firstDrawn = useRef(drawn);
-  useLayoutEffect(() => {
-    const first = firstDrawn.current;
-    let banners = first.banners;
+  useEffect(() => {
+    let banners = store.current().banners;
     const draw = (): void => {
       const next = store.current();
       if (next.banners !== banners && next.banners.length > 0) setDrawn(next);
@@ -73,11 +71,7 @@ function useDrawnState(store: HomeStore): HomeState {
       banners = next.banners;
     };
     const stop = store.subscribe(draw);
-    // What came between the first render and now (a screen drawn ahead shows later) is in the first
-    // frame shown: an update from a layout effect is drawn before the paint.
-    const now = store.current();
-    if (now !== first) setDrawn(now);
-    banners = now.banners;
+    draw(); // an update between the first render and this subscription
     return stop;
   }, [store]);
   return drawn;
@@ -87,7 +81,7 @@ function useDrawnState(store: HomeStore): HomeState {
 const RELOAD_PACE_MS = 34;
 
 export function HomeScreen({ player }: { player: Player }): JSX.Element {
-  const [headStart] = useState(() => findHomeHeadStart(player));
+  const [headStart] = useState(() => takeHomeHeadStart(player));
   const [store] = useState(() => headStart?.store ?? createHomeStore(player));
   const state = useDrawnState(store);
   const actions = useHomeActions(store);
@@ -102,7 +96,6 @@ export function HomeScreen({ player }: { player: Player }): JSX.Element {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    endHomeHeadStart();
     // The requests go out in the commit of the first render, before the browser lays out and paints
     // the screen, so the replies travel while the first frame is drawn (or they went out during the
     // splash, and this screen takes that load over). Ready once they are on screen.

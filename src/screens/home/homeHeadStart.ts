@@ -39,19 +39,11 @@ function startHome(player: Player): void {
   waiting = { player, store, loading, bind: (given) => bind((screen = given)) };
 }
 
-/**
- * The load started for `player` (same id and code); null when there is none. A render may be thrown
- * away and drawn again (a screen drawn ahead, in idle moments), so finding it does not use it up:
- * `endHomeHeadStart` does, once a home screen is on the page.
- */
-export function findHomeHeadStart(player: Player): HomeHeadStart | null {
+/** The load started for `player` (same id and code), once; null when there is none. */
+export function takeHomeHeadStart(player: Player): HomeHeadStart | null {
   const found = waiting;
-  return found?.player.id === player.id && found.player.playerCode === player.playerCode ? found : null;
-}
-
-/** A home screen is on the page: it has taken the load started for it, and no later screen finds it. */
-export function endHomeHeadStart(): void {
   waiting = null;
+  return found?.player.id === player.id && found.player.playerCode === player.playerCode ? found : null;
 }
 
 headStarts.home = startHome;

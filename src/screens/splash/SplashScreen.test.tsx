@@ -33,10 +33,7 @@ describe('SplashScreen', () => {
     });
     // Read once at the start, for home's first load only; routing reads again after the wait.
     expect(getPlayer).toHaveBeenCalledTimes(1);
-    // Home is drawn ahead in the wait, out of sight; the splash alone shows.
-    const drawnAhead = screen.getByText('home');
-    expect(drawnAhead).not.toBeVisible();
-    expect(screen.getByRole('heading', { name: 'پلینتو' })).toBeVisible();
+    expect(screen.queryByText('home')).toBeNull();
 
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
@@ -46,9 +43,7 @@ describe('SplashScreen', () => {
     expect(nav.routes).toHaveLength(1);
     expect(screenOf(nav.top).type).toBe('home');
     expect((screenOf(nav.top).props as { player: Player }).player).toBe(player);
-    // The drawing made ahead is the one shown.
-    expect(screen.getByText('home')).toBe(drawnAhead);
-    expect(drawnAhead).toBeVisible();
+    expect(screen.getByText('home')).toBeVisible();
   });
 
   it.each([
@@ -97,7 +92,7 @@ describe('SplashScreen', () => {
     const [player] = start.mock.calls[0] as [Player];
     expect([player.id, player.playerCode]).toEqual([7, 'PL-7']);
     expect(getPlayer).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('home')).not.toBeVisible();
+    expect(screen.queryByText('home')).toBeNull();
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1300);
     });

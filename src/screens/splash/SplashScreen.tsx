@@ -57,11 +57,7 @@ export function SplashScreen(): JSX.Element {
     StorageService.getPlayer().then(
       (player) =>
         void nav.preload(player ? 'home' : 'login').then(() => {
-          if (!isShown()) return;
-          if (player) headStarts.home?.(player);
-          // Drawn in the wait's idle moments: opening it then shows what is drawn.
-          if (player) nav.prepare('home', { player });
-          else nav.prepare('login');
+          if (player && isShown()) headStarts.home?.(player);
         }, noop),
       (error: unknown) => {
         storeFailure = { error };
