@@ -1,8 +1,7 @@
 import { render } from '@testing-library/react';
 import type { JSX } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INPUT_QUIET_MS } from './inputQuiet';
-import { IDLE_FALLBACK_MS, createScheduler, type Scheduler } from './scheduler';
+import { createScheduler, type Scheduler } from './scheduler';
 import { useScheduler } from './useScheduler';
 
 beforeEach(() => {
@@ -49,38 +48,6 @@ describe('scheduler', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-  });
-
-  it('whenIdle waits while a pointer is down and until input has been quiet a while', async () => {
-    const scheduler = createScheduler();
-    const ran: string[] = [];
-    scheduler.whenIdle(() => ran.push('held'));
-    window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 7 }));
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ran).toEqual([]);
-    window.dispatchEvent(new PointerEvent('pointerup', { pointerId: 7 }));
-    await vi.advanceTimersByTimeAsync(INPUT_QUIET_MS - 50);
-    expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS + 50);
-    expect(ran).toEqual(['held']);
-    // A key counts too, and a cancelled piece of work stays cancelled through its wait.
-    const cancelled = scheduler.whenIdle(() => ran.push('cancelled'));
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
-    await vi.advanceTimersByTimeAsync(IDLE_FALLBACK_MS + 10);
-    scheduler.clear(cancelled);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ran).toEqual(['held']);
-  });
-
-  it('a pointer whose lift never came holds idle work only for a while', async () => {
-    const scheduler = createScheduler();
-    const ran: string[] = [];
-    window.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 9 }));
-    scheduler.whenIdle(() => ran.push('idle'));
-    await vi.advanceTimersByTimeAsync(9000);
-    expect(ran).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(ran).toEqual(['idle']);
   });
 
   it('cancelAll ends everything still pending, and the scheduler stays usable', async () => {

@@ -1,5 +1,3 @@
-import { msUntilInputQuiet } from './inputQuiet';
-
 /** Whatever the scheduler hands out to cancel a piece of work. */
 export type TimerHandle = object;
 
@@ -15,8 +13,8 @@ export interface Scheduler {
   /** The next animation frame; `run` gets the frame's time stamp. */
   requestFrame(run: (now: number) => void): TimerHandle;
   /**
-   * When the browser is next idle (`requestIdleCallback`; a short timeout where there is none) and
-   * input is quiet (`inputQuiet.ts`), so work nobody waits for yields to work somebody does.
+   * When the browser is next idle (`requestIdleCallback`; a short timeout where there is none), so
+   * work nobody waits for yields to work somebody does.
    */
   whenIdle(run: () => void): TimerHandle;
   /** Cancels one piece of work; an unknown or finished handle is ignored. */
@@ -76,30 +74,13 @@ export function createScheduler(): Scheduler {
       return work;
     },
     whenIdle(run) {
-      // One handle for the whole wait: idle moments, and the pauses while input is going on.
+      const { requestIdleCallback } = idleApi();
+      if (typeof requestIdleCallback !== 'function') return scheduler.setTimeout(run, IDLE_FALLBACK_MS);
       const work: Work = { kind: 'idle', id: 0 };
-      const whenQuiet = (): void => {
-        const wait = msUntilInputQuiet();
-        if (wait > 0) {
-          work.kind = 'timeout';
-          work.id = setTimeout(ask, wait);
-          return;
-        }
+      work.id = requestIdleCallback(() => {
         pending.delete(work);
         run();
-      };
-      const ask = (): void => {
-        const { requestIdleCallback } = idleApi();
-        if (typeof requestIdleCallback === 'function') {
-          work.kind = 'idle';
-          work.id = requestIdleCallback(whenQuiet);
-        } else {
-          work.kind = 'timeout';
-          work.id = setTimeout(whenQuiet, IDLE_FALLBACK_MS);
-        }
-      };
-      msUntilInputQuiet();
-      ask();
+      });
       pending.add(work);
       return work;
     },
