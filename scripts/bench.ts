@@ -291,11 +291,11 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** What the probe logs once the screen is ready. */
-const READY_MESSAGE = 'bench-ready';
+/** The probe's performance mark, and the line it logs, once the screen is ready. */
+const READY_MARK = 'bench-ready';
 
 /**
- * In-page probe: marks `bench-ready` once `ready()` holds and says so on the console, then stops
+ * In-page probe: marks `READY_MARK` once `ready()` holds and says so on the console, then stops
  * watching; keeps FCP and LCP.
  */
 function readyProbe(ready: string): string {
@@ -312,8 +312,8 @@ function readyProbe(ready: string): string {
       if (!document.getElementById('root') || !ready()) return;
       observer.disconnect();
       window.__bench.ready = performance.now();
-      performance.mark('bench-ready');
-      console.debug(${JSON.stringify(READY_MESSAGE)});
+      performance.mark(${JSON.stringify(READY_MARK)});
+      console.debug(${JSON.stringify(READY_MARK)});
     };
     const observer = new MutationObserver(() => check(observer));
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -351,7 +351,7 @@ interface LoadFigures {
  * of main-thread work at 4× right at first paint, counted as the app's blocking time.
  */
 function whenReady(page: Page): Promise<unknown> {
-  return page.waitForEvent('console', { predicate: (m) => m.text() === READY_MESSAGE, timeout: 60_000 });
+  return page.waitForEvent('console', { predicate: (m) => m.text() === READY_MARK, timeout: 60_000 });
 }
 
 /**
@@ -407,7 +407,7 @@ async function measureLoad(
     const b = (window as unknown as { __bench: { fcp: number; lcp: number; ready: number } }).__bench;
     return { ...b, origin: performance.timeOrigin };
   });
-  const thread = readTrace(await browser.stopTracing(), 'bench-ready');
+  const thread = readTrace(await browser.stopTracing(), READY_MARK);
   const readyAt = inPage.origin + inPage.ready;
   let jsKb = 0;
   let cssKb = 0;
@@ -422,7 +422,7 @@ async function measureLoad(
     else if (file.kind === 'css') cssKb += kb;
   }
   await context.close();
-  const readyTrace = thread.marks.get('bench-ready')!;
+  const readyTrace = thread.marks.get(READY_MARK)!;
   const { tbt, longest } = blocking(thread, thread.firstContentfulPaint ?? readyTrace, readyTrace);
   return {
     jsKb,
