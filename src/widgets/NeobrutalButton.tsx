@@ -2,7 +2,13 @@ import { useRef, useState, type CSSProperties, type JSX, type MouseEvent, type P
 import { haptics } from '../platform/haptics';
 import { colors } from '../utils/appTheme';
 import { renderIconLike, type IconLike } from './Icon';
-import { BUTTON_PRESSED_SHADOW, BUTTON_PRESSED_TRAVEL, BUTTON_REST_SHADOW, hardShadow } from './pressTravel';
+import {
+  BUTTON_PRESSED_SHADOW,
+  BUTTON_PRESSED_TRAVEL,
+  BUTTON_REST_SHADOW,
+  hardShadow,
+  holdPress,
+} from './pressTravel';
 import { rem } from '../utils/rem';
 import { isolateNumbers } from './bidi';
 import styles from './NeobrutalButton.module.css';
@@ -51,6 +57,11 @@ export function NeobrutalButton({
   const pointerStarted = useRef(false);
   const enabled = onPressed !== undefined;
   const pressed = enabled && isPressed;
+  const forgetHold = useRef<(() => void) | null>(null);
+  const letGo = (): void => {
+    forgetHold.current?.();
+    forgetHold.current = null;
+  };
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>): void => {
     if (!enabled || !event.isPrimary || event.button !== 0) return;
@@ -60,16 +71,19 @@ export function NeobrutalButton({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
     setIsPressed(true);
+    forgetHold.current = holdPress(() => setIsPressed(false));
     haptics.lightImpact();
   };
 
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>): void => {
     if (!enabled || !event.isPrimary || !isPressed) return;
+    letGo();
     setIsPressed(false);
     onPressed();
   };
 
   const cancel = (): void => {
+    letGo();
     if (isPressed) setIsPressed(false);
   };
 

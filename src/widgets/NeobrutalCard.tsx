@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { haptics } from '../platform/haptics';
-import { cardPressTravel, hardShadow, type ShadowOffset } from './pressTravel';
+import { cardPressTravel, hardShadow, holdPress, type ShadowOffset } from './pressTravel';
 import styles from './NeobrutalCard.module.css';
 
 export interface NeobrutalCardProps {
@@ -80,6 +80,7 @@ export function NeobrutalCard({
   // The press look is written straight to the element: a press redraws no React tree. React always
   // renders the resting look, so a redraw never undoes a press that is still down.
   const pressedOn = useRef<HTMLDivElement | null>(null);
+  const forgetHold = useRef<(() => void) | null>(null);
   const show = (card: HTMLDivElement | null, down: boolean): void => {
     if (!card) return;
     pressedOn.current = down ? card : null;
@@ -87,7 +88,11 @@ export function NeobrutalCard({
     card.style.boxShadow = boxShadow;
     card.style.transform = transform;
   };
-  const release = (): void => show(pressedOn.current, false);
+  const release = (): void => {
+    forgetHold.current?.();
+    forgetHold.current = null;
+    show(pressedOn.current, false);
+  };
   const tappable = onTap !== undefined;
   // A card that stops taking taps while pressed (its screen changed it) comes back up.
   useLayoutEffect(() => {
@@ -118,9 +123,15 @@ export function NeobrutalCard({
   const ownsEvent = (event: { target: EventTarget; currentTarget: Element }): boolean =>
     !(event.target instanceof Element) || event.target.closest(INNER_CONTROL) === event.currentTarget;
 
+  const cancel = (): void => {
+    tracking.current = false;
+    release();
+  };
+
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || event.button !== 0 || !ownsEvent(event)) return;
     tracking.current = true;
+    forgetHold.current = holdPress(cancel);
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
@@ -135,11 +146,6 @@ export function NeobrutalCard({
     tracking.current = false;
     release();
     onTap();
-  };
-
-  const cancel = (): void => {
-    tracking.current = false;
-    release();
   };
 
   // Button keys as a native button has them: Enter on key-down, Space on key-up.

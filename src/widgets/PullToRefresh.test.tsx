@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NeobrutalButton } from './NeobrutalButton';
+import { NeobrutalCard } from './NeobrutalCard';
 import { PullToRefresh } from './PullToRefresh';
 import { deferred } from '../test/deferred';
 import { fakeTimersEachTest } from '../test/time';
@@ -75,13 +77,15 @@ describe('PullToRefresh', () => {
     const scroller = setup(() => Promise.resolve());
     const seen: string[] = [];
     const record = (e: Event) => seen.push(`${e.type} ${(e as TouchEvent).touches?.[0]?.clientY ?? ''}`);
-    const types = ['touchmove', 'touchend', 'pointermove', 'pointerup'];
+    const types = ['touchmove', 'touchend', 'pointermove', 'pointerup', 'pointerout'];
     for (const type of types) document.addEventListener(type, record, true);
     try {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
       fireEvent.pointerMove(scroller, { pointerType: 'touch', clientY: 140 });
       fireEvent.touchMove(scroller, { touches: [{ clientY: 140 }] });
+      fireEvent.pointerOut(scroller, { pointerType: 'touch', clientY: 160 });
       fireEvent.pointerUp(scroller, { pointerType: 'touch', clientY: 140 });
+      fireEvent.pointerOut(scroller, { pointerType: 'touch', clientY: 140 });
       fireEvent.touchEnd(scroller, { touches: [] });
       expect(seen).toEqual([]);
 
@@ -92,6 +96,47 @@ describe('PullToRefresh', () => {
     } finally {
       for (const type of types) document.removeEventListener(type, record, true);
     }
+  });
+
+  it.each([
+    [
+      'card',
+      (onTap: () => void) => <NeobrutalCard onTap={onTap}>کارت</NeobrutalCard>,
+      (control: HTMLElement) => control.style.transform !== 'translate(0px, 0px)',
+    ],
+    [
+      'button',
+      (onTap: () => void) => <NeobrutalButton text="دکمه" onPressed={onTap} />,
+      (control: HTMLElement) => control.hasAttribute('data-pressed'),
+    ],
+  ])('lets go of a %s the finger came down on once the pull takes the finger', (_, control, looksPressed) => {
+    const onTap = vi.fn();
+    render(
+      <PullToRefresh onRefresh={() => Promise.resolve()}>
+        <div>{control(onTap)}</div>
+      </PullToRefresh>,
+    );
+    const pressable = screen.getByRole('button');
+    const finger = { isPrimary: true, pointerId: 1, button: 0, pointerType: 'touch' };
+    fireEvent.pointerDown(pressable, { ...finger, clientY: 100 });
+    fireEvent.touchStart(pressable, { touches: [{ clientY: 100 }] });
+    expect(looksPressed(pressable)).toBe(true);
+
+    fireEvent.pointerMove(pressable, { ...finger, clientY: 120 });
+    fireEvent.touchMove(pressable, { touches: [{ clientY: 120 }] });
+    expect(looksPressed(pressable)).toBe(false);
+    fireEvent.pointerUp(pressable, { ...finger, clientY: 120 });
+    fireEvent.pointerOut(pressable, { ...finger, clientY: 120 });
+    fireEvent.touchEnd(pressable, { touches: [] });
+    expect(onTap).not.toHaveBeenCalled();
+
+    // Nothing is left held: the next tap is a tap.
+    fireEvent.pointerDown(pressable, { ...finger, clientY: 100 });
+    fireEvent.touchStart(pressable, { touches: [{ clientY: 100 }] });
+    fireEvent.pointerUp(pressable, { ...finger, clientY: 100 });
+    fireEvent.touchEnd(pressable, { touches: [] });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(looksPressed(pressable)).toBe(false);
   });
 
   it("keeps a touch's start, coming over and pointer capture on the list from the listeners above it, and no one else's", () => {

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { SPINNER_LABEL } from './Spinner';
 import spinnerStyles from './Spinner.module.css';
+import { dropPress } from './pressTravel';
 import { PULL_REST, PULL_THRESHOLD, pullDistance, releasesRefresh } from './pullRules';
 import styles from './PullToRefresh.module.css';
 import { colors } from '../utils/appTheme';
@@ -250,10 +251,14 @@ export function PullToRefresh({
         if (y < g.startY) gesture.current = null;
         return false;
       }
-      // A mouse drag would otherwise select the text it passes over.
-      if (g.distance === 0 && g.pointerId !== null) {
-        window.getSelection()?.removeAllRanges();
-        holdSelection(true);
+      if (g.distance === 0) {
+        // The pull has the finger now: a card or button it came down on comes back up, as for a scroll.
+        dropPress();
+        // A mouse drag would otherwise select the text it passes over.
+        if (g.pointerId !== null) {
+          window.getSelection()?.removeAllRanges();
+          holdSelection(true);
+        }
       }
       g.distance = distance;
       setPhase('pulling', distance);
@@ -310,7 +315,9 @@ export function PullToRefresh({
       if (pulled()) e.stopPropagation();
       end();
     };
-    const onTouchPointerUp = (e: PointerEvent): void => {
+    // Its lift and its leaving what it was over go no further either: the press it came down on was
+    // let go when the pull took it.
+    const onPulledPointer = (e: PointerEvent): void => {
       if (e.pointerType === 'touch' && pulled()) e.stopPropagation();
     };
     const onTouchCancel = (): void => {
@@ -367,7 +374,8 @@ export function PullToRefresh({
         // Not passive, so a pull can hold off the list's scroll.
         listen(window, 'touchmove', onTouchMove, { capture: true, passive: false }),
         listen(window, 'pointermove', onTouchPointerMove, { capture: true, passive: true }),
-        listen(window, 'pointerup', onTouchPointerUp, { capture: true }),
+        listen(window, 'pointerup', onPulledPointer, { capture: true }),
+        listen(window, 'pointerout', onPulledPointer, { capture: true, passive: true }),
         listen(window, 'touchend', onTouchEnd, { capture: true }),
         listen(window, 'touchcancel', onTouchCancel, { capture: true }),
       );

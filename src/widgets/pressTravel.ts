@@ -17,3 +17,25 @@ export const BUTTON_PRESSED_TRAVEL = 3;
 export function hardShadow(x: number, y: number, color: string): string {
   return `${x}px ${y}px 0 0 ${color}`;
 }
+
+/**
+ * The press a finger holds on one of the kit's controls. A gesture that takes the finger over (a pull)
+ * lets it go at once, as a scroll does; the control would otherwise learn of it only when the finger
+ * leaves it or lifts.
+ */
+let held: (() => void) | null = null;
+
+/** `drop` lets go of the press a finger holds now. Returns how to forget it once it is let go. */
+export function holdPress(drop: () => void): () => void {
+  held = drop;
+  return () => {
+    if (held === drop) held = null;
+  };
+}
+
+/** Lets go of the press a finger holds, if any. */
+export function dropPress(): void {
+  const drop = held;
+  held = null;
+  drop?.();
+}
