@@ -1,4 +1,12 @@
-import { useRef, useState, type CSSProperties, type JSX, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type JSX,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { haptics } from '../platform/haptics';
 import { colors } from '../utils/appTheme';
 import { renderIconLike, type IconLike } from './Icon';
@@ -62,6 +70,8 @@ export function NeobrutalButton({
     forgetHold.current?.();
     forgetHold.current = null;
   };
+  // A button that goes while pressed leaves nothing held.
+  useEffect(() => () => forgetHold.current?.(), []);
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>): void => {
     if (!enabled || !event.isPrimary || event.button !== 0) return;

@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -98,6 +99,8 @@ export function NeobrutalCard({
   useLayoutEffect(() => {
     if (!tappable || !isPressable) release();
   });
+  // A card that goes while pressed leaves nothing held.
+  useEffect(() => () => forgetHold.current?.(), []);
 
   const box: CSSProperties = {
     ...style,
