@@ -1,12 +1,4 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type JSX,
-  type MouseEvent,
-  type PointerEvent,
-} from 'react';
+import { useRef, useState, type CSSProperties, type JSX, type MouseEvent, type PointerEvent } from 'react';
 import { haptics } from '../platform/haptics';
 import { colors } from '../utils/appTheme';
 import { renderIconLike, type IconLike } from './Icon';
@@ -15,7 +7,7 @@ import {
   BUTTON_PRESSED_TRAVEL,
   BUTTON_REST_SHADOW,
   hardShadow,
-  holdPress,
+  usePressHold,
 } from './pressTravel';
 import { rem } from '../utils/rem';
 import { isolateNumbers } from './bidi';
@@ -65,13 +57,7 @@ export function NeobrutalButton({
   const pointerStarted = useRef(false);
   const enabled = onPressed !== undefined;
   const pressed = enabled && isPressed;
-  const forgetHold = useRef<(() => void) | null>(null);
-  const letGo = (): void => {
-    forgetHold.current?.();
-    forgetHold.current = null;
-  };
-  // A button that goes while pressed leaves nothing held.
-  useEffect(() => () => forgetHold.current?.(), []);
+  const press = usePressHold();
 
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>): void => {
     if (!enabled || !event.isPrimary || event.button !== 0) return;
@@ -81,19 +67,19 @@ export function NeobrutalButton({
       event.currentTarget.releasePointerCapture(event.pointerId);
     }
     setIsPressed(true);
-    forgetHold.current = holdPress(() => setIsPressed(false));
+    press.hold(() => setIsPressed(false));
     haptics.lightImpact();
   };
 
   const onPointerUp = (event: PointerEvent<HTMLButtonElement>): void => {
     if (!enabled || !event.isPrimary || !isPressed) return;
-    letGo();
+    press.letGo();
     setIsPressed(false);
     onPressed();
   };
 
   const cancel = (): void => {
-    letGo();
+    press.letGo();
     if (isPressed) setIsPressed(false);
   };
 

@@ -1,5 +1,4 @@
 import {
-  useEffect,
   useLayoutEffect,
   useRef,
   type CSSProperties,
@@ -9,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { haptics } from '../platform/haptics';
-import { cardPressTravel, hardShadow, holdPress, type ShadowOffset } from './pressTravel';
+import { cardPressTravel, hardShadow, usePressHold, type ShadowOffset } from './pressTravel';
 import styles from './NeobrutalCard.module.css';
 
 export interface NeobrutalCardProps {
@@ -81,7 +80,7 @@ export function NeobrutalCard({
   // The press look is written straight to the element: a press redraws no React tree. React always
   // renders the resting look, so a redraw never undoes a press that is still down.
   const pressedOn = useRef<HTMLDivElement | null>(null);
-  const forgetHold = useRef<(() => void) | null>(null);
+  const press = usePressHold();
   const show = (card: HTMLDivElement | null, down: boolean): void => {
     if (!card) return;
     pressedOn.current = down ? card : null;
@@ -90,8 +89,7 @@ export function NeobrutalCard({
     card.style.transform = transform;
   };
   const release = (): void => {
-    forgetHold.current?.();
-    forgetHold.current = null;
+    press.letGo();
     show(pressedOn.current, false);
   };
   const tappable = onTap !== undefined;
@@ -99,8 +97,6 @@ export function NeobrutalCard({
   useLayoutEffect(() => {
     if (!tappable || !isPressable) release();
   });
-  // A card that goes while pressed leaves nothing held.
-  useEffect(() => () => forgetHold.current?.(), []);
 
   const box: CSSProperties = {
     ...style,
@@ -134,7 +130,7 @@ export function NeobrutalCard({
   const onPointerDown = (event: PointerEvent<HTMLDivElement>): void => {
     if (!event.isPrimary || event.button !== 0 || !ownsEvent(event)) return;
     tracking.current = true;
-    forgetHold.current = holdPress(cancel);
+    press.hold(cancel);
     if (event.currentTarget.hasPointerCapture?.(event.pointerId)) {
       event.currentTarget.releasePointerCapture(event.pointerId);
     }

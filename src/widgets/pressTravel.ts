@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /** Shared press rules of the kit's button and card. */
 
 export type ShadowOffset = readonly [x: number, y: number];
@@ -25,17 +27,35 @@ export function hardShadow(x: number, y: number, color: string): string {
  */
 let held: (() => void) | null = null;
 
-/** `drop` lets go of the press a finger holds now. Returns how to forget it once it is let go. */
-export function holdPress(drop: () => void): () => void {
-  held = drop;
-  return () => {
-    if (held === drop) held = null;
-  };
-}
-
 /** Lets go of the press a finger holds, if any. */
 export function dropPress(): void {
   const drop = held;
   held = null;
   drop?.();
+}
+
+export interface PressHold {
+  /** At finger-down: `drop` lets go of this control's press. */
+  hold: (drop: () => void) => void;
+  /** At finger-up or a cancel: the press is no longer held. */
+  letGo: () => void;
+}
+
+/** One control's share of the held press; a control that goes while pressed leaves nothing held. */
+export function usePressHold(): PressHold {
+  const [press] = useState((): PressHold => {
+    let mine: (() => void) | null = null;
+    return {
+      hold: (drop) => {
+        mine = drop;
+        held = drop;
+      },
+      letGo: () => {
+        if (held === mine) held = null;
+        mine = null;
+      },
+    };
+  });
+  useEffect(() => press.letGo, [press]);
+  return press;
 }
